@@ -1,0 +1,90 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { t } from '../../shell/i18n';
+import { colors, fonts } from '../../ui/theme';
+
+export const CODE_LENGTH = 4;
+
+/** One character box; its character slides into place when it arrives. */
+function CodeBox({ char }: { char: string }) {
+  const offset = useRef(new Animated.Value(char ? 0 : 12)).current;
+  useEffect(() => {
+    if (!char) {
+      offset.setValue(12);
+      return;
+    }
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 300,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [char, offset]);
+  return (
+    <View style={styles.box}>
+      <Animated.Text style={[styles.char, { transform: [{ translateY: offset }] }]}>
+        {char}
+      </Animated.Text>
+    </View>
+  );
+}
+
+/**
+ * Four underlined boxes over one invisible field, so typing, pasting and the platform's
+ * one-time-code autofill all land in the same place.
+ */
+export function CodeBoxes({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: CODE_LENGTH }, (_, i) => (
+        <CodeBox key={i} char={value[i] ?? ''} />
+      ))}
+      <TextInput
+        testID="otp-input"
+        accessibilityLabel={t('a11y_code_box')}
+        value={value}
+        onChangeText={(typed) => onChange(typed.slice(0, CODE_LENGTH))}
+        maxLength={CODE_LENGTH}
+        autoFocus
+        caretHidden
+        keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        style={styles.hiddenInput}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  box: {
+    width: 34,
+    height: 44,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  char: { color: colors.white, fontSize: 25, fontFamily: fonts.gothicA1 },
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    opacity: 0.02,
+    fontSize: 25,
+    borderWidth: 0,
+  },
+});

@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { log } from '../../service/log';
+import { obtainSession } from '../../service/session';
+import { changeLocale, t, useLanguage, type AppLocale } from '../../shell/i18n';
+import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../shell/navigation';
+import { nextPage } from '../../shell/routing';
+import { colors, fonts } from '../../ui/theme';
+
+const splash = require('../../../assets/images/quva_splash.png');
+
+// Labels are fixed texts, the same in every language.
+export const languages: readonly { code: LanguageCode; label: string; font: string; locale: AppLocale; lang: string }[] = [
+  { code: 'en', label: 'English', font: fonts.gothic, locale: 'en-US', lang: 'E' },
+  { code: 'ar', label: 'عربى', font: fonts.tajawal, locale: 'ar-OM', lang: 'A' },
+  { code: 'ur', label: 'اردو', font: fonts.tajawal, locale: 'ur-PK', lang: 'U' },
+];
+
+/** Applies a language at once and stores its letter as "lang"; any unknown code means Arabic. */
+export async function setLanguage(code: LanguageCode): Promise<void> {
+  const session = await obtainSession();
+  log(code);
+  const choice = languages.find((l) => l.code === code) ?? languages[1];
+  session.set('lang', choice.lang);
+  await changeLocale(choice.locale);
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'FirstRoute'>;
+
+/** The language screen: the first screen for anybody not signed in. */
+export function FirstRoute({ route }: Props) {
+  useLanguage();
+  useRefuseSystemBack();
+  const { width, height } = useWindowDimensions();
+  const [selected, setSelected] = useState<LanguageCode>(route.params?.preselected ?? 'en');
+  const selectionFont = selected === 'en' ? fonts.gothic : fonts.tajawal;
+  const boxHeight = Math.max(height / 12.5, 70);
+
+  const choose = (code: LanguageCode) => {
+    setSelected(code);
+    void setLanguage(code);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={[styles.top, { height: height / 3 }]}>
+        <Image source={splash} style={{ height: height / 3, width: height / 3 }} resizeMode="contain" />
+      </View>
+      <Text style={[styles.welcome, { fontFamily: selectionFont }]}>{t('welcome')}</Text>
+      <Text style={[styles.prompt, { fontFamily: selectionFont }]}>{t('change_language')}</Text>
+      {languages.map((language) => {
+        const isSelected = language.code === selected;
+        return (
+          <Pressable
+            key={language.code}
+            testID={`language-${language.code}`}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            accessibilityLabel={language.label}
+            onPress={() => choose(language.code)}
+            style={[styles.tile, { height: boxHeight, width: width / 1.1 }]}
+          >
+            <Text style={[styles.tileLabel, { fontFamily: language.font }]}>{language.label}</Text>
+            <MaterialIcons
+              name="check-box"
+              size={30}
+              color={colors.accent}
+              style={{ opacity: isSelected ? 1 : 0 }}
+              testID={isSelected ? `language-${language.code}-checked` : undefined}
+            />
+          </Pressable>
+        );
+      })}
+      <Pressable
+        testID="language-confirm"
+        accessibilityRole="button"
+        onPress={() => void nextPage()}
+        style={[styles.confirm, { height: boxHeight, width: width / 1.1 }]}
+      >
+        <Text style={[styles.confirmLabel, { fontFamily: selectionFont }]}>{t('confirm')}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingBottom: 24, flexGrow: 1 },
+  top: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  welcome: { color: colors.title, fontSize: 35, textAlign: 'center' },
+  prompt: { color: colors.black, fontSize: 15, marginBottom: 12, textAlign: 'center' },
+  tile: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 12,
+    marginVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  tileLabel: { fontSize: 26, color: colors.title },
+  confirm: {
+    marginTop: 'auto',
+    backgroundColor: colors.accent,
+    borderRadius: 31.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmLabel: { color: colors.white, fontSize: 30 },
+});

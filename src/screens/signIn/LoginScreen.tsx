@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { serviceCall } from '../../service/call';
+import { t, useLanguage } from '../../shell/i18n';
+import { openInPlace, openOnTop, useRefuseSystemBack } from '../../shell/navigation';
+import { showAlert } from '../../ui/alert';
+import { BackArrow } from '../../ui/BackArrow';
+import { colors, fonts } from '../../ui/theme';
+
+const appIcon = require('../../../assets/images/appicon.png');
+
+export const MAX_DIGITS = 8;
+
+/** The sign-in request: the number as typed goes out, the session id comes back. */
+export function SendPost(mobile: string): Promise<unknown> {
+  return serviceCall('signIn', {
+    fields: { mobileno: mobile },
+    onSuccess: (answer) => {
+      const sessionId = (answer[1] as { session_id?: unknown } | null)?.session_id;
+      if (typeof sessionId !== 'string') throw new Error('sign-in answer without a session_id');
+      openOnTop('OtpScreen', { mobile, sessionId });
+    },
+  });
+}
+
+/** Where a driver who is not signed in enters his mobile number. */
+export function LoginScreen() {
+  useLanguage();
+  useRefuseSystemBack();
+  const { width, height } = useWindowDimensions();
+  const [mobile, setMobile] = useState('');
+  const boxHeight = Math.max(height / 12.5, 70);
+
+  const onChange = (typed: string) => {
+    const next = typed.slice(0, MAX_DIGITS);
+    setMobile(next);
+    if (next.length === MAX_DIGITS) Keyboard.dismiss();
+  };
+
+  const confirm = () => {
+    if (mobile === '') {
+      showAlert({
+        kind: 'warning',
+        title: t('alert'),
+        message: t('enter_mob_pls'),
+        buttons: [{ label: t('ok') }],
+      });
+      return;
+    }
+    void SendPost(mobile);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+    >
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.dismissArea}>
+        <BackArrow onPress={() => openInPlace('FirstRoute', { preselected: 'en' })} />
+        <Image
+          source={appIcon}
+          style={[styles.icon, { width: width / 1.75, height: width / 1.75 }]}
+          resizeMode="contain"
+        />
+        <Text style={styles.title}>{t('quva_driver')}</Text>
+        <Text style={styles.prompt}>{t('enter_mob')}</Text>
+        <View style={[styles.field, { height: boxHeight, width: width / 1.1 }]}>
+          <Text style={styles.prefix}>{'    +968 '}</Text>
+          <TextInput
+            testID="mobile-input"
+            accessibilityLabel={t('a11y_mobile_number')}
+            value={mobile}
+            onChangeText={onChange}
+            maxLength={MAX_DIGITS}
+            placeholder={t('mobile')}
+            placeholderTextColor="rgba(255,255,255,0.7)"
+            keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
+            inputMode="decimal"
+            autoComplete="tel-national"
+            selectionColor={colors.accent}
+            cursorColor={colors.accent}
+            style={styles.input}
+          />
+        </View>
+        <Pressable
+          testID="login-confirm"
+          accessibilityRole="button"
+          onPress={confirm}
+          style={[styles.confirm, { height: boxHeight, width: width / 1.1 }]}
+        >
+          <Text style={styles.confirmLabel}>{t('confirm')}</Text>
+        </Pressable>
+        <Pressable
+          testID="login-register"
+          accessibilityRole="button"
+          onPress={() => openOnTop('RegisterScreen')}
+          style={[styles.register, { height: boxHeight, width: width / 1.5 }]}
+        >
+          <Text style={styles.registerLabel}>{t('register')}</Text>
+        </Pressable>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  dismissArea: { flexGrow: 1, cursor: 'auto' },
+  icon: { alignSelf: 'center' },
+  title: { fontFamily: fonts.gothic, color: colors.title, fontSize: 35, marginLeft: 50, marginRight: 16 },
+  prompt: { fontFamily: fonts.gothic, color: colors.black, fontSize: 15, marginLeft: 50, marginRight: 16, marginBottom: 16 },
+  field: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    borderRadius: 31.5,
+    backgroundColor: colors.statusGrey,
+    overflow: 'hidden',
+  },
+  prefix: { fontFamily: fonts.gothic, color: colors.white, fontSize: 30 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: fonts.gothic,
+    color: colors.white,
+    fontSize: 30,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
+  confirm: {
+    alignSelf: 'center',
+    marginTop: 20,
+    borderRadius: 31.5,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmLabel: { fontFamily: fonts.gothic, color: colors.white, fontSize: 25 },
+  register: {
+    alignSelf: 'center',
+    marginTop: 16,
+    borderRadius: 31.5,
+    backgroundColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  registerLabel: { fontFamily: fonts.gothic, color: colors.accent, fontSize: 25 },
+});

@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { serviceCall } from '../../service/call';
+import { addSecret } from '../../service/log';
+import { t, useLanguage } from '../../shell/i18n';
+import { clearAboveFirst, type RootStackParamList } from '../../shell/navigation';
+import { BackArrow } from '../../ui/BackArrow';
+import { IconButton } from '../../ui/buttons';
+import { colors, fonts } from '../../ui/theme';
+import { CodeBoxes } from './CodeBoxes';
+
+const appIcon = require('../../../assets/images/appicon.png');
+
+interface ValidatedDriver {
+  user_id?: unknown;
+  user_name?: unknown;
+  user_email?: unknown;
+}
+
+/** Sends the code with the sign-in session id; on success stores who signed in and goes home. */
+export function validateOTP(sessionId: string, code: string): Promise<unknown> {
+  addSecret(code);
+  return serviceCall('validateOtp', {
+    sessionId,
+    fields: { session_id: sessionId, otp: code },
+    onSuccess: (answer, session) => {
+      const driver = (answer[1] ?? {}) as ValidatedDriver;
+      if (typeof driver.user_id !== 'string') throw new Error('validation answer without user_id');
+      session.set('userid', driver.user_id);
+      // Without a name the driver counts as signed out at the next start.
+      if (typeof driver.user_name === 'string' && driver.user_name !== '') {
+        session.set('username', driver.user_name);
+        session.set('user_email', typeof driver.user_email === 'string' ? driver.user_email : null);
+      }
+      clearAboveFirst('HomeScreen');
+    },
+  });
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OtpScreen'>;
+
+/** Completes the sign-in with the one-time code. */
+export function OtpScreen({ route, navigation }: Props) {
+  useLanguage();
+  const { mobile, sessionId } = route.params;
+  const { width, height } = useWindowDimensions();
+  const [code, setCode] = useState('');
+  const boxHeight = Math.max(height / 11, 70);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+    >
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.dismissArea}>
+        <BackArrow bordered onPress={() => navigation.goBack()} />
+        <Image
+          source={appIcon}
+          style={[styles.icon, { width: width / 1.75, height: width / 1.75 }]}
+          resizeMode="contain"
+        />
+        <Text style={styles.title}>{t('welcome')}</Text>
+        <Text style={styles.prompt}>{t('enter_otp')}</Text>
+        <View style={[styles.pill, { height: boxHeight, width: width / 1.15 }]}>
+          <Text style={styles.number} testID="otp-number" numberOfLines={1}>
+            {`+968 ${mobile}`}
+          </Text>
+          <MaterialIcons name="edit" size={30} color={colors.accent} accessible={false} />
+        </View>
+        <View style={[styles.codeRow, { height: boxHeight, width: width / 1.15 }]}>
+          <View style={[styles.pill, styles.codePill]}>
+            <CodeBoxes value={code} onChange={setCode} />
+          </View>
+          <IconButton
+            icon="check"
+            size={50}
+            color={colors.white}
+            label={t('a11y_confirm_code')}
+            testID="otp-confirm"
+            onPress={() => void validateOTP(sessionId, code)}
+            style={styles.check}
+          />
+        </View>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  dismissArea: { flexGrow: 1, direction: 'ltr', cursor: 'auto' } as object,
+  icon: { alignSelf: 'center' },
+  title: { fontFamily: fonts.poppins, color: colors.title, fontSize: 25, marginLeft: 50, marginRight: 16 },
+  prompt: { fontFamily: fonts.poppins, color: colors.black, fontSize: 15, marginLeft: 50, marginRight: 16, marginBottom: 16 },
+  pill: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    borderRadius: 31.5,
+    backgroundColor: colors.statusGrey,
+  },
+  number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.white, fontSize: 22 },
+  codeRow: { alignSelf: 'center', flexDirection: 'row', marginTop: 16, gap: 8 },
+  codePill: { flex: 8, paddingHorizontal: 0, height: '100%' },
+  check: {
+    flex: 2,
+    minWidth: 56,
+    height: '100%',
+    borderRadius: 31.5,
+    backgroundColor: colors.accent,
+  },
+});

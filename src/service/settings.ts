@@ -1,0 +1,39 @@
+// Build settings. Expo inlines EXPO_PUBLIC_ variables only when they are read by their full
+// literal name, so each one is spelled out here once.
+const env = {
+  serviceBaseUrl: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
+  serviceId: process.env.EXPO_PUBLIC_SERVICE_ID,
+  otpUserId: process.env.EXPO_PUBLIC_OTP_USER_ID,
+  deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
+  deviceIp: process.env.EXPO_PUBLIC_DEVICE_IP,
+};
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The base URL without a trailing slash; plain http only for this machine. */
+export function checkBaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_SERVICE_BASE_URL is not an absolute address: "${raw}"`);
+  }
+  const loopback = LOOPBACK.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(
+      `EXPO_PUBLIC_SERVICE_BASE_URL must use https (plain http only for localhost): "${raw}"`,
+    );
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+const orDefault = (value: string | undefined, fallback: string) =>
+  value === undefined || value === '' ? fallback : value;
+
+export const settings = {
+  serviceBaseUrl: checkBaseUrl(orDefault(env.serviceBaseUrl, 'http://localhost:8080')),
+  serviceId: orDefault(env.serviceId, 'KOLM!'),
+  otpUserId: orDefault(env.otpUserId, 'TRWKB-4150-2'),
+  deviceId: orDefault(env.deviceId, '356938035643809'),
+  deviceIp: orDefault(env.deviceIp, '192.168.1.10'),
+};

@@ -1,0 +1,74 @@
+/** One POST as the transport sees it: a finished body and the two time-outs. */
+export interface TransportRequest {
+  url: string;
+  body: Uint8Array;
+  contentType: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+export interface TransportResponse {
+  status: number;
+  text: string;
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+export class HttpStatusError extends Error {
+  override name = 'HttpStatusError';
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+  }
+}
+
+// fetch cannot tell connecting from waiting, so the headers must arrive within the shorter of the
+// two limits, and the body must be read within the receive limit after the headers. Redirects are
+// followed by the platform: browsers and React Native's networking stop after about 20 and do not
+// let us count them, so the limit of five cannot be enforced here.
+export const fetchTransport: Transport = async (request) => {
+  const controller = new AbortController();
+  let timedOut = '';
+  const arm = (ms: number, what: string) =>
+    setTimeout(() => {
+      timedOut = `${what} after ${ms} ms`;
+      controller.abort();
+    }, ms);
+
+  let timer = arm(Math.min(request.connectTimeoutMs, request.receiveTimeoutMs), 'no answer');
+  try {
+    const response = await fetch(request.url, {
+      method: 'POST',
+      body: request.body as unknown as BodyInit,
+      headers: { 'Content-Type': request.contentType },
+      redirect: 'follow',
+      signal: controller.signal,
+    });
+    clearTimeout(timer);
+    timer = arm(request.receiveTimeoutMs, 'answer not received');
+    const text = await response.text();
+    return { status: response.status, text };
+  } catch (error) {
+    if (timedOut) throw new TimeoutError(timedOut);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let current: Transport = fetchTransport;
+
+/** Tests hand the request to something else; null restores the real one. */
+export function setTransport(transport: Transport | null): void {
+  current = transport ?? fetchTransport;
+}
+
+/** Posts and returns status and text; a status outside 2xx is an error. */
+export async function post(request: TransportRequest): Promise<TransportResponse> {
+  const response = await current(request);
+  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+  return response;
+}

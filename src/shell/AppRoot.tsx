@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logError } from '../service/log';
+import { AlertHost } from '../ui/alert';
+import { BusyOverlayHost } from '../ui/busyOverlay';
+import { colors } from '../ui/theme';
+import { navigationRef } from './navigation';
+import { showLoginPage } from './routing';
+import { AppStack } from './Stack';
+
+type First = 'FirstRoute' | 'HomeScreen';
+
+/** Decides the first screen from the stored session and hosts the app-wide layers. */
+export function AppRoot() {
+  const [first, setFirst] = useState<First | null>(null);
+
+  useEffect(() => {
+    showLoginPage()
+      .then((login) => setFirst(login ? 'FirstRoute' : 'HomeScreen'))
+      .catch((error: unknown) => {
+        logError(error);
+        setFirst('FirstRoute');
+      });
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
+      {first === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.accent} testID="start-progress" />
+        </View>
+      ) : (
+        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+          <AppStack first={first} />
+        </NavigationContainer>
+      )}
+      <BusyOverlayHost />
+      <AlertHost />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

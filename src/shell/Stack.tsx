@@ -1,0 +1,38 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AccountPlaceholderScreen } from '../screens/account/AccountPlaceholderScreen';
+import { HomeScreen } from '../screens/orders/HomeScreen';
+import { OrderDetailsScreen } from '../screens/orders/OrderDetailsScreen';
+import { FirstRoute } from '../screens/signIn/FirstRoute';
+import { LoginScreen } from '../screens/signIn/LoginScreen';
+import { OtpScreen } from '../screens/signIn/OtpScreen';
+import type { RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens that refuse the system back also refuse the iOS swipe.
+const noSwipe = { gestureEnabled: false } as const;
+
+export function AppStack({ first }: { first: 'FirstRoute' | 'HomeScreen' }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={first}
+      screenOptions={{ headerShown: false, title: '', animation: 'default' }}
+    >
+      <Stack.Screen
+        name="FirstRoute"
+        component={FirstRoute}
+        initialParams={{ preselected: 'en' }}
+        options={noSwipe}
+      />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} options={noSwipe} />
+      <Stack.Screen name="OtpScreen" component={OtpScreen} />
+      <Stack.Screen name="RegisterScreen" component={AccountPlaceholderScreen} options={noSwipe} />
+      <Stack.Screen name="HomeScreen" component={HomeScreen} options={noSwipe} />
+      <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsScreen} />
+      <Stack.Screen name="ProfileScreen" component={AccountPlaceholderScreen} />
+      <Stack.Screen name="OrdersScreen" component={AccountPlaceholderScreen} options={noSwipe} />
+      <Stack.Screen name="Stats" component={AccountPlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,80 @@
+import { getLocales } from 'expo-localization';
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import arOM from '../../lib/lang/ar-OM.json';
+import enUS from '../../lib/lang/en-US.json';
+import urPK from '../../lib/lang/ur-PK.json';
+import { log } from '../service/log';
+import { obtainSession } from '../service/session';
+
+export const supportedLocales = ['en-US', 'ar-OM', 'ur-PK'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+export const FALLBACK_LOCALE: AppLocale = 'en-US';
+
+/** "ur_PK" as the store keeps it, "ur-PK" as the tables are named. */
+const toStored = (locale: AppLocale) => locale.replace('-', '_');
+const fromStored = (stored: string | null) =>
+  supportedLocales.find((locale) => toStored(locale) === stored) ?? null;
+
+/**
+ * The saved locale if there is one; otherwise the supported locale whose language and country
+ * both equal the device's; otherwise English. Arabic of Egypt, or Arabic without a country,
+ * is not Arabic of Oman.
+ */
+export function chooseStartLocale(
+  saved: string | null,
+  device: { languageCode: string | null; regionCode: string | null } | undefined,
+): AppLocale {
+  const restored = fromStored(saved);
+  if (restored) return restored;
+  const match = supportedLocales.find((locale) => {
+    const [language, country] = locale.split('-');
+    return language === device?.languageCode && country === device?.regionCode;
+  });
+  return match ?? FALLBACK_LOCALE;
+}
+
+export async function initLocalisation(): Promise<void> {
+  const session = await obtainSession();
+  const locale = chooseStartLocale(session.get('locale'), getLocales()[0]);
+  await i18next.use(initReactI18next).init({
+    resources: {
+      'en-US': { translation: enUS },
+      'ar-OM': { translation: arOM },
+      'ur-PK': { translation: urPK },
+    },
+    lng: locale,
+    // A key missing from a table shows the key itself, not the English text.
+    fallbackLng: false,
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    parseMissingKeyHandler: (key: string) => {
+      log(`missing translation: ${key} (${i18next.language})`);
+      return key;
+    },
+  });
+}
+
+/** Switches the tables and remembers the choice for the next start. */
+export async function changeLocale(locale: AppLocale): Promise<void> {
+  const session = await obtainSession();
+  session.set('locale', toStored(locale));
+  await i18next.changeLanguage(locale);
+}
+
+export function currentLocale(): AppLocale {
+  return (i18next.language as AppLocale) ?? FALLBACK_LOCALE;
+}
+
+/** The current language's text for a key. */
+export function t(key: string): string {
+  return i18next.t(key);
+}
+
+/** Re-renders the calling view when the language changes; returns the current locale. */
+export function useLanguage(): AppLocale {
+  return useTranslation().i18n.language as AppLocale;
+}

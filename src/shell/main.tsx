@@ -1,0 +1,69 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { logError } from '../service/log';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { colors } from '../ui/theme';
+import { AppRoot } from './AppRoot';
+import { fontFiles } from './fonts';
+import { initLocalisation } from './i18n';
+
+// The layout stays left to right in every language; right-to-left choices are the app's own.
+if (Platform.OS === 'web') {
+  if (typeof document !== 'undefined') document.documentElement.dir = 'ltr';
+} else {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+}
+
+type Tables = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+/** The localisation facility around the root: a blank view while loading, the error if any. */
+export function MyApp() {
+  const [tables, setTables] = useState<Tables>({ state: 'loading' });
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    initLocalisation()
+      .then(() => setTables({ state: 'ready' }))
+      .catch((error: unknown) => {
+        logError(error);
+        setTables({ state: 'failed', message: String(error) });
+      });
+  }, []);
+
+  useEffect(() => {
+    if (fontError) logError(fontError);
+  }, [fontError]);
+
+  let content;
+  if (tables.state === 'failed') {
+    content = (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{tables.message}</Text>
+      </View>
+    );
+  } else if (tables.state === 'loading' || !(fontsLoaded || fontError)) {
+    content = <View style={styles.blank} testID="loading-tables" />;
+  } else {
+    content = (
+      <ErrorBoundary>
+        <AppRoot />
+      </ErrorBoundary>
+    );
+  }
+  return <SafeAreaProvider>{content}</SafeAreaProvider>;
+}
+
+/** The start of the app: what the platform registers as its root view. */
+export function main() {
+  return MyApp;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: colors.black, fontSize: 16, textAlign: 'center' },
+});
