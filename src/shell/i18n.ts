@@ -51,6 +51,7 @@ export async function initLocalisation(): Promise<void> {
     nsSeparator: false,
     interpolation: { escapeValue: false },
     returnNull: false,
+    showSupportNotice: false,
     parseMissingKeyHandler: (key: string) => {
       log(`missing translation: ${key} (${i18next.language})`);
       return key;

@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logError } from '../service/log';
@@ -54,7 +55,11 @@ export function MyApp() {
       </ErrorBoundary>
     );
   }
-  return <SafeAreaProvider>{content}</SafeAreaProvider>;
+  return (
+    <GestureHandlerRootView style={styles.blank}>
+      <SafeAreaProvider>{content}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
 
 /** The start of the app: what the platform registers as its root view. */

@@ -1,0 +1,15 @@
+// The diagnostic log is part of what the app does; tests read it from this spy instead of
+// printing it.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Every line the app wrote to the diagnostic log in this test. */
+export function logLines(): string[] {
+  const spy = console.log as unknown as jest.Mock;
+  return spy.mock?.calls.map((call: unknown[]) => call.map(String).join(' ')) ?? [];
+}

@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import i18next from 'i18next';
+import * as SecureStore from 'expo-secure-store';
+
+import { createService, type Service } from '../../dev-service/server';
+import { resetSessionForTests, obtainSession, flushSession } from '../service/session';
+import type { SessionKey } from '../service/sessionKeys';
+import { setTransport } from '../service/transport';
+import { MyApp } from '../shell/main';
+import { stackNames } from '../shell/navigation';
+import { resetAlertsForTests } from '../ui/alert';
+import { resetBusyOverlayForTests } from '../ui/busyOverlay';
+
+/**
+ * The substitute service in this process: every body the app sends goes through the real
+ * multipart parser, and tests can script answers and read what arrived.
+ */
+export async function startService(): Promise<Service> {
+  const service = await createService({ testMode: true });
+  setTransport(async (request) => {
+    const url = new URL(request.url);
+    const response = await service.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: { 'content-type': request.contentType },
+      payload: Buffer.from(request.body),
+    });
+    return { status: response.statusCode, text: response.body };
+  });
+  return service;
+}
+
+/** The values the device holds before the app starts. */
+export async function seedDevice(values: Partial<Record<SessionKey, string>>): Promise<void> {
+  await AsyncStorage.clear();
+  const secure = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+  secure.clear();
+  for (const [key, value] of Object.entries(values)) {
+    if (key === 'userid') secure.set(key, value);
+    else await AsyncStorage.setItem(key, value);
+  }
+  resetSessionForTests();
+}
+
+/** Starts the whole app as a driver would, on a device holding the given values. */
+export async function renderApp(values: Partial<Record<SessionKey, string>> = {}) {
+  await seedDevice(values);
+  resetAlertsForTests();
+  resetBusyOverlayForTests();
+  const view = render(<MyApp />);
+  await waitFor(() => expect(stackNames().length).toBeGreaterThan(0), { timeout: 5000 });
+  return view;
+}
+
+/** Reads a stored value as the next operation would. */
+export async function stored(key: SessionKey): Promise<string | null> {
+  return (await obtainSession()).get(key);
+}
+
+/** Starts again from the platform store, as a restart of the app does. */
+export async function restartApp() {
+  await flushSession();
+  resetSessionForTests();
+  resetAlertsForTests();
+  resetBusyOverlayForTests();
+  screen.unmount();
+  await act(async () => {
+    await i18next.changeLanguage('en-US');
+  });
+  const view = render(<MyApp />);
+  await waitFor(() => expect(stackNames().length).toBeGreaterThan(0), { timeout: 5000 });
+  return view;
+}
+
+export { stackNames };
