@@ -103,7 +103,8 @@ export async function serviceCall(
     );
     const form: FieldMap = {};
     for (const field of row.fields) {
-      form[field] = field === 'ReqHead' ? envelope : (row.fixed?.[field] ?? options.fields?.[field]);
+      form[field] =
+        field === 'ReqHead' ? envelope : (row.fixed?.[field] ?? options.fields?.[field]);
     }
     log(row.path, form);
     if (row.overlay === 'shown') busyOverlay.show();

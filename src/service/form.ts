@@ -40,7 +40,6 @@ function headerSafe(name: string): string {
   return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
-// eslint-disable-next-line no-control-regex
 const NON_ASCII = /[^\x00-\x7f]/;
 
 export interface EncodedForm {
@@ -66,7 +65,11 @@ export function encodeForm(fields: FieldMap, random: () => number = Math.random)
   const parts = flattenFields(fields);
   let boundary = makeBoundary(random);
   // A value that happens to contain the boundary would split its part; draw another one.
-  for (let tries = 0; parts.some(([n, v]) => v.includes(boundary) || n.includes(boundary)); tries++) {
+  for (
+    let tries = 0;
+    parts.some(([n, v]) => v.includes(boundary) || n.includes(boundary));
+    tries++
+  ) {
     if (tries >= 10) throw new Error('no boundary found that is absent from the form');
     boundary = makeBoundary(random);
   }

@@ -59,7 +59,9 @@ type OptionalParams<R extends RouteName> = undefined extends ParamsOf<R> ? [] : 
 
 /** The names of the screens on the stack, bottom first. */
 export function stackNames(): string[] {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+  return navigationRef.isReady()
+    ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? [])
+    : [];
 }
 
 /**

@@ -14,5 +14,5 @@ test('sign-in journey reaches home', async () => {
   fireEvent.press(screen.getByTestId('otp-confirm'));
   await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'HomeScreen']));
   expect(await stored('username')).toBeTruthy();
-  console.log(service.control.requests().map(r => r.parts));
+  console.log(service.control.requests().map((r) => r.parts));
 });

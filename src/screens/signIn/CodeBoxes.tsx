@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../shell/i18n';
@@ -8,7 +8,7 @@ export const CODE_LENGTH = 4;
 
 /** One character box; its character slides into place when it arrives. */
 function CodeBox({ char }: { char: string }) {
-  const offset = useRef(new Animated.Value(char ? 0 : 12)).current;
+  const [offset] = useState(() => new Animated.Value(char ? 0 : 12));
   useEffect(() => {
     if (!char) {
       offset.setValue(12);
@@ -33,7 +33,13 @@ function CodeBox({ char }: { char: string }) {
  * Four underlined boxes over one invisible field, so typing, pasting and the platform's
  * one-time-code autofill all land in the same place.
  */
-export function CodeBoxes({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+export function CodeBoxes({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (code: string) => void;
+}) {
   return (
     <View style={styles.row}>
       {Array.from({ length: CODE_LENGTH }, (_, i) => (

@@ -1,19 +1,37 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { log } from '../../service/log';
 import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../shell/i18n';
-import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../shell/navigation';
+import {
+  useRefuseSystemBack,
+  type LanguageCode,
+  type RootStackParamList,
+} from '../../shell/navigation';
 import { nextPage } from '../../shell/routing';
 import { colors, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
 // Labels are fixed texts, the same in every language.
-export const languages: readonly { code: LanguageCode; label: string; font: string; locale: AppLocale; lang: string }[] = [
+export const languages: readonly {
+  code: LanguageCode;
+  label: string;
+  font: string;
+  locale: AppLocale;
+  lang: string;
+}[] = [
   { code: 'en', label: 'English', font: fonts.gothic, locale: 'en-US', lang: 'E' },
   { code: 'ar', label: 'عربى', font: fonts.tajawal, locale: 'ar-OM', lang: 'A' },
   { code: 'ur', label: 'اردو', font: fonts.tajawal, locale: 'ur-PK', lang: 'U' },
@@ -47,7 +65,11 @@ export function FirstRoute({ route }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={[styles.top, { height: height / 3 }]}>
-        <Image source={splash} style={{ height: height / 3, width: height / 3 }} resizeMode="contain" />
+        <Image
+          source={splash}
+          style={{ height: height / 3, width: height / 3 }}
+          resizeMode="contain"
+        />
       </View>
       <Text style={[styles.welcome, { fontFamily: selectionFont }]}>{t('welcome')}</Text>
       <Text style={[styles.prompt, { fontFamily: selectionFont }]}>{t('change_language')}</Text>
@@ -89,7 +111,12 @@ export function FirstRoute({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingBottom: 24, flexGrow: 1 },
-  top: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  top: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   welcome: { color: colors.title, fontSize: 35, textAlign: 'center' },
   prompt: { color: colors.black, fontSize: 15, marginBottom: 12, textAlign: 'center' },
   tile: {

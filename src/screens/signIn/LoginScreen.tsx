@@ -121,8 +121,21 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 24 },
   dismissArea: { flexGrow: 1, cursor: 'auto' },
   icon: { alignSelf: 'center' },
-  title: { fontFamily: fonts.gothic, color: colors.title, fontSize: 35, marginLeft: 50, marginRight: 16 },
-  prompt: { fontFamily: fonts.gothic, color: colors.black, fontSize: 15, marginLeft: 50, marginRight: 16, marginBottom: 16 },
+  title: {
+    fontFamily: fonts.gothic,
+    color: colors.title,
+    fontSize: 35,
+    marginLeft: 50,
+    marginRight: 16,
+  },
+  prompt: {
+    fontFamily: fonts.gothic,
+    color: colors.black,
+    fontSize: 15,
+    marginLeft: 50,
+    marginRight: 16,
+    marginBottom: 16,
+  },
   field: {
     alignSelf: 'center',
     flexDirection: 'row',

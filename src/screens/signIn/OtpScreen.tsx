@@ -104,8 +104,21 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 24 },
   dismissArea: { flexGrow: 1, direction: 'ltr', cursor: 'auto' } as object,
   icon: { alignSelf: 'center' },
-  title: { fontFamily: fonts.poppins, color: colors.title, fontSize: 25, marginLeft: 50, marginRight: 16 },
-  prompt: { fontFamily: fonts.poppins, color: colors.black, fontSize: 15, marginLeft: 50, marginRight: 16, marginBottom: 16 },
+  title: {
+    fontFamily: fonts.poppins,
+    color: colors.title,
+    fontSize: 25,
+    marginLeft: 50,
+    marginRight: 16,
+  },
+  prompt: {
+    fontFamily: fonts.poppins,
+    color: colors.black,
+    fontSize: 15,
+    marginLeft: 50,
+    marginRight: 16,
+    marginBottom: 16,
+  },
   pill: {
     alignSelf: 'center',
     flexDirection: 'row',

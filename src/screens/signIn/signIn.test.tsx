@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { logLines } from '../../test/afterEnv';
+import { renderApp, restartApp, stackNames, startService, stored } from '../../test/harness';
+import { t } from '../../shell/i18n';
+import { busyOverlay } from '../../ui/busyOverlay';
+
+async function openLogin(values = {}) {
+  await renderApp(values);
+  fireEvent.press(screen.getByTestId('language-confirm'));
+  await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'LoginScreen']));
+}
+
+async function signIn(mobile: string, code: string) {
+  fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
+  fireEvent.press(screen.getByTestId('login-confirm'));
+  await waitFor(() => expect(stackNames()).toContain('OtpScreen'));
+  fireEvent.changeText(screen.getByTestId('otp-input'), code);
+  fireEvent.press(screen.getByTestId('otp-confirm'));
+}
+
+describe('mobile number sign-in', () => {
+  test('an empty number asks for one and sends nothing', async () => {
+    const service = await startService();
+    await openLogin();
+    fireEvent.press(screen.getByTestId('login-confirm'));
+    expect(screen.getByText(t('enter_mob_pls'))).toBeTruthy();
+    expect(service.control.requests()).toHaveLength(0);
+  });
+
+  test('the field keeps eight characters as typed, and the eighth closes the keyboard', async () => {
+    const service = await startService();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openLogin();
+    const input = screen.getByTestId('mobile-input');
+    fireEvent.changeText(input, '9123456');
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.changeText(input, '+9-1.2345678');
+    expect(input.props.value).toBe('+9-1.234');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    service.control.script('/DriverAPP/SignupRequest', {
+      status: { StatusCode: 1, Message: 'Unknown number' },
+    });
+    fireEvent.press(screen.getByTestId('login-confirm'));
+    await waitFor(() => expect(screen.getByText('Unknown number')).toBeTruthy());
+    expect(screen.getByText(' ALERT')).toBeTruthy();
+    expect(service.control.requests('/DriverAPP/SignupRequest')[0].parts[0]).toEqual([
+      'mobileno',
+      '+9-1.234',
+    ]);
+    expect(stackNames()).toEqual(['FirstRoute', 'LoginScreen']);
+    expect(busyOverlay.state()).toBe('hidden');
+  });
+
+  test('a success without a session id does not open the code screen', async () => {
+    const service = await startService();
+    await openLogin();
+    service.control.script('/DriverAPP/SignupRequest', {
+      status: { StatusCode: 0, Message: 'ok' },
+      payload: {},
+    });
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '91234567');
+    fireEvent.press(screen.getByTestId('login-confirm'));
+    await waitFor(() => expect(logLines().some((l) => l.startsWith('Error: '))).toBe(true));
+    expect(stackNames()).toEqual(['FirstRoute', 'LoginScreen']);
+    expect(busyOverlay.state()).toBe('hidden');
+  });
+
+  test('the back arrow opens the language screen in place with English preselected', async () => {
+    await startService();
+    await openLogin({ lang: 'A', locale: 'ar_OM' });
+    fireEvent.press(screen.getByTestId('back-arrow'));
+    await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'FirstRoute']));
+    expect(screen.getAllByTestId('language-en-checked').length).toBeGreaterThan(0);
+  });
+});
+
+describe('one-time code', () => {
+  test('a demo driver signs in: identity stored, only the first route and home remain', async () => {
+    await startService();
+    await openLogin({ token: 'push-token-xyz' });
+    await signIn('91234567', '1234');
+    await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'HomeScreen']));
+    expect(await stored('userid')).toBe('DRV-1001');
+    expect(await stored('username')).toBe('Salim Al Harthy');
+    expect(await stored('user_email')).toBeTruthy();
+    const all = logLines().join('\n');
+    expect(all).toContain('/DriverAPP/ValidateOTP');
+    for (const secret of ['push-token-xyz', 'KOLM!', '"1234"', "'1234'"])
+      expect(all).not.toContain(secret);
+  });
+
+  test('a driver without a name stores only his id and is signed out at the next start', async () => {
+    await startService();
+    await openLogin();
+    await signIn('93456789', '2468');
+    await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'HomeScreen']));
+    expect(await stored('userid')).toBe('DRV-1003');
+    expect(await stored('username')).toBeNull();
+    expect(await stored('user_email')).toBeNull();
+    await restartApp();
+    expect(stackNames()).toEqual(['FirstRoute']);
+  });
+
+  test('a wrong code is refused, the screen and the code stay; an empty code is sent empty', async () => {
+    const service = await startService();
+    await openLogin();
+    await signIn('91234567', '99');
+    await waitFor(() => expect(screen.getByText(' ALERT')).toBeTruthy());
+    expect(stackNames()).toEqual(['FirstRoute', 'LoginScreen', 'OtpScreen']);
+    expect(screen.getByTestId('otp-input').props.value).toBe('99');
+    fireEvent.changeText(screen.getByTestId('otp-input'), '');
+    await act(async () => fireEvent.press(screen.getByTestId('otp-confirm')));
+    const sent = service.control.requests('/DriverAPP/ValidateOTP').map((r) => r.parts[1]);
+    expect(sent).toEqual([
+      ['otp', '99'],
+      ['otp', ''],
+    ]);
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+
+import { logLines } from '../test/afterEnv';
+import { renderApp, restartApp, stackNames, stored } from '../test/harness';
+import { chooseStartLocale, t } from './i18n';
+
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageCode: 'en', regionCode: 'US' }]),
+}));
+const deviceLocale = (languageCode: string, regionCode: string | null) =>
+  (Localization.getLocales as jest.Mock).mockReturnValue([{ languageCode, regionCode }]);
+
+describe('start locale', () => {
+  test.each([
+    [null, 'ar', 'OM', 'ar-OM'],
+    [null, 'ar', 'EG', 'en-US'],
+    [null, 'ar', null, 'en-US'],
+    [null, 'ur', 'PK', 'ur-PK'],
+    [null, 'fr', 'FR', 'en-US'],
+    ['ur_PK', 'ar', 'OM', 'ur-PK'],
+    ['xx_YY', 'ar', 'OM', 'ar-OM'],
+  ])('saved %p on a device in %s-%s starts in %s', (saved, language, country, expected) => {
+    expect(chooseStartLocale(saved, { languageCode: language, regionCode: country })).toBe(
+      expected,
+    );
+  });
+});
+
+describe('start-up and the language screen', () => {
+  test('a fresh start shows the language screen; Urdu applies at once and survives a restart', async () => {
+    await renderApp();
+    expect(stackNames()).toEqual(['FirstRoute']);
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(screen.getByTestId('language-en-checked')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('language-ur'));
+    await waitFor(() => expect(screen.getByText(t('welcome'))).toBeTruthy());
+    expect(t('welcome')).not.toBe('Welcome');
+    expect(screen.getByTestId('language-ur-checked')).toBeTruthy();
+    expect(await stored('lang')).toBe('U');
+    expect(await stored('locale')).toBe('ur_PK');
+
+    await restartApp();
+    await waitFor(() => expect(screen.getByTestId('language-en-checked')).toBeTruthy());
+    expect(screen.getByText(t('welcome'))).toBeTruthy();
+    expect(t('confirm')).toBe(require('../../lib/lang/ur-PK.json').confirm);
+  });
+
+  test('a device in Arabic (Oman) with nothing saved starts in Arabic; Egypt starts in English', async () => {
+    deviceLocale('ar', 'OM');
+    await renderApp();
+    expect(screen.getByText(require('../../lib/lang/ar-OM.json').welcome)).toBeTruthy();
+    deviceLocale('ar', 'EG');
+    await restartApp();
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    deviceLocale('en', 'US');
+  });
+
+  test('confirm without a tap keeps the language and leaves "lang" absent', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByTestId('language-confirm'));
+    await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'LoginScreen']));
+    expect(await stored('lang')).toBeNull();
+  });
+
+  test.each([
+    [{ username: 'Salim', userid: 'DRV-1001' }, 'HomeScreen'],
+    [{ username: '', userid: 'DRV-1001' }, 'HomeScreen'],
+    [{ userid: 'DRV-1001' }, 'FirstRoute'],
+  ])('stored %p starts on %s', async (values, first) => {
+    await renderApp(values);
+    expect(stackNames()).toEqual([first]);
+  });
+
+  test('a key missing from a table shows the key itself and is logged', async () => {
+    await renderApp();
+    await act(async () => {
+      expect(t('no_such_key')).toBe('no_such_key');
+    });
+    expect(logLines().some((l) => l.includes('no_such_key'))).toBe(true);
+  });
+});
