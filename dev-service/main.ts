@@ -1,0 +1,88 @@
+// Runs the substitute ordering service:
+//   tsx dev-service/main.ts [--port 8080] [--serve-web] [--test-mode]
+// Environment: PORT, HOST (default 127.0.0.1), DEV_SERVICE_TEST_MODE=1, DEV_SERVICE_ID.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { createService } from './server';
+
+interface CliOptions {
+  port: number;
+  serveWeb: boolean;
+  testMode: boolean;
+}
+
+const USAGE = 'usage: tsx dev-service/main.ts [--port 8080] [--serve-web] [--test-mode]';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function parseArgs(argv: string[]): CliOptions {
+  const options: CliOptions = {
+    port: Number(process.env.PORT || 8080),
+    serveWeb: false,
+    testMode: process.env.DEV_SERVICE_TEST_MODE === '1',
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--serve-web') options.serveWeb = true;
+    else if (arg === '--test-mode') options.testMode = true;
+    else if (arg === '--port') options.port = Number(argv[++i]);
+    else if (arg.startsWith('--port=')) options.port = Number(arg.slice('--port='.length));
+    else if (arg === '--help' || arg === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else fail(`unknown argument: ${arg}\n${USAGE}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    fail(`not a port number: ${options.port}\n${USAGE}`);
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const host = process.env.HOST || '127.0.0.1';
+
+  let webRoot: string | undefined;
+  if (options.serveWeb) {
+    webRoot = path.resolve(__dirname, '..', 'dist');
+    if (!existsSync(path.join(webRoot, 'index.html'))) {
+      fail(
+        `--serve-web: ${path.join(webRoot, 'index.html')} is missing; run "npm run build:web" first.`,
+      );
+    }
+  }
+
+  const service = await createService({ testMode: options.testMode, webRoot, logRequests: true });
+  await service.listen({ port: options.port, host });
+
+  const address = service.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = ['127.0.0.1', '0.0.0.0', '::', 'localhost'].includes(host) ? 'localhost' : host;
+  console.log(`Substitute ordering service at http://${shownHost}:${port}`);
+  if (webRoot) console.log(`Web app served from ${webRoot}`);
+  console.log('Demo drivers (number / one-time code):');
+  for (const driver of service.control.state.drivers) {
+    const name = driver.user_name || '(no name on file)';
+    console.log(`  +968 ${driver.mobile} / ${driver.otp}  ${name}`);
+  }
+  console.log(
+    `Test mode: ${options.testMode ? 'on (/__test/* routes, requests recorded)' : 'off'}`,
+  );
+
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) =>
+  fail(`Could not start: ${error instanceof Error ? error.message : error}`),
+);
