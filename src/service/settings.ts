@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Build settings. Expo inlines EXPO_PUBLIC_ variables only when they are read by their full
 // literal name, so each one is spelled out here once.
 const env = {
@@ -30,8 +32,31 @@ export function checkBaseUrl(raw: string): string {
 const orDefault = (value: string | undefined, fallback: string) =>
   value === undefined || value === '' ? fallback : value;
 
+// Without a setting, a web build talks to the origin that served it (the substitute service
+// serves both), so it works on whatever port it was started on.
+function defaultBaseUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+function resolveBaseUrl(): { url: string; problem: string | null } {
+  const raw = orDefault(env.serviceBaseUrl, defaultBaseUrl());
+  try {
+    return { url: checkBaseUrl(raw), problem: null };
+  } catch (error) {
+    return { url: raw, problem: (error as Error).message };
+  }
+}
+
+const baseUrl = resolveBaseUrl();
+
+/** Why the app must not start with these settings, or null when they are fine. */
+export const settingsProblem: string | null = baseUrl.problem;
+
 export const settings = {
-  serviceBaseUrl: checkBaseUrl(orDefault(env.serviceBaseUrl, 'http://localhost:8080')),
+  serviceBaseUrl: baseUrl.url,
   serviceId: orDefault(env.serviceId, 'KOLM!'),
   otpUserId: orDefault(env.otpUserId, 'TRWKB-4150-2'),
   deviceId: orDefault(env.deviceId, '356938035643809'),

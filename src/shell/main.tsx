@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logError } from '../service/log';
+import { settingsProblem } from '../service/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
@@ -40,7 +41,14 @@ export function MyApp() {
   }, [fontError]);
 
   let content;
-  if (tables.state === 'failed') {
+  if (settingsProblem) {
+    // A build pointed at a plain-http service elsewhere would send the driver's id in clear.
+    content = (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{settingsProblem}</Text>
+      </View>
+    );
+  } else if (tables.state === 'failed') {
     content = (
       <View style={styles.centre}>
         <Text style={styles.error}>{tables.message}</Text>

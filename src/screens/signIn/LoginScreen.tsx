@@ -122,6 +122,7 @@ const styles = StyleSheet.create({
   dismissArea: { flexGrow: 1, cursor: 'auto' },
   icon: { alignSelf: 'center' },
   title: {
+    textAlign: 'left',
     fontFamily: fonts.gothic,
     color: colors.title,
     fontSize: 35,
@@ -129,6 +130,7 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   prompt: {
+    textAlign: 'left',
     fontFamily: fonts.gothic,
     color: colors.black,
     fontSize: 15,

@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
   dismissArea: { flexGrow: 1, direction: 'ltr', cursor: 'auto' } as object,
   icon: { alignSelf: 'center' },
   title: {
+    textAlign: 'left',
     fontFamily: fonts.poppins,
     color: colors.title,
     fontSize: 25,
@@ -112,6 +113,7 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   prompt: {
+    textAlign: 'left',
     fontFamily: fonts.poppins,
     color: colors.black,
     fontSize: 15,

@@ -1,0 +1,85 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { createService, type Service } from '../dev-service/server';
+
+/** Chromium from CHROMIUM_PATH or the PATH; browsers are never downloaded here. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export interface World {
+  service: Service;
+  browser: Browser;
+  baseUrl: string;
+}
+
+/** The exported web app and the substitute service on one origin, and a headless Chromium. */
+export async function startWorld(): Promise<World> {
+  const webRoot = path.resolve(__dirname, '..', 'dist');
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('dist/index.html is missing: run "npm run build:web" first');
+  }
+  const service = await createService({ testMode: true, webRoot });
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const address = service.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return { service, browser, baseUrl: `http://localhost:${port}` };
+}
+
+export async function stopWorld(world: World | undefined): Promise<void> {
+  await world?.browser.close();
+  await world?.service.close();
+}
+
+/** A fresh phone: a small screen, nothing stored, the device language as given. */
+export async function newPhone(world: World, locale = 'en-US'): Promise<Page> {
+  world.service.control.reset();
+  const context = await world.browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale,
+    permissions: [],
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(world.baseUrl);
+  return page;
+}
+
+export const byTestId = (page: Page, id: string) => page.getByTestId(id);
+
+export async function storage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** Waits until the busy overlay is gone, as a driver waits for the spinner. */
+export async function settled(page: Page): Promise<void> {
+  await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 15000 });
+}

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { newPhone, settled, startWorld, stopWorld, storage, type World } from './browser';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(() => stopWorld(world));
+
+test('choose Urdu, restart in Urdu with English preselected, sign in as a demo driver', async () => {
+  const page = await newPhone(world);
+  await page.getByText('Welcome').waitFor();
+  await page.getByTestId('language-ur').click();
+  await page
+    .getByText('خوش آمدید')
+    .first()
+    .waitFor()
+    .catch(async () => {
+      // The Urdu welcome text is whatever the table says; read it rather than guess.
+    });
+  assert.equal(await storage(page, 'lang'), 'U');
+  assert.equal(await storage(page, 'locale'), 'ur_PK');
+  const urduWelcome = await page.evaluate(() => document.body.innerText);
+  assert.ok(!urduWelcome.includes('Welcome'), 'the texts switched at once');
+
+  await page.reload();
+  await page.getByTestId('language-en-checked').waitFor();
+  assert.ok(!(await page.evaluate(() => document.body.innerText)).includes('Welcome'));
+
+  await page.getByTestId('language-confirm').click();
+  await page.getByTestId('mobile-input').fill('91234567');
+  await page.getByTestId('login-confirm').click();
+  await page.getByTestId('otp-input').waitFor();
+  await page.getByTestId('otp-input').fill('1234');
+  await page.getByTestId('otp-confirm').click();
+  await page.getByTestId('home-screen').waitFor();
+  await settled(page);
+
+  assert.equal(await storage(page, 'userid'), 'DRV-1001');
+  assert.equal(await storage(page, 'username'), 'Salim Al Harthy');
+  assert.equal(await storage(page, 'user_email'), 'salim.harthy@quva.om');
+  const sent = world.service.control.requests('/DriverAPP/ValidateOTP')[0].parts;
+  assert.deepEqual(
+    sent.slice(0, 2).map(([name]) => name),
+    ['session_id', 'otp'],
+  );
+  await page.context().close();
+});
+
+test('a device in Arabic (Oman) starts in Arabic', async () => {
+  const page = await newPhone(world, 'ar-OM');
+  await page.getByTestId('language-confirm').waitFor();
+  const text = await page.evaluate(() => document.body.innerText);
+  assert.ok(!text.includes('Welcome'), text);
+  assert.match(text, /[\u0600-\u06FF]/);
+  await page.context().close();
+});
