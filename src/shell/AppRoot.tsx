@@ -28,16 +28,18 @@ export function AppRoot() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
-      {first === null ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.accent} testID="start-progress" />
-        </View>
-      ) : (
-        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-          <AppStack first={first} />
-        </NavigationContainer>
-      )}
-      <BusyOverlayHost />
+      {/* While a call runs, nothing beneath the overlay takes a touch; alerts stay above it. */}
+      <BusyOverlayHost>
+        {first === null ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.accent} testID="start-progress" />
+          </View>
+        ) : (
+          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+            <AppStack first={first} />
+          </NavigationContainer>
+        )}
+      </BusyOverlayHost>
       <AlertHost />
     </SafeAreaView>
   );

@@ -92,7 +92,7 @@ export const translationKeys = [
   'error_title',
   'error_text',
   'error_retry',
-  'loading_failed',
+  'coming_soon',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

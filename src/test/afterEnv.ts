@@ -13,3 +13,9 @@ export function logLines(): string[] {
   const spy = console.log as unknown as jest.Mock;
   return spy.mock?.calls.map((call: unknown[]) => call.map(String).join(' ')) ?? [];
 }
+
+// Icons draw from fonts; loading them up front keeps every render inside act().
+beforeAll(async () => {
+  const { MaterialIcons, MaterialCommunityIcons } = require('@expo/vector-icons');
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});

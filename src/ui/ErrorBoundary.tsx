@@ -1,0 +1,69 @@
+import { Component } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logError } from '../service/log';
+import { t, useLanguage } from '../shell/i18n';
+import { GradientButton } from './buttons';
+import { isRTL } from './textDirection';
+import { colors, fontFor } from './theme';
+
+interface Props {
+  children: ReactNode;
+  /** Runs before the boundary renders its children again after "retry". */
+  onReset?: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/** A fault while drawing a view leaves one "Error: …" line and a screen to recover from. */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    logError(error);
+  }
+
+  private retry = () => {
+    this.props.onReset?.();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (this.state.failed) return <ErrorView onRetry={this.retry} />;
+    return this.props.children;
+  }
+}
+
+function ErrorView({ onRetry }: { onRetry: () => void }) {
+  useLanguage();
+  const fontFamily = fontFor(isRTL());
+  return (
+    <View style={styles.screen} testID="error-boundary">
+      <Text style={[styles.title, { fontFamily }]} role="heading">
+        {t('error_title')}
+      </Text>
+      <Text style={[styles.text, { fontFamily }]}>{t('error_text')}</Text>
+      <GradientButton label={t('error_retry')} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  title: { color: colors.title, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  text: { color: colors.black54, fontSize: 16, textAlign: 'center', marginTop: 12 },
+  retry: { marginTop: 24, minWidth: 160 },
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { navigationRef } from '../shell/navigation';
+import { t } from '../shell/i18n';
+import { renderApp, restartApp, stackNames, stored } from '../test/harness';
+
+// The drawer animates with Reanimated, whose native half is absent under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// A small home screen with a drawer and a menu button, so these tests see only the drawer.
+jest.mock('../screens/orders/HomeScreen', () => {
+  const { Pressable, Text } = require('react-native');
+  const { WithDrawer } = require('./NavDrawer');
+  return {
+    HomeScreen: () => (
+      <WithDrawer>
+        {(openDrawer: () => void) => (
+          <Pressable testID="open-menu" accessibilityRole="button" onPress={openDrawer}>
+            <Text>menu</Text>
+          </Pressable>
+        )}
+      </WithDrawer>
+    ),
+  };
+});
+
+const signedIn = {
+  username: 'Salim',
+  userid: 'DRV-1001',
+  user_email: 'a@b.om',
+  token: 'tok',
+  lang: 'E',
+  latitude: '23.58',
+  longitude: '58.38',
+} as const;
+
+const drawerLabels = ['Profile', 'My Orders', 'Statistics', 'SignOut'];
+
+/** Whether the drawer of the screen at the given place in the stack is open. */
+function drawerOpen(index = 0): boolean {
+  return screen.UNSAFE_getAllByType(Drawer, { includeHiddenElements: true })[index].props.open;
+}
+
+test.each([
+  ['Arabic', 'ar_OM', 'A'],
+  ['Urdu', 'ur_PK', 'U'],
+])('the drawer keeps its English labels with the app in %s', async (_language, locale, lang) => {
+  await renderApp({ ...signedIn, locale, lang });
+  await screen.findByTestId('open-menu');
+  // The app really is in the other language: the overlay's label is translated.
+  expect(t('a11y_close')).not.toBe('Close');
+
+  const rows = ['drawer-profile', 'drawer-orders', 'drawer-stats', 'drawer-signout'].map((id) =>
+    screen.getByTestId(id),
+  );
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(drawerLabels);
+  for (const [i, row] of rows.entries()) {
+    expect(row.props.accessibilityRole).toBe('button');
+    expect(within(row).getByText(drawerLabels[i])).toBeOnTheScreen();
+    expect(row).toHaveStyle({ minHeight: 48 });
+  }
+});
+
+test.each([
+  ['Profile', ['ProfileScreen']],
+  ['My Orders', ['HomeScreen', 'OrdersScreen']],
+  ['Statistics', ['HomeScreen', 'Stats']],
+])('"%s" leads to %j', async (label, after) => {
+  await renderApp(signedIn);
+  fireEvent.press(await screen.findByTestId('open-menu'));
+  expect(stackNames()).toEqual(['HomeScreen']);
+
+  fireEvent.press(screen.getByRole('button', { name: label }));
+
+  await waitFor(() => expect(stackNames()).toEqual(after));
+  expect(await stored('username')).toBe('Salim');
+});
+
+test('"SignOut" forgets the driver, keeps the rest and opens sign-in above the screens', async () => {
+  await renderApp(signedIn);
+  fireEvent.press(await screen.findByTestId('open-menu'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'SignOut' }));
+
+  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'LoginScreen']));
+  expect(await stored('username')).toBeNull();
+  expect(await stored('userid')).toBeNull();
+  for (const key of ['user_email', 'token', 'lang', 'latitude', 'longitude'] as const) {
+    expect(await stored(key)).toBe(signedIn[key]);
+  }
+
+  // The next start of the app no longer knows the driver.
+  await restartApp();
+  expect(stackNames()).toEqual(['FirstRoute']);
+});
+
+test('a screen covered from its drawer shows the drawer still open on coming back', async () => {
+  await renderApp(signedIn);
+  fireEvent.press(await screen.findByTestId('open-menu'));
+  expect(drawerOpen()).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Statistics' }));
+  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'Stats']));
+  act(() => navigationRef.goBack());
+
+  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+  expect(drawerOpen()).toBe(true);
+});
+
+test('the drawer closes from its overlay and opens only on request', async () => {
+  await renderApp(signedIn);
+  await screen.findByTestId('open-menu');
+  expect(drawerOpen()).toBe(false);
+
+  fireEvent.press(screen.getByTestId('open-menu'));
+  expect(drawerOpen()).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: t('a11y_close') }));
+  expect(drawerOpen()).toBe(false);
+});

@@ -1,0 +1,154 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { logError } from '../service/log';
+import { obtainSession } from '../service/session';
+import { t, useLanguage } from '../shell/i18n';
+import { openInPlace, openOnTop } from '../shell/navigation';
+import type { MaterialIconName } from './buttons';
+import { colors, fonts } from './theme';
+
+const appIcon = require('../../assets/images/appicon.png');
+
+/** Forgets who is signed in and shows the sign-in screen; the screens beneath stay. */
+export async function signOutFromDrawer(): Promise<void> {
+  const session = await obtainSession();
+  session.set('username', null);
+  session.set('userid', null);
+  openOnTop('LoginScreen');
+}
+
+interface Entry {
+  icon: MaterialIconName;
+  // The labels are the same English words in every language.
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+const entries: readonly Entry[] = [
+  {
+    icon: 'person',
+    label: 'Profile',
+    testID: 'drawer-profile',
+    onPress: () => openInPlace('ProfileScreen'),
+  },
+  {
+    icon: 'shopping-cart',
+    label: 'My Orders',
+    testID: 'drawer-orders',
+    onPress: () => openOnTop('OrdersScreen'),
+  },
+  {
+    icon: 'insert-chart-outlined',
+    label: 'Statistics',
+    testID: 'drawer-stats',
+    onPress: () => openOnTop('Stats'),
+  },
+  {
+    icon: 'exit-to-app',
+    label: 'SignOut',
+    testID: 'drawer-signout',
+    onPress: () => void signOutFromDrawer().catch(logError),
+  },
+];
+
+/**
+ * The drawer's content. An entry acts at once and leaves the drawer open, so a screen that
+ * another one covered still shows its drawer when the driver comes back to it.
+ */
+export function NavDrawer() {
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.content} testID="nav-drawer">
+      <View style={styles.header}>
+        <Image source={appIcon} style={styles.headerImage} resizeMode="contain" />
+      </View>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.testID}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          testID={entry.testID}
+          onPress={entry.onPress}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <MaterialIcons name={entry.icon} size={24} color={colors.black54} />
+          <Text style={styles.label} numberOfLines={1}>
+            {entry.label}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/**
+ * A screen with its own side drawer. The open state lives here, with the screen, so it
+ * survives while other screens cover this one.
+ */
+export function WithDrawer({ children }: { children: (openDrawer: () => void) => ReactNode }) {
+  useLanguage();
+  const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  return (
+    <Drawer
+      open={open}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      renderDrawerContent={() => <NavDrawer />}
+      direction="ltr"
+      drawerPosition="left"
+      drawerType="front"
+      swipeEnabled
+      drawerStyle={{ width: drawerWidth(width), backgroundColor: colors.white }}
+      overlayAccessibilityLabel={t('a11y_close')}
+    >
+      {children(openDrawer)}
+    </Drawer>
+  );
+}
+
+/** Wide enough for the labels, narrow enough to leave part of a small phone's screen visible. */
+export function drawerWidth(windowWidth: number): number {
+  return Math.round(Math.min(300, windowWidth * 0.8));
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 16 },
+  header: {
+    height: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+    marginBottom: 8,
+  },
+  headerImage: { width: '70%', height: 120 },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: colors.lightGrey },
+  label: {
+    marginLeft: 32,
+    flexShrink: 1,
+    fontSize: 16,
+    color: colors.veil,
+    fontFamily: fonts.gothic,
+  },
+});

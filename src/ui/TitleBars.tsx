@@ -1,0 +1,147 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { t, useLanguage } from '../shell/i18n';
+import { openInPlace } from '../shell/navigation';
+import { isRTL, keyReadsRTL } from './textDirection';
+import { colors, fontFor } from './theme';
+
+/** The share of the screen height that the screens give their title bar. */
+export const TITLE_BAR_SHARE = 0.115;
+
+/** The height a screen reserves for its title bar. */
+export function titleBarHeight(screenHeight: number): number {
+  return screenHeight * TITLE_BAR_SHARE;
+}
+
+export interface TitleBarProps {
+  title: string;
+  /** The bar is exactly this tall; the screens pass `titleBarHeight(screen height)`. */
+  height: number;
+}
+
+const MIN_TARGET = 44;
+const CHEVRON_SIZE = 50;
+const TITLE_SIZE = 30;
+const MIN_TITLE_SIZE = 16;
+
+/**
+ * The size of the title so that it fits its box: 30 unless a long translation would not fit
+ * on one line (estimated from the text length), never below 16; at most two lines.
+ */
+export function titleFontSize(title: string, boxWidth: number, barHeight: number): number {
+  // A bold glyph is about 0.6 of the font size wide on average; keep some room at the sides.
+  const byWidth = (boxWidth - 16) / (Math.max(title.length, 1) * 0.6);
+  const byHeight = barHeight * 0.6;
+  return Math.max(MIN_TITLE_SIZE, Math.floor(Math.min(TITLE_SIZE, byWidth, byHeight)));
+}
+
+/** Heads the history, profile and statistics screens; back opens a new home screen in place. */
+export function InsideBarWidget({ title, height }: TitleBarProps) {
+  useLanguage();
+  return (
+    <TitleBar
+      title={title}
+      height={height}
+      fontFamily={fontFor(isRTL())}
+      shadow={styles.insideShadow}
+      onBack={() => openInPlace('HomeScreen')}
+    />
+  );
+}
+
+/** Heads a screen opened on top of another; back closes it and shows the one beneath. */
+export function PopBarWidget({ title, height }: TitleBarProps) {
+  useLanguage();
+  const navigation = useNavigation();
+  return (
+    <TitleBar
+      title={title}
+      height={height}
+      fontFamily={fontFor(keyReadsRTL('news'))}
+      shadow={styles.popShadow}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}
+
+function TitleBar({
+  title,
+  height,
+  fontFamily,
+  shadow,
+  onBack,
+}: TitleBarProps & {
+  fontFamily: string;
+  shadow: { boxShadow: string };
+  onBack: () => void;
+}) {
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  // On the smallest phones the box grows to the minimum touch target.
+  const boxWidth = Math.max(MIN_TARGET, screenWidth * 0.125);
+  const boxHeight = Math.max(MIN_TARGET, screenHeight * 0.075);
+  const chevronSize = Math.min(CHEVRON_SIZE, boxWidth, boxHeight);
+  // The row never gets wider than the screen, even with the enlarged box.
+  const titleWidth = Math.min(screenWidth * 0.875, screenWidth - boxWidth);
+  const fontSize = titleFontSize(title, titleWidth, height);
+  return (
+    <View style={[styles.bar, shadow, { height }]} testID="titlebar">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_back')}
+        testID="titlebar-back"
+        onPress={onBack}
+        style={({ pressed }) => [
+          styles.back,
+          { width: boxWidth, height: boxHeight },
+          pressed && styles.pressed,
+        ]}
+      >
+        <MaterialIcons name="chevron-left" size={chevronSize} color={colors.white} />
+      </Pressable>
+      <View style={[styles.titleBox, { width: titleWidth }]} testID="titlebar-title">
+        <Text
+          style={[styles.title, { fontFamily, fontSize, lineHeight: Math.round(fontSize * 1.2) }]}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    overflow: 'visible',
+    zIndex: 1,
+  },
+  insideShadow: { boxShadow: `0px 1px 0px ${colors.white}` },
+  popShadow: { boxShadow: `0px 1px 2px ${colors.white}` },
+  back: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderTopRightRadius: 15,
+    borderBottomRightRadius: 15,
+  },
+  pressed: { opacity: 0.7 },
+  titleBox: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  title: {
+    color: colors.black54,
+    fontWeight: 'bold',
+    fontStyle: 'normal',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,253 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { logError } from '../service/log';
+import { t, useLanguage } from '../shell/i18n';
+import { GradientButton, IconButton } from './buttons';
+import type { MaterialIconName } from './buttons';
+import { readsRightToLeft } from './textDirection';
+import { colors, fontFor } from './theme';
+
+export type AlertKind = 'warning' | 'info' | 'success';
+
+export interface AlertButton {
+  label: string;
+  /** Replaces the default action (closing the alert); call closeAlert from it to close. */
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  kind: AlertKind;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  /** Replaces the default action of the close control (closing the alert). */
+  onCloseControl?: () => void;
+  /** Plain accent-orange buttons instead of the blue gradient. */
+  plainButtons?: boolean;
+}
+
+interface OpenAlert extends AlertOptions {
+  id: number;
+}
+
+// The store is plain module state so that alerts can be opened from async code without hooks.
+let openAlerts: readonly OpenAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setAlerts(next: readonly OpenAlert[]): void {
+  openAlerts = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Opens an alert on top of any open ones; yields its id for closeAlert. */
+export function showAlert(options: AlertOptions): number {
+  const id = nextId++;
+  setAlerts([...openAlerts, { ...options, buttons: [...options.buttons], id }]);
+  return id;
+}
+
+/** Closes one alert; an id that is no longer open is ignored. */
+export function closeAlert(id: number): void {
+  if (openAlerts.some((a) => a.id === id)) setAlerts(openAlerts.filter((a) => a.id !== id));
+}
+
+/** Ids of the open alerts, oldest first. */
+export function openAlertIds(): number[] {
+  return openAlerts.map((a) => a.id);
+}
+
+export function resetAlertsForTests(): void {
+  setAlerts([]);
+}
+
+function closeTopAlert(): boolean {
+  const top = openAlerts[openAlerts.length - 1];
+  if (!top) return false;
+  closeAlert(top.id);
+  return true;
+}
+
+// A throwing handler must not take the app down; it leaves one log line like any failure.
+function runGuarded(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    logError(error);
+  }
+}
+
+const ICONS: Record<AlertKind, { name: MaterialIconName; color: string }> = {
+  warning: { name: 'warning', color: colors.accent },
+  info: { name: 'info', color: colors.blue },
+  success: { name: 'check-circle', color: colors.green },
+};
+
+/** The one place alerts are drawn; mounted once at the root, above the screens. */
+export function AlertHost() {
+  const alerts = useSyncExternalStore(subscribe, () => openAlerts);
+  useLanguage();
+  const hasAlerts = alerts.length > 0;
+
+  useEffect(() => {
+    if (!hasAlerts) return undefined;
+    if (Platform.OS !== 'web') {
+      // Registered while alerts are open, so it runs before the navigator's own back handling.
+      const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopAlert);
+      return () => subscription.remove();
+    }
+    // On the web the Escape key plays the part of the back action.
+    if (typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeTopAlert();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [hasAlerts]);
+
+  if (!hasAlerts) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.host]}>
+      {alerts.map((alert, index) => (
+        <AlertLayer key={alert.id} alert={alert} isTop={index === alerts.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+function AlertLayer({ alert, isTop }: { alert: OpenAlert; isTop: boolean }) {
+  const screenSize = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [progress]);
+
+  const translateY = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [screenSize.height, 0],
+  });
+  const icon = ICONS[alert.kind];
+  const close = () => closeAlert(alert.id);
+
+  return (
+    // Only the top alert is modal, so assistive technology reads it and nothing beneath.
+    <View role="alertdialog" aria-modal={isTop} style={[StyleSheet.absoluteFill, styles.layer]}>
+      <Pressable
+        testID="alert-veil"
+        accessible={false}
+        tabIndex={-1}
+        importantForAccessibility="no"
+        onPress={close}
+        style={[StyleSheet.absoluteFill, styles.veil]}
+      />
+      <Animated.View
+        testID="alert"
+        style={[
+          styles.card,
+          {
+            width: Math.min(screenSize.width * 0.9, 440),
+            maxHeight: screenSize.height * 0.9,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        <MaterialIcons name={icon.name} size={56} color={icon.color} />
+        <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
+          <Text
+            role="heading"
+            style={[styles.title, { fontFamily: fontFor(readsRightToLeft(alert.title)) }]}
+          >
+            {alert.title}
+          </Text>
+          <Text style={[styles.message, { fontFamily: fontFor(readsRightToLeft(alert.message)) }]}>
+            {alert.message}
+          </Text>
+        </ScrollView>
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <GradientButton
+              key={index}
+              label={button.label}
+              plain={alert.plainButtons}
+              style={styles.button}
+              onPress={() => runGuarded(button.onPress ?? close)}
+            />
+          ))}
+        </View>
+        <IconButton
+          icon="close"
+          label={t('a11y_close')}
+          testID="alert-close"
+          style={styles.closeControl}
+          onPress={() => runGuarded(alert.onCloseControl ?? close)}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { pointerEvents: 'box-none' },
+  layer: { alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: colors.veil },
+  card: {
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingTop: 24,
+    paddingBottom: 16,
+    paddingHorizontal: 16,
+  },
+  texts: { flexGrow: 0, alignSelf: 'stretch', marginTop: 8 },
+  textsContent: { alignItems: 'stretch' },
+  title: {
+    color: colors.black,
+    fontSize: 20,
+    fontWeight: '500',
+    textAlign: 'center',
+    paddingHorizontal: 28,
+  },
+  message: {
+    color: colors.black,
+    fontSize: 16,
+    fontWeight: '400',
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  buttons: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 16,
+  },
+  button: { flexGrow: 1 },
+  closeControl: { position: 'absolute', top: 4, right: 4 },
+});

@@ -1,0 +1,135 @@
+import { useContext, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { logError } from '../service/log';
+import { t, useLanguage } from '../shell/i18n';
+import { colors } from './theme';
+
+export type BusyOverlayState = 'hidden' | 'pending' | 'shown';
+
+// One overlay for the whole app, shared by every screen and call.
+let state: BusyOverlayState = 'hidden';
+let pendingFrame: ReturnType<typeof requestAnimationFrame> | null = null;
+const listeners = new Set<() => void>();
+
+function setState(next: BusyOverlayState): void {
+  const wasShown = state === 'shown';
+  state = next;
+  if (wasShown !== (next === 'shown')) for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function cancelPendingFrame(): void {
+  const frame = pendingFrame;
+  pendingFrame = null;
+  if (frame !== null) cancelAnimationFrame(frame);
+}
+
+// After a failure the overlay counts as hidden, whatever the failure left behind.
+function recover(error: unknown): void {
+  logError(error);
+  pendingFrame = null;
+  try {
+    setState('hidden');
+  } catch {
+    state = 'hidden';
+  }
+}
+
+export const busyOverlay = {
+  /** Covers the app from the next frame on; does nothing when already shown or pending. */
+  show(): void {
+    if (state !== 'hidden') return;
+    try {
+      state = 'pending';
+      pendingFrame = requestAnimationFrame(() => {
+        pendingFrame = null;
+        try {
+          if (state === 'pending') setState('shown');
+        } catch (error) {
+          recover(error);
+        }
+      });
+    } catch (error) {
+      recover(error);
+    }
+  },
+
+  /** Removes the overlay, and cancels one that has not appeared yet. */
+  hide(): void {
+    try {
+      cancelPendingFrame();
+      setState('hidden');
+    } catch (error) {
+      recover(error);
+    }
+  },
+
+  isVisible(): boolean {
+    return state === 'shown';
+  },
+
+  state(): BusyOverlayState {
+    return state;
+  },
+};
+
+export function resetBusyOverlayForTests(): void {
+  cancelPendingFrame();
+  setState('hidden');
+}
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The overlay's one host. Given the app as children it also switches touches off below it,
+ * so nothing underneath can be pressed while a call runs.
+ */
+export function BusyOverlayHost({ children }: { children?: ReactNode }) {
+  const shown = useSyncExternalStore(subscribe, busyOverlay.isVisible);
+  useLanguage();
+  // Without a provider (e.g. a bare test render) the whole window counts as safe.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+
+  const overlay = shown ? (
+    <View
+      testID="busy-overlay"
+      accessibilityLabel={t('a11y_busy')}
+      aria-busy
+      onStartShouldSetResponder={() => true}
+      style={[
+        styles.overlay,
+        { top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left },
+      ]}
+    >
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
+  ) : null;
+
+  if (children === undefined) return overlay;
+  return (
+    <View style={[styles.app, shown && styles.blocked]}>
+      {children}
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+  blocked: { pointerEvents: 'box-only' },
+  overlay: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.busyVeil,
+  },
+});

@@ -1,0 +1,116 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { buttonGradient, colors, fontFor } from './theme';
+import { readsRightToLeft } from './textDirection';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type IconChoice =
+  | { icon: MaterialIconName; iconSet?: 'material' }
+  | { icon: CommunityIconName; iconSet: 'community' };
+
+export type IconButtonProps = IconChoice & {
+  /** What the control does, in the current language (read by screen readers). */
+  label: string;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  disabled?: boolean;
+};
+
+/** A control that shows only an icon: a button role, a spoken label and a 44×44 touch target. */
+export function IconButton(props: IconButtonProps) {
+  const { label, onPress, color = colors.black54, size = 24, style, testID, disabled } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed, style]}
+    >
+      {props.iconSet === 'community' ? (
+        <MaterialCommunityIcons name={props.icon} size={size} color={color} />
+      ) : (
+        <MaterialIcons name={props.icon} size={size} color={color} />
+      )}
+    </Pressable>
+  );
+}
+
+export interface GradientButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Plain accent orange instead of the blue gradient. */
+  plain?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  disabled?: boolean;
+}
+
+/** The app's text button: white text on a horizontal blue gradient, or on plain accent orange. */
+export function GradientButton({
+  label,
+  onPress,
+  plain,
+  style,
+  testID,
+  disabled,
+}: GradientButtonProps) {
+  const text = (
+    <Text style={[styles.buttonText, { fontFamily: fontFor(readsRightToLeft(label)) }]}>
+      {label}
+    </Text>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      {plain ? (
+        <View style={[styles.buttonFace, styles.plainFace]}>{text}</View>
+      ) : (
+        <LinearGradient
+          colors={buttonGradient}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.buttonFace}
+        >
+          {text}
+        </LinearGradient>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  button: { minHeight: 44, minWidth: 88, borderRadius: 6, overflow: 'hidden' },
+  buttonFace: {
+    flexGrow: 1,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plainFace: { backgroundColor: colors.accent },
+  buttonText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+import { t } from '../shell/i18n';
+
+// Right-to-left decisions are estimated from translated texts (the layout itself stays
+// left to right): a text reads right to left when more than 40 % of its counted words do.
+
+type Range = readonly [number, number];
+
+const RTL_LETTERS: readonly Range[] = [
+  [0x0591, 0x07ff],
+  [0xfb1d, 0xfdfd],
+  [0xfe70, 0xfefc],
+];
+
+// U+0300–U+0590 (combining marks, Greek, Cyrillic, Armenian) count as left to right on purpose.
+const LTR_LETTERS: readonly Range[] = [
+  [0x0041, 0x005a],
+  [0x0061, 0x007a],
+  [0x00c0, 0x00d6],
+  [0x00d8, 0x00f6],
+  [0x00f8, 0x02b8],
+  [0x0300, 0x0590],
+  [0x0800, 0x1fff],
+  [0x2c00, 0xfb1c],
+  [0xfdfe, 0xfe6f],
+  [0xfefd, 0xffff],
+];
+
+function inRanges(codePoint: number, ranges: readonly Range[]): boolean {
+  return ranges.some(([low, high]) => codePoint >= low && codePoint <= high);
+}
+
+type WordDirection = 'rtl' | 'ltr' | 'uncounted';
+
+function wordDirection(word: string): WordDirection {
+  // The first strongly directional letter decides; iterating the string walks code points.
+  for (const char of word) {
+    const codePoint = char.codePointAt(0)!;
+    if (inRanges(codePoint, RTL_LETTERS)) return 'rtl';
+    if (inRanges(codePoint, LTR_LETTERS)) return word.startsWith('http://') ? 'uncounted' : 'ltr';
+  }
+  return 'uncounted';
+}
+
+/** Word-count estimate of whether a text reads right to left. */
+export function readsRightToLeft(text: string): boolean {
+  let rtlWords = 0;
+  let countedWords = 0;
+  for (const word of text.split(/\s+/)) {
+    const direction = wordDirection(word);
+    if (direction === 'uncounted') continue;
+    countedWords += 1;
+    if (direction === 'rtl') rtlWords += 1;
+  }
+  // rtl / counted > 0.4, in whole numbers so that exactly 40 % stays left to right.
+  return countedWords > 0 && rtlWords * 5 > countedWords * 2;
+}
+
+/** Whether the current translation of a key reads right to left. */
+export function keyReadsRTL(key: string): boolean {
+  return readsRightToLeft(t(key));
+}
+
+/** Whether the current language reads right to left, judged on the translation of "landmark". */
+export function isRTL(): boolean {
+  return keyReadsRTL('landmark');
+}
