@@ -57,8 +57,15 @@ const inRoundRect = (x, y, x0, y0, x1, y1, r) => {
 };
 // A gas cylinder: body, shoulder and valve.
 const cylinder = (x, y, cx, top, scale) =>
-  inRoundRect(x, y, cx - 60 * scale, top + 40 * scale, cx + 60 * scale, top + 300 * scale, 45 * scale) ||
-  inRoundRect(x, y, cx - 25 * scale, top, cx + 25 * scale, top + 50 * scale, 8 * scale);
+  inRoundRect(
+    x,
+    y,
+    cx - 60 * scale,
+    top + 40 * scale,
+    cx + 60 * scale,
+    top + 300 * scale,
+    45 * scale,
+  ) || inRoundRect(x, y, cx - 25 * scale, top, cx + 25 * scale, top + 50 * scale, 8 * scale);
 
 fs.writeFileSync(
   'assets/images/appicon.png',

@@ -5,10 +5,6 @@ import { navigationRef } from '../shell/navigation';
 import { t } from '../shell/i18n';
 import { renderApp, restartApp, stackNames, stored } from '../test/harness';
 
-// The drawer animates with Reanimated, whose native half is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 // A small home screen with a drawer and a menu button, so these tests see only the drawer.
 jest.mock('../screens/orders/HomeScreen', () => {
   const { Pressable, Text } = require('react-native');
@@ -38,9 +34,9 @@ const signedIn = {
 
 const drawerLabels = ['Profile', 'My Orders', 'Statistics', 'SignOut'];
 
-/** Whether the drawer of the screen at the given place in the stack is open. */
-function drawerOpen(index = 0): boolean {
-  return screen.UNSAFE_getAllByType(Drawer, { includeHiddenElements: true })[index].props.open;
+/** Whether the home screen's drawer is open. */
+function drawerOpen(): boolean {
+  return screen.UNSAFE_getByType(Drawer).props.open;
 }
 
 test.each([

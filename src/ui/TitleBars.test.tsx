@@ -38,12 +38,12 @@ test.each([
   await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', route]));
   const bar = screen.getByTestId('titlebar');
   expect(within(bar).getByText(t(titleKey))).toBeOnTheScreen();
-  const firstHome = navigationRef.getRootState().routes[0].key;
+  const firstHome = navigationRef.getRootState()!.routes[0].key;
 
   fireEvent.press(within(bar).getByRole('button', { name: t('a11y_back') }));
 
   await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'HomeScreen']));
-  expect(navigationRef.getRootState().routes[1].key).not.toBe(firstHome);
+  expect(navigationRef.getRootState()!.routes[1].key).not.toBe(firstHome);
 });
 
 type PopRoutes = { Beneath: undefined; Top: undefined };
