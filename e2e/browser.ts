@@ -83,3 +83,35 @@ export async function storage(page: Page, key: string): Promise<string | null> {
 export async function settled(page: Page): Promise<void> {
   await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 15000 });
 }
+
+/** Signs a demo driver in through the screens, as he would, and waits for his home screen. */
+export async function signInAs(page: Page, mobile: string, code: string): Promise<void> {
+  await page.getByTestId('language-confirm').click();
+  await page.getByTestId('mobile-input').fill(mobile);
+  await page.getByTestId('login-confirm').click();
+  await page.getByTestId('otp-input').fill(code);
+  await page.getByTestId('otp-confirm').click();
+  await page.getByTestId('home-screen').last().waitFor();
+  await settled(page);
+}
+
+/**
+ * Where the home list shows an order: the driver's own orders first, then the offered ones,
+ * each in the service's order.
+ */
+export function cardIndex(world: World, driverId: string, orderId: string): number {
+  const current = world.service.control.state.current;
+  const own = current.filter(
+    (o) => o.driverId === driverId && o.record.request_status !== 'Pending',
+  );
+  const offered = current.filter((o) => o.record.request_status === 'Pending');
+  const index = [...own, ...offered].findIndex((o) => o.record.request_mast_id === orderId);
+  if (index < 0) throw new Error(`order ${orderId} is not on the home list`);
+  return index;
+}
+
+export function statusOf(world: World, orderId: string): string | undefined {
+  const { current, history } = world.service.control.state;
+  return [...current, ...history].find((o) => o.record.request_mast_id === orderId)?.record
+    .request_status;
+}
