@@ -48,7 +48,16 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // Node programs beside the app: the service, the browser journeys, tooling.
     files: ['dev-service/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly' },
+    },
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Jest's module factories must require lazily.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
