@@ -1,9 +1,318 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
-export function OrderDetailsScreen() {
+import { serviceCall } from '../../service/call';
+import type { Session } from '../../service/session';
+import { t, useLanguage } from '../../shell/i18n';
+import { openInPlace, type RootStackParamList } from '../../shell/navigation';
+import { BackArrow } from '../../ui/BackArrow';
+import { WithDrawer } from '../../ui/NavDrawer';
+import { keyReadsRTL, readsRightToLeft } from '../../ui/textDirection';
+import { colors, fontFor, fonts } from '../../ui/theme';
+import { ReasonPickerHost, confirmDelete } from './cancellation';
+import { callCustomer, openMap } from './contact';
+import { confirmComplete, confirmDrive, confirmOrder } from './orderActions';
+import { detailsRule, stepCaptionKey, text, type LineItem, type OrderRecord } from './orderRecord';
+
+export const REFRESH_INTERVAL_MS = 60_000;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>;
+
+interface DetailsState {
+  userId: string | null;
+  /** The answer of the current-requests call: kept, shown nowhere. */
+  myRequests: unknown[];
+  cancelReason: string;
+}
+
+function shownRecord({ orderList, index }: Props['route']['params']): OrderRecord {
+  const record: unknown = Array.isArray(orderList) ? orderList[index] : undefined;
+  return typeof record === 'object' && record !== null ? (record as OrderRecord) : {};
+}
+
+/** One of the driver's current orders on a screen of its own, with its step and a cancel button. */
+export function OrderDetailsScreen({ route }: Props) {
+  useLanguage();
+  const { width, height } = useWindowDimensions();
+  const [, setState] = useState<DetailsState>({ userId: null, myRequests: [], cancelReason: '' });
+  // Read afresh at every render: the screen keeps no copy of the record.
+  const params = route.params;
+  const record = shownRecord(params);
+  const rule = detailsRule(record.request_status);
+
+  const copyUserId = (session: Session) =>
+    setState((s) => ({ ...s, userId: session.get('userid') }));
+
+  useEffect(() => {
+    const getName = () =>
+      serviceCall('currentRequests', {
+        onSession: (session) => setState((s) => ({ ...s, userId: session.get('userid') })),
+        onSuccess: (answer) =>
+          setState((s) => ({ ...s, myRequests: Array.isArray(answer[1]) ? answer[1] : [] })),
+      });
+    // The payload only reaches the log; nothing on the screen changes.
+    const getOrders = () => serviceCall('detailsAssigned');
+    const getCurrentLocation = () => void getOrders();
+
+    void getName();
+    const timer = setInterval(getCurrentLocation, REFRESH_INTERVAL_MS);
+    // Unmounting is how this screen closes, whichever way it is left.
+    return () => clearInterval(timer);
+  }, []);
+
+  const step = () => {
+    const options = { onSession: copyUserId };
+    if (rule.step === 'drive') {
+      confirmDrive(() => shownRecord(params).request_mast_id, options);
+    } else if (rule.step === 'complete') {
+      confirmComplete(record.request_mast_id, options);
+    } else {
+      confirmOrder(record.request_mast_id, options);
+    }
+  };
+
+  const cancel = () =>
+    confirmDelete({
+      id: () => shownRecord(params).request_mast_id,
+      onSession: copyUserId,
+      onReason: (reason) => setState((s) => ({ ...s, cancelReason: reason })),
+    });
+
+  const cardWidth = width / 1.1;
+  const column = { width: cardWidth * 0.425 };
+  const roundRightEdge = !keyReadsRTL('news');
+  const items: LineItem[] = Array.isArray(record.lstDetails) ? record.lstDetails : [];
+  const delivering = rule.showsContact;
+
   return (
-    <View testID="order-details-screen">
-      <Text>details</Text>
+    <WithDrawer>
+      {() => (
+        <View style={styles.screen} testID="order-details-screen">
+          <View style={styles.header}>
+            <BackArrow
+              testID="details-back"
+              onPress={() => openInPlace('HomeScreen')}
+              style={[
+                { height: Math.max(height * 0.075, 44) },
+                roundRightEdge ? styles.roundedRight : styles.roundedLeft,
+              ]}
+            />
+            <Text
+              role="heading"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.title, heading(t('order_details'))]}
+            >
+              {t('order_details')}
+            </Text>
+          </View>
+
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <View style={[styles.card, { width: cardWidth }]}>
+              <View style={styles.row}>
+                <Text style={[styles.label15, column, styles.centred, direction(t('item'))]}>
+                  {t('item')}
+                </Text>
+                <Text style={[styles.label15, column, styles.centred, direction(t('quantity'))]}>
+                  {t('quantity')}
+                </Text>
+              </View>
+              <Divider />
+              {items.map((item, i) => {
+                const name = `${text(item.cylinder_type)} ${text(item.cylinder_size_en)}`;
+                return (
+                  <View key={i} style={styles.row} testID={`details-item-${i}`}>
+                    <Text style={[styles.value15, column, styles.centred, direction(name)]}>
+                      {name}
+                    </Text>
+                    <Text style={[styles.value15, column, styles.centred]}>
+                      {text(item.quantity)}
+                    </Text>
+                  </View>
+                );
+              })}
+              <Labelled labelKey="delivery_date" value={record.requested_date} size={15} />
+              <Labelled labelKey="delivery_time" value={record.reqested_time_en} size={15} />
+              <Labelled labelKey="location" value={record.location_name_en} size={12} />
+              {delivering ? (
+                <>
+                  <Pressable
+                    testID="details-phone"
+                    accessibilityRole="button"
+                    accessibilityLabel={`${t('a11y_call_customer')} ${text(record.mobile_number)}`}
+                    onPress={() => callCustomer(record.mobile_number)}
+                    style={styles.phone}
+                  >
+                    <MaterialIcons name="phone" size={20} color={colors.black} />
+                    <Text style={styles.phoneNumber}>{` ${text(record.mobile_number)}`}</Text>
+                  </Pressable>
+                  <Pressable
+                    testID="details-map"
+                    accessibilityRole="link"
+                    onPress={() => void openMap(record.latitude, record.longitude)}
+                    style={styles.mapLink}
+                  >
+                    <Text style={[styles.mapText, direction(t('view_map'))]}>{t('view_map')}</Text>
+                  </Pressable>
+                </>
+              ) : null}
+            </View>
+          </ScrollView>
+
+          <View style={styles.panel}>
+            {rule.canCancel ? (
+              <Pressable
+                testID="details-cancel"
+                accessibilityRole="button"
+                onPress={cancel}
+                style={[styles.bigButton, { width: cardWidth, backgroundColor: colors.red }]}
+              >
+                <Text style={[styles.bigButtonText, heading(t('cancel'))]}>{t('cancel')}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              testID="details-step"
+              accessibilityRole="button"
+              onPress={step}
+              style={[styles.bigButton, { width: cardWidth, backgroundColor: rule.stepColor }]}
+            >
+              <Text style={[styles.bigButtonText, heading(t(stepCaptionKey[rule.step]))]}>
+                {t(stepCaptionKey[rule.step])}
+              </Text>
+            </Pressable>
+          </View>
+
+          <ReasonPickerHost />
+        </View>
+      )}
+    </WithDrawer>
+  );
+}
+
+function direction(shown: string): TextStyle {
+  return { fontFamily: fontFor(readsRightToLeft(shown)) };
+}
+
+/** Headings and captions: Poppins SemiBold (weight 600); it has no Arabic letters, Tajawal has. */
+function heading(shown: string): TextStyle {
+  return { fontFamily: readsRightToLeft(shown) ? fonts.tajawal : fonts.poppinsSemiBold };
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** A label, a divider, and the record's value under it in grey. */
+function Labelled({ labelKey, value, size }: { labelKey: string; value: unknown; size: number }) {
+  const label = t(labelKey);
+  const shown = text(value);
+  return (
+    <View style={styles.labelled}>
+      <Text style={[styles.label, { fontSize: size }, direction(label)]}>{label}</Text>
+      <Divider />
+      <Text style={[styles.value, { fontSize: size }, direction(shown)]}>{shown}</Text>
     </View>
   );
 }
+
+const shadow = {
+  shadowColor: colors.black,
+  shadowOpacity: 0.12,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingRight: 8,
+    ...shadow,
+    zIndex: 1,
+  },
+  roundedRight: {
+    borderTopLeftRadius: 0,
+    borderBottomLeftRadius: 0,
+    borderTopRightRadius: 15,
+    borderBottomRightRadius: 15,
+  },
+  roundedLeft: {
+    borderTopLeftRadius: 15,
+    borderBottomLeftRadius: 15,
+    borderTopRightRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  title: {
+    flexShrink: 1,
+    marginLeft: 12,
+    fontSize: 29,
+    color: colors.black54,
+  },
+  body: { flex: 1 },
+  bodyContent: { paddingVertical: 16, alignItems: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 22.5, paddingVertical: 12, ...shadow },
+  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
+  centred: { textAlign: 'center' },
+  label15: { color: colors.black, fontSize: 15 },
+  value15: { color: colors.statusGrey, fontSize: 15 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.lightGrey,
+    marginHorizontal: 16,
+    marginVertical: 4,
+  },
+  labelled: { marginTop: 12 },
+  label: { color: colors.black, marginHorizontal: 16 },
+  value: { color: colors.statusGrey, marginHorizontal: 16 },
+  phone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginTop: 12,
+    marginHorizontal: 16,
+  },
+  phoneNumber: {
+    color: colors.blue,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+    fontFamily: fonts.gothic,
+  },
+  mapLink: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  mapText: { color: colors.accent, fontSize: 20, textAlign: 'center' },
+  panel: {
+    alignItems: 'center',
+    gap: 10,
+    paddingTop: 16,
+    paddingBottom: 16,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    ...shadow,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  bigButton: {
+    minHeight: 50,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  bigButtonText: {
+    color: colors.white,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+});

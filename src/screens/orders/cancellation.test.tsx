@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import arOM from '../../../lib/lang/ar-OM.json';
+import type { Service } from '../../../dev-service/server';
+import { openInPlace } from '../../shell/navigation';
+import { renderApp, stackNames, startService } from '../../test/harness';
+import { busyOverlay } from '../../ui/busyOverlay';
+import type { OrderRecord } from './orderRecord';
+
+// No "username": the app starts on the language screen, and no home screen loads beside the
+// details screen under test.
+const DEVICE = {
+  userid: 'DRV-1001',
+  token: 'push-7f3a9c',
+  latitude: '23.5880012',
+  longitude: '58.3829011',
+  lang: 'E',
+};
+const ARABIC_DEVICE = { ...DEVICE, lang: 'A', locale: 'ar_OM' };
+
+// prettier-ignore
+const POSITION_FIRST = [
+  ...['RequestMode', 'UserID', 'token', 'Latitude', 'Longitude', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'].map((e) => `ReqHead[${e}]`),
+  ...['imei', 'deviceOSVersion', 'uuid', 'deviceModel', 'deviceManufacturer', 'serviceProvider', 'deviceOS', 'ipAddress'].map((d) => `ReqHead[DeviceDet][${d}]`),
+];
+
+const CANCEL_PATH = '/DriverAPP/RequestCancel';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+beforeEach(() => service.control.reset());
+
+/** The driver's current orders as the home screen would hand them over. */
+function currentOrders(): OrderRecord[] {
+  return service.control.state.current
+    .filter((o) => o.driverId === 'DRV-1001')
+    .map((o) => structuredClone(o.record) as unknown as OrderRecord);
+}
+
+/** Opens the details screen of order 5101 ("Assigned") and waits for its first call to end. */
+async function openAssignedOrder(device = DEVICE) {
+  await renderApp(device);
+  const orderList = currentOrders();
+  const index = orderList.findIndex((r) => r.request_mast_id === '5101');
+  act(() => openInPlace('OrderDetailsScreen', { orderList, index }));
+  await screen.findByTestId('order-details-screen');
+  await waitFor(() => {
+    expect(service.control.requests('/Mobile/GetMyRequest')).toHaveLength(1);
+    expect(busyOverlay.state()).toBe('hidden');
+  });
+}
+
+const alertCard = () => within(screen.getByTestId('alert'));
+
+async function openPicker(ok = 'OK') {
+  fireEvent.press(screen.getByTestId('details-cancel'));
+  fireEvent.press(alertCard().getByRole('button', { name: ok }));
+  await screen.findByTestId('reason-picker');
+  expect(screen.queryByTestId('alert')).toBeNull();
+}
+
+/** Lets any request that was started reach the service. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setImmediate(r)));
+}
+
+test('the confirmation leads to a picker of three reasons, the first one chosen', async () => {
+  await openAssignedOrder();
+  fireEvent.press(screen.getByTestId('details-cancel'));
+  expect(alertCard().getByText('Alert')).toBeOnTheScreen();
+  expect(alertCard().getByText('Do you want to cancel this order?')).toBeOnTheScreen();
+  fireEvent.press(alertCard().getByRole('button', { name: 'OK' }));
+
+  const picker = within(await screen.findByTestId('reason-picker'));
+  expect(picker.getByRole('heading', { name: 'Reason for cancelling' })).toBeOnTheScreen();
+  const options = picker.getAllByRole('radio');
+  expect(options.map((o) => o.props.accessibilityLabel)).toEqual([
+    'Customer is not answering',
+    'Customer asked to cancel',
+    'Problem with my vehicle',
+  ]);
+  expect(options.map((o) => o.props.accessibilityState.checked)).toEqual([true, false, false]);
+  expect(picker.getByRole('button', { name: 'CANCEL' })).toBeOnTheScreen();
+  expect(picker.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('reason-option-2'));
+  expect(picker.getAllByRole('radio').map((o) => o.props.accessibilityState.checked)).toEqual([
+    false,
+    false,
+    true,
+  ]);
+});
+
+test.each([
+  { touched: 'no option', chosen: null, reason: 'Customer is not answering' },
+  { touched: 'the second option', chosen: 1, reason: 'Customer asked to cancel' },
+  { touched: 'the third option', chosen: 2, reason: 'Problem with my vehicle' },
+])('OK after touching $touched sends "$reason" with the order id', async ({ chosen, reason }) => {
+  await openAssignedOrder();
+  await openPicker();
+  if (chosen !== null) fireEvent.press(screen.getByTestId(`reason-option-${chosen}`));
+  fireEvent.press(screen.getByTestId('reason-ok'));
+
+  await screen.findByText('Order cancelled successfully');
+  expect(screen.queryByTestId('reason-picker')).toBeNull();
+  const [request] = service.control.requests(CANCEL_PATH);
+  expect(request.parts.map(([name]) => name)).toEqual(['id', 'cancel_reason', ...POSITION_FIRST]);
+  expect(request.fields).toMatchObject({
+    id: '5101',
+    cancel_reason: reason,
+    ReqHead: {
+      UserID: 'DRV-1001',
+      Latitude: '23.5880012',
+      Longitude: '58.3829011',
+      DeviceDet: { deviceOS: 'IOS' },
+    },
+  });
+});
+
+test('in Arabic the service receives the Arabic text of the chosen reason', async () => {
+  await openAssignedOrder(ARABIC_DEVICE);
+  await openPicker(arOM.ok);
+  const picker = within(screen.getByTestId('reason-picker'));
+  expect(picker.getByRole('heading', { name: arOM.cancel_reason })).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('reason-option-1'));
+  fireEvent.press(screen.getByTestId('reason-ok'));
+
+  await screen.findByText('Order cancelled successfully');
+  expect(service.control.requests(CANCEL_PATH)[0].fields.cancel_reason).toBe(arOM.cancel2);
+});
+
+let backHandlers: (() => boolean | null | undefined)[] = [];
+const pressSystemBack = () =>
+  act(() => {
+    [...backHandlers].reverse().some((handler) => handler());
+  });
+
+test.each([
+  {
+    way: '"cancel" in the confirmation',
+    act: async () => {
+      fireEvent.press(screen.getByTestId('details-cancel'));
+      fireEvent.press(alertCard().getByRole('button', { name: 'Cancel' }));
+    },
+  },
+  {
+    way: '"CANCEL" in the picker',
+    act: async () => {
+      await openPicker();
+      fireEvent.press(screen.getByTestId('reason-option-1'));
+      fireEvent.press(screen.getByTestId('reason-cancel'));
+    },
+  },
+  {
+    way: 'a tap beside the picker',
+    act: async () => {
+      await openPicker();
+      fireEvent.press(screen.getByTestId('reason-veil'));
+    },
+  },
+  {
+    way: 'the system back while the picker is open',
+    act: async () => {
+      await openPicker();
+      pressSystemBack();
+    },
+  },
+])('$way sends nothing and leaves the screen as it was', async ({ act: dismiss }) => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+  await openAssignedOrder();
+  await dismiss();
+  await settle();
+
+  expect(screen.queryByTestId('reason-picker')).toBeNull();
+  expect(screen.queryByTestId('alert')).toBeNull();
+  expect(service.control.requests(CANCEL_PATH)).toEqual([]);
+  expect(stackNames()).toEqual(['OrderDetailsScreen']);
+});
+
+describe('after a successful cancellation', () => {
+  async function cancelOrder() {
+    await openAssignedOrder();
+    await openPicker();
+    fireEvent.press(screen.getByTestId('reason-ok'));
+    await screen.findByText('Order cancelled successfully');
+  }
+
+  test.each([
+    {
+      by: 'its button',
+      close: () => fireEvent.press(alertCard().getByRole('button', { name: 'OK' })),
+    },
+    { by: 'its close control', close: () => fireEvent.press(screen.getByTestId('alert-close')) },
+  ])('closing the alert by $by leaves only a new home screen', async ({ close }) => {
+    await cancelOrder();
+    close();
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+    expect(screen.queryByTestId('alert')).toBeNull();
+    // The new home screen loads its lists; let that finish inside the test.
+    await settle();
+  });
+
+  test('a tap beside the alert only closes it', async () => {
+    await cancelOrder();
+    fireEvent.press(screen.getByTestId('alert-veil'));
+    await waitFor(() => expect(screen.queryByTestId('alert')).toBeNull());
+    expect(stackNames()).toEqual(['OrderDetailsScreen']);
+  });
+});
+
+test('a refusal shows the message and the driver can start again', async () => {
+  await openAssignedOrder();
+  service.control.script(CANCEL_PATH, {
+    status: { StatusCode: 1, Message: 'Order QV5101 is Cancelled' },
+  });
+  await openPicker();
+  fireEvent.press(screen.getByTestId('reason-ok'));
+  await screen.findByText('Order QV5101 is Cancelled');
+  fireEvent.press(alertCard().getByRole('button', { name: 'OK' }));
+
+  await openPicker();
+  fireEvent.press(screen.getByTestId('reason-ok'));
+  await screen.findByText('Order cancelled successfully');
+  expect(service.control.requests(CANCEL_PATH)).toHaveLength(2);
+});

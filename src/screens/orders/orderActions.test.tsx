@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Service } from '../../../dev-service/server';
+import { renderApp, stackNames, startService } from '../../test/harness';
+import {
+  acceptOrder,
+  completeOrder,
+  confirmComplete,
+  confirmDrive,
+  confirmOrder,
+  driveOrder,
+} from './orderActions';
+
+// The app starts on the language screen (no "username"), so that no home screen loads beside
+// the action under test; "userid" is what the service knows the driver by.
+const DEVICE = {
+  userid: 'DRV-1001',
+  token: 'push-7f3a9c',
+  latitude: '23.5880012',
+  longitude: '58.3829011',
+  lang: 'E',
+};
+
+const DEVICE_DET = [
+  'imei',
+  'deviceOSVersion',
+  'uuid',
+  'deviceModel',
+  'deviceManufacturer',
+  'serviceProvider',
+  'deviceOS',
+  'ipAddress',
+];
+const envelope = (entries: string[]) => [
+  ...entries.map((e) => `ReqHead[${e}]`),
+  ...DEVICE_DET.map((d) => `ReqHead[DeviceDet][${d}]`),
+];
+// prettier-ignore
+const DRIVER = envelope(['RequestMode', 'UserID', 'token', 'UserType', 'BearerKey', 'Latitude', 'Longitude', 'ServiceId', 'SessionId', 'Locale']);
+// prettier-ignore
+const POSITION_FIRST = envelope(['RequestMode', 'UserID', 'token', 'Latitude', 'Longitude', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale']);
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+beforeEach(() => service.control.reset());
+
+const alertCard = () => within(screen.getByTestId('alert'));
+
+const turn = () => act(() => new Promise<void>((r) => setImmediate(r)));
+
+/** Lets started requests reach the service and their answers come back. */
+async function settle(until: () => boolean = () => false) {
+  for (let i = 0; i < 20; i++) await turn();
+  for (let i = 0; i < 500 && !until(); i++) await turn();
+}
+
+async function answerConfirmation(caption: 'OK' | 'Cancel') {
+  fireEvent.press(alertCard().getByRole('button', { name: caption }));
+}
+
+// Seeded orders of DRV-1001: 5104 is on offer, 5101 assigned, 5102 being delivered.
+const STEPS = [
+  {
+    step: 'accept',
+    confirm: () => confirmOrder('5104'),
+    path: '/DriverAPP/RequestAcceptByDriver',
+    question: 'Do you want to accept this order?',
+    names: ['id', 'payment_type', ...DRIVER],
+    id: '5104',
+    deviceOS: 'IOS',
+    message: 'Order accepted successfully',
+    after: ['FirstRoute', 'HomeScreen'],
+  },
+  {
+    step: 'drive',
+    // The details screen hands a function that reads the shown record when the form is built.
+    confirm: () => confirmDrive(() => '5101'),
+    path: '/DriverAPP/RequestDriveNowDriver',
+    question: 'Start driving to this customer now?',
+    names: ['id', ...POSITION_FIRST],
+    id: '5101',
+    deviceOS: 'ANDROID',
+    message: 'Delivery started. Drive safely!',
+    after: ['HomeScreen'],
+  },
+  {
+    step: 'complete',
+    confirm: () => confirmComplete('5102'),
+    path: '/DriverAPP/RequestComplete',
+    question: 'Mark this order as delivered?',
+    names: ['id', 'payment_type', ...DRIVER],
+    id: '5102',
+    deviceOS: 'IOS',
+    message: 'Order completed successfully',
+    after: ['FirstRoute', 'HomeScreen'],
+  },
+];
+
+test.each(STEPS)(
+  '$step: the confirmation asks, and "ok" sends the form in order',
+  async ({ confirm, path, question, names, id, deviceOS, message }) => {
+    await renderApp(DEVICE);
+    act(() => confirm());
+    expect(alertCard().getByText('Alert')).toBeOnTheScreen();
+    expect(alertCard().getByText(question)).toBeOnTheScreen();
+    await answerConfirmation('OK');
+
+    await screen.findByText(message);
+    const [request] = service.control.requests(path);
+    expect(request.parts.map(([name]) => name)).toEqual(names);
+    expect(request.fields).toMatchObject({
+      id,
+      ReqHead: {
+        UserID: 'DRV-1001',
+        Latitude: '23.5880012',
+        Longitude: '58.3829011',
+        UserType: 'Driver',
+        Locale: 'E/A',
+        DeviceDet: { deviceOS },
+      },
+    });
+    if (names.includes('payment_type')) {
+      // Fixed, whatever the record's own payment type says (5104 pays "cash").
+      expect(request.fields.payment_type).toBe('Cash on Delivery');
+    }
+    // The confirmation closed before the request; only the success alert remains.
+    expect(screen.getAllByTestId('alert')).toHaveLength(1);
+  },
+);
+
+const CLOSERS = [
+  {
+    by: 'its button',
+    close: () => fireEvent.press(alertCard().getByRole('button', { name: 'OK' })),
+  },
+  { by: 'its close control', close: () => fireEvent.press(screen.getByTestId('alert-close')) },
+];
+
+describe.each(STEPS)('$step succeeds', ({ confirm, message, after }) => {
+  test.each(CLOSERS)(
+    'closing the success alert by $by opens a new home screen',
+    async ({ close }) => {
+      await renderApp(DEVICE);
+      act(() => confirm());
+      await answerConfirmation('OK');
+      await screen.findByText(message);
+
+      close();
+      // A new home screen, which loads both lists afresh.
+      await settle(() => service.control.requests('/DriverAPP/GetPendingOrders').length > 0);
+      await settle();
+      expect(stackNames()).toEqual(after);
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(service.control.requests('/DriverAPP/GetAssignedOrders')).toHaveLength(1);
+      expect(service.control.requests('/DriverAPP/GetPendingOrders')).toHaveLength(1);
+    },
+  );
+
+  test('a tap beside the success alert only closes it', async () => {
+    await renderApp(DEVICE);
+    act(() => confirm());
+    await answerConfirmation('OK');
+    await screen.findByText(message);
+
+    fireEvent.press(screen.getByTestId('alert-veil'));
+    await waitFor(() => expect(screen.queryByTestId('alert')).toBeNull());
+    expect(stackNames()).toEqual(['FirstRoute']);
+  });
+});
+
+test.each(STEPS)('$step: "cancel" in the confirmation sends nothing', async ({ confirm, path }) => {
+  await renderApp(DEVICE);
+  act(() => confirm());
+  await answerConfirmation('Cancel');
+
+  expect(screen.queryByTestId('alert')).toBeNull();
+  // Give a request that should not exist the time to arrive.
+  await settle();
+  expect(service.control.requests(path)).toEqual([]);
+  expect(stackNames()).toEqual(['FirstRoute']);
+});
+
+test('a refusal shows the service message and leads nowhere', async () => {
+  await renderApp(DEVICE);
+  service.control.script('/DriverAPP/RequestComplete', {
+    status: { StatusCode: 1, Message: 'Order QV5102 is Completed' },
+  });
+  act(() => confirmComplete('5102'));
+  await answerConfirmation('OK');
+
+  await screen.findByText('Order QV5102 is Completed');
+  expect(alertCard().getByText('Alert')).toBeOnTheScreen();
+  fireEvent.press(alertCard().getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByTestId('alert')).toBeNull());
+  expect(stackNames()).toEqual(['FirstRoute']);
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+});
+
+test.each([
+  ['acceptOrder', acceptOrder, '/DriverAPP/RequestAcceptByDriver', '5104'],
+  ['driveOrder', driveOrder, '/DriverAPP/RequestDriveNowDriver', '5101'],
+  ['completeOrder', completeOrder, '/DriverAPP/RequestComplete', '5102'],
+] as const)(
+  '%s hands the driver id to the screen and reports the outcome',
+  async (_n, action, path, id) => {
+    await renderApp(DEVICE);
+    const seen: (string | null)[] = [];
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await action(id, { onSession: (session) => seen.push(session.get('userid')) });
+    });
+    expect(outcome).toBe('ok');
+    expect(seen).toEqual(['DRV-1001']);
+    expect(service.control.requests(path)).toHaveLength(1);
+  },
+);
