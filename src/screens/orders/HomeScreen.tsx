@@ -1,9 +1,142 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
+import { t, useLanguage } from '../../shell/i18n';
+import { openInPlace, useRefuseSystemBack } from '../../shell/navigation';
+import { IconButton } from '../../ui/buttons';
+import { WithDrawer } from '../../ui/NavDrawer';
+import { keyReadsRTL } from '../../ui/textDirection';
+import { colors, fonts } from '../../ui/theme';
+import { HomeLists } from './homeLists';
+import { OrderCard } from './OrderCard';
+import type { OrderRecord } from './orderRecord';
+
+function orderKey(record: OrderRecord, index: number): string {
+  const id = record.request_mast_id;
+  return typeof id === 'string' && id !== '' ? `order-${id}` : `position-${index}`;
+}
+
+/** The driver's current orders: his assigned ones, then those on offer. */
 export function HomeScreen() {
+  const locale = useLanguage();
+  useRefuseSystemBack();
+  const { width, height } = useWindowDimensions();
+  // Records change in place (the card flag), so a counter tells the views to draw again.
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [lists] = useState(() => new HomeLists(rebuild));
+
+  useEffect(() => {
+    lists.initState();
+  }, [lists]);
+
+  const onDetails = useCallback(
+    (index: number) => openInPlace('OrderDetailsScreen', { orderList: lists.orderList, index }),
+    [lists],
+  );
+
+  const rtl = keyReadsRTL('news');
+  const renderItem = useCallback<ListRenderItem<OrderRecord>>(
+    ({ item, index }) => (
+      <OrderCard
+        record={item}
+        index={index}
+        isOpen={item.isOpen === true}
+        width={width}
+        rtl={rtl}
+        locale={locale}
+        onToggle={lists.openCurrent}
+        onDetails={onDetails}
+        onSession={lists.copyUserId}
+      />
+    ),
+    [width, rtl, locale, lists, onDetails],
+  );
+  // The list draws its rows again when this changes; each card then decides for itself.
+  const extraData = useMemo(() => ({ version, renderItem }), [version, renderItem]);
+
   return (
-    <View testID="home-screen">
-      <Text>home</Text>
-    </View>
+    <WithDrawer>
+      {(openDrawer) => (
+        <View style={styles.screen} testID="home-screen">
+          <View style={styles.header}>
+            <IconButton
+              icon="menu"
+              size={50}
+              color={colors.accent}
+              label={t('a11y_open_menu')}
+              onPress={openDrawer}
+              testID="home-menu"
+              style={[styles.menuBox, { height: Math.max(44, height * 0.075) }]}
+            />
+            <Text style={styles.title} numberOfLines={2}>
+              {t('order_list')}
+            </Text>
+            <IconButton
+              icon="refresh"
+              size={50}
+              color={colors.accent}
+              label={t('a11y_refresh')}
+              onPress={lists.reload}
+              testID="home-refresh"
+              style={styles.share}
+            />
+            <Pressable style={styles.share} onPress={rebuild} accessible={false}>
+              <Switch
+                value={lists.switchValue}
+                onValueChange={lists.switchState}
+                trackColor={{ true: colors.green, false: colors.lightGrey }}
+                thumbColor={colors.white}
+                accessibilityLabel={t('a11y_availability')}
+                testID="home-switch"
+              />
+            </Pressable>
+          </View>
+          <FlatList
+            data={lists.orderList}
+            extraData={extraData}
+            keyExtractor={orderKey}
+            renderItem={renderItem}
+            contentContainerStyle={styles.list}
+            testID="home-list"
+          />
+        </View>
+      )}
+    </WithDrawer>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+    zIndex: 1,
+  },
+  menuBox: { width: 50, backgroundColor: colors.white },
+  title: {
+    flexShrink: 1,
+    fontFamily: fonts.poppinsSemiBold,
+    fontSize: 29,
+    color: colors.black54,
+  },
+  share: {
+    flex: 1,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  list: { paddingVertical: 6 },
+});

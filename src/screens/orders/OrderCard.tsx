@@ -1,0 +1,253 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Session } from '../../service/session';
+import { t } from '../../shell/i18n';
+import { colors, fontFor } from '../../ui/theme';
+import { callCustomer, openMap } from './contact';
+import { confirmComplete, confirmDrive, confirmOrder } from './orderActions';
+import {
+  DELIVERING_NOW,
+  PENDING,
+  homeCardRule,
+  stepCaptionKey,
+  text,
+  type LineItem,
+  type OrderRecord,
+  type OrderStep,
+} from './orderRecord';
+
+export interface OrderCardProps {
+  record: OrderRecord;
+  index: number;
+  /**
+   * The record's flag, passed on its own: the screen flips it in place, so the record object
+   * stays the same and only this prop tells the card to draw again.
+   */
+  isOpen: boolean;
+  /** Screen width; the card is a fraction of it. */
+  width: number;
+  /** Whether the translation of "news" reads right to left (font and the block's round edge). */
+  rtl: boolean;
+  /** The current language; a change redraws every card. */
+  locale: string;
+  onToggle: (index: number) => void;
+  onDetails: (index: number) => void;
+  /** Given to the step's action: the screen copies "userid" when the action reads the session. */
+  onSession: (session: Session) => void;
+}
+
+type StepAction = (id: unknown, options: { onSession: (session: Session) => void }) => unknown;
+
+const STEP_ACTIONS: Record<OrderStep, StepAction> = {
+  accept: confirmOrder,
+  drive: confirmDrive,
+  complete: confirmComplete,
+};
+
+const CARD_GREY = '#F5F5F5';
+const CASH = 'cash';
+
+function lineItems(record: OrderRecord): LineItem[] {
+  const items: unknown = record.lstDetails;
+  return Array.isArray(items)
+    ? items.filter((item): item is LineItem => typeof item === 'object' && item !== null)
+    : [];
+}
+
+/** One order of the home list: the summary always, the details while the card is open. */
+export function OrderCardBody({
+  record,
+  index,
+  isOpen,
+  width,
+  rtl,
+  onToggle,
+  onDetails,
+  onSession,
+}: OrderCardProps) {
+  const status = record.request_status;
+  const rule = homeCardRule(status);
+  const cardWidth = width / 1.1;
+  const column = cardWidth * 0.425;
+  const font = { fontFamily: fontFor(rtl) };
+  const delivering = status === DELIVERING_NOW;
+  const omrTotal = `${t('OMR')} ${text(record.total_rate)}`;
+
+  return (
+    <View style={[styles.card, { width: cardWidth }]} testID={`card-${index}`}>
+      <View style={styles.summary}>
+        <View style={styles.lines}>
+          <Text style={[styles.line, styles.firstLine, font]} testID={`card-title-${index}`}>
+            {status === PENDING ? t('new_order') : text(record.crtd_name)}
+          </Text>
+          <Text style={[styles.line, font]}>{omrTotal}</Text>
+          <Text style={[styles.line, font]}>{text(record.location_name_en)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(isOpen ? 'a11y_hide_details' : 'a11y_show_details')}
+          accessibilityState={{ expanded: isOpen }}
+          testID={`card-toggle-${index}`}
+          onPress={() => onToggle(index)}
+          style={[
+            styles.side,
+            { width: Math.max(44, cardWidth * 0.15), backgroundColor: rule.sideColor },
+            rtl ? styles.roundLeft : styles.roundRight,
+          ]}
+        >
+          <MaterialIcons
+            name={isOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={50}
+            color={colors.white}
+          />
+        </Pressable>
+      </View>
+
+      {isOpen ? (
+        <View style={[styles.panel, { width: cardWidth * 0.95 }]} testID={`card-panel-${index}`}>
+          <View style={styles.pair}>
+            <Text style={[styles.label, font]}>{`${t('delivery_date')} : `}</Text>
+            <Text style={[styles.value, styles.ltr, font]}>{text(record.requested_date)}</Text>
+          </View>
+          <View style={styles.pair}>
+            <Text style={[styles.label, font]}>{`${t('delivery_time')} : `}</Text>
+            <Text style={[styles.value, styles.ltr, font]}>{text(record.reqested_time_en)}</Text>
+          </View>
+          <View style={styles.pair}>
+            <Text style={[styles.label, font]}>{`${t('payment')} : `}</Text>
+            <Text style={[styles.value, styles.payment, font]}>{text(record.payment_type)}</Text>
+            {record.payment_type === CASH ? (
+              <View testID={`card-cash-${index}`}>
+                <MaterialCommunityIcons name="hand-coin" size={50} color={colors.accent} />
+              </View>
+            ) : null}
+          </View>
+
+          <View style={styles.row}>
+            <Text style={[styles.head, font, { width: column }]}>{t('item')}</Text>
+            <Text style={[styles.head, font, { width: column }]}>{t('quantity')}</Text>
+          </View>
+          <View style={styles.divider} />
+          {lineItems(record).map((item, line) => (
+            <View style={styles.row} key={line} testID={`card-item-${index}-${line}`}>
+              <Text style={[styles.cell, font, { width: column }]}>
+                {`${text(item.cylinder_type)} ${text(item.cylinder_size_en)}`}
+              </Text>
+              <Text style={[styles.cell, font, { width: column }]}>{text(item.quantity)}</Text>
+            </View>
+          ))}
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <Text style={[styles.totalLabel, font, { width: column }]}>{t('total')}</Text>
+            <Text style={[styles.cell, font, { width: column }]}>{omrTotal}</Text>
+          </View>
+
+          {delivering ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`${t('a11y_call_customer')} ${text(record.mobile_number)}`}
+              testID={`card-phone-${index}`}
+              onPress={() => callCustomer(record.mobile_number)}
+              style={styles.phone}
+            >
+              <MaterialIcons name="phone" size={20} color={colors.black} />
+              <Text style={styles.number}>{text(record.mobile_number)}</Text>
+            </Pressable>
+          ) : null}
+          {delivering ? (
+            <Pressable
+              accessibilityRole="link"
+              testID={`card-map-${index}`}
+              onPress={() => void openMap(record.latitude, record.longitude)}
+              style={styles.map}
+            >
+              <Text style={[styles.mapText, font]}>{t('view_map')}</Text>
+            </Pressable>
+          ) : null}
+
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              testID={`card-details-${index}`}
+              onPress={() => onDetails(index)}
+              hitSlop={BUTTON_SLOP}
+              style={[styles.button, styles.details, { width: column }]}
+            >
+              <Text style={[styles.caption, font]}>{t('details')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID={`card-step-${index}`}
+              onPress={() => void STEP_ACTIONS[rule.step](record.request_mast_id, { onSession })}
+              hitSlop={BUTTON_SLOP}
+              style={[styles.button, styles.step, { width: column }]}
+            >
+              <Text style={[styles.caption, font]}>{t(stepCaptionKey[rule.step])}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Draws again only when its own props change: its record, its flag, the width or the language.
+ * The callbacks are stable, so expanding one card leaves every other card alone.
+ */
+export const OrderCard = memo(OrderCardBody);
+
+// The buttons are 40 tall; the slop makes their touch target 44.
+const BUTTON_SLOP = { top: 2, bottom: 2 } as const;
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'center', marginVertical: 6 },
+  summary: {
+    flexDirection: 'row',
+    backgroundColor: CARD_GREY,
+    borderRadius: 10,
+    minHeight: 120,
+  },
+  lines: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'center' },
+  line: { color: colors.statusGrey, fontSize: 12, marginVertical: 2 },
+  firstLine: { fontSize: 15, fontWeight: 'bold' },
+  side: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  roundRight: { borderTopRightRadius: 10, borderBottomRightRadius: 10 },
+  roundLeft: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
+  panel: {
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.lightGrey,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 3 },
+  label: { color: colors.black, fontSize: 15 },
+  value: { color: colors.statusGrey, fontSize: 17, flexShrink: 1 },
+  ltr: { writingDirection: 'ltr' },
+  payment: { fontSize: 20 },
+  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 3 },
+  head: { color: colors.black, fontSize: 12, textAlign: 'center' },
+  cell: { color: colors.statusGrey, fontSize: 15, textAlign: 'center' },
+  totalLabel: { color: colors.black, fontSize: 15, textAlign: 'center' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.lightGrey,
+    marginVertical: 4,
+  },
+  phone: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 6 },
+  number: { color: colors.blue, fontSize: 15, textDecorationLine: 'underline' },
+  map: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  mapText: { color: colors.accent, fontSize: 20, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8, marginBottom: 4 },
+  button: { height: 40, borderRadius: 2.5, alignItems: 'center', justifyContent: 'center' },
+  details: { backgroundColor: colors.statusGrey },
+  step: { backgroundColor: colors.green },
+  caption: { color: colors.white, fontSize: 15, textAlign: 'center' },
+});

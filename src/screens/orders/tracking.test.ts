@@ -1,0 +1,230 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { Service } from '../../../dev-service/server';
+import { obtainSession } from '../../service/session';
+import { openOnTop, replaceAll } from '../../shell/navigation';
+import { logLines } from '../../test/afterEnv';
+import { renderApp, startService, stackNames, stored } from '../../test/harness';
+import { busyOverlay } from '../../ui/busyOverlay';
+import { fakeOrder, type FakeLocation } from './testKit';
+import { ANDROID_TRACKING, getLocation, startTracking } from './tracking';
+
+jest.mock('../../platform/location', () => {
+  const { createFakeLocation } = jest.requireActual<typeof import('./testKit')>('./testKit');
+  const fake = createFakeLocation();
+  return { location: fake.adapter, fake };
+});
+const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
+
+const ASSIGNED = '/DriverAPP/GetAssignedOrders';
+const PENDING = '/DriverAPP/GetPendingOrders';
+
+beforeEach(() => fake.reset());
+
+/** Lets the work started by an update run to its end. */
+async function settle() {
+  for (let turn = 0; turn < 10; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+describe('on the home screen', () => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+
+  beforeEach(() => service.control.reset());
+
+  const cardCount = () => screen.queryAllByTestId(/^card-toggle-\d+$/).length;
+
+  async function homeLoaded(times: number) {
+    await waitFor(() => expect(fake.calls.positionReads).toBe(times));
+    await settle();
+  }
+
+  test('the first update sends one silent request; later ones only store the position', async () => {
+    service.control.script(ASSIGNED, { payload: [fakeOrder(), fakeOrder()] });
+    service.control.script(PENDING, { payload: [fakeOrder({ request_status: 'Pending' })] });
+    await renderApp({ username: 'Salim', userid: 'DRV-1001', lang: 'E' });
+    await homeLoaded(1);
+    expect(cardCount()).toBe(3);
+    expect(await stored('latitude')).toBe('23.5880012');
+    const show = jest.spyOn(busyOverlay, 'show');
+
+    // The silent request gets a different list: the screen must not show it.
+    service.control.script(ASSIGNED, { payload: [fakeOrder()] });
+    act(() => fake.emit({ latitude: 23.6, longitude: 58.5 }));
+    act(() => fake.emit({ latitude: 23.61, longitude: 58.51 }));
+    await waitFor(() => expect(service.control.requests(ASSIGNED)).toHaveLength(2));
+    await settle();
+    expect(service.control.requests(ASSIGNED)).toHaveLength(2);
+    expect(service.control.requests(PENDING)).toHaveLength(1);
+    expect(show).not.toHaveBeenCalled();
+    expect(busyOverlay.state()).toBe('hidden');
+    expect(cardCount()).toBe(3);
+    // It carries the position stored before the update; the update itself is not stored.
+    const head = service.control.requests(ASSIGNED)[1].fields.ReqHead as Record<string, unknown>;
+    expect([head.Latitude, head.Longitude]).toEqual(['23.5880012', '58.3829']);
+    expect(fake.calls.starts).toEqual([0, 0, 20]);
+
+    for (const [latitude, longitude] of [
+      [23.5901234, 58.4012],
+      [23.61, 58.42],
+    ]) {
+      act(() => fake.emit({ latitude, longitude }));
+      expect([await stored('latitude'), await stored('longitude')]).toEqual([
+        String(latitude),
+        String(longitude),
+      ]);
+    }
+    await settle();
+    expect(service.control.requests(ASSIGNED)).toHaveLength(2);
+
+    // A second home screen runs the first-update step once more.
+    act(() => openOnTop('HomeScreen'));
+    await homeLoaded(2);
+    act(() => fake.emit({ latitude: 23.7, longitude: 58.6 }));
+    act(() => fake.emit({ latitude: 23.71, longitude: 58.61 }));
+    await settle();
+    expect(service.control.requests(ASSIGNED)).toHaveLength(4);
+
+    // Tracking outlives the home screens.
+    act(() => replaceAll('ProfileScreen'));
+    await waitFor(() => expect(stackNames()).toEqual(['ProfileScreen']));
+    act(() => fake.emit({ latitude: 23.72, longitude: 58.62 }));
+    expect(await stored('latitude')).toBe('23.72');
+    await settle();
+    expect(service.control.requests(ASSIGNED)).toHaveLength(4);
+  });
+});
+
+describe('startTracking', () => {
+  test('starts twice with no filter, sets the Android notification, then moves to 20 m', async () => {
+    const syncs: number[] = [];
+    startTracking(() => syncs.push(1), fake.adapter);
+    expect(fake.calls.starts).toEqual([0, 0]);
+    expect(fake.calls.android).toEqual([ANDROID_TRACKING]);
+    expect(ANDROID_TRACKING).toEqual({
+      intervalMs: 20000,
+      notificationTitle: 'Tracking Live Location',
+      notificationBody: 'This device is tracking your live location',
+    });
+    expect(syncs).toHaveLength(0);
+
+    fake.emit({ latitude: 1, longitude: 2 });
+    expect(fake.calls.oneShots).toBe(1);
+    // Until the storing handler is in place, updates reach nobody.
+    fake.emit({ latitude: 3, longitude: 4 });
+    await settle();
+    expect(fake.calls.starts).toEqual([0, 0, 20]);
+    expect(syncs).toHaveLength(1);
+    expect(fake.hasHandler()).toBe(true);
+  });
+
+  test('a start that fails is logged and the first update still works', async () => {
+    jest.spyOn(fake.adapter, 'startUpdates').mockRejectedValue(new Error('no location provider'));
+    const syncs: number[] = [];
+    startTracking(() => syncs.push(1), fake.adapter);
+    fake.emit({ latitude: 1, longitude: 2 });
+    await settle();
+    expect(syncs).toHaveLength(1);
+    const errors = logLines().filter((line) => line.startsWith('Error: '));
+    expect(errors).toHaveLength(3);
+    expect(errors.every((line) => line.includes('no location provider'))).toBe(true);
+  });
+});
+
+describe('getLocation', () => {
+  const cases: {
+    name: string;
+    serviceEnabled: boolean;
+    enableTurnsOn: boolean;
+    permission: 'granted' | 'denied' | 'undetermined';
+    requestAnswer: 'granted' | 'denied' | 'undetermined';
+    stores: boolean;
+    asksEnable: boolean;
+    asksPermission: boolean;
+  }[] = [
+    {
+      name: 'enabled and granted',
+      serviceEnabled: true,
+      enableTurnsOn: false,
+      permission: 'granted',
+      requestAnswer: 'granted',
+      stores: true,
+      asksEnable: false,
+      asksPermission: false,
+    },
+    {
+      name: 'switched on when asked',
+      serviceEnabled: false,
+      enableTurnsOn: true,
+      permission: 'granted',
+      requestAnswer: 'granted',
+      stores: true,
+      asksEnable: true,
+      asksPermission: false,
+    },
+    {
+      name: 'left off',
+      serviceEnabled: false,
+      enableTurnsOn: false,
+      permission: 'granted',
+      requestAnswer: 'granted',
+      stores: false,
+      asksEnable: true,
+      asksPermission: false,
+    },
+    {
+      name: 'denied, then granted',
+      serviceEnabled: true,
+      enableTurnsOn: false,
+      permission: 'denied',
+      requestAnswer: 'granted',
+      stores: true,
+      asksEnable: false,
+      asksPermission: true,
+    },
+    {
+      name: 'denied again',
+      serviceEnabled: true,
+      enableTurnsOn: false,
+      permission: 'denied',
+      requestAnswer: 'denied',
+      stores: false,
+      asksEnable: false,
+      asksPermission: true,
+    },
+    {
+      name: 'never asked, then not answered',
+      serviceEnabled: true,
+      enableTurnsOn: false,
+      permission: 'undetermined',
+      requestAnswer: 'undetermined',
+      stores: false,
+      asksEnable: false,
+      asksPermission: true,
+    },
+  ];
+
+  test.each(cases)('$name', async (c) => {
+    const session = await obtainSession();
+    session.set('latitude', '1.5');
+    session.set('longitude', '2.5');
+    Object.assign(fake.device, {
+      serviceEnabled: c.serviceEnabled,
+      enableTurnsOn: c.enableTurnsOn,
+      permission: c.permission,
+      requestAnswer: c.requestAnswer,
+      position: { latitude: 23.5880012, longitude: 58.38 },
+    });
+    await getLocation(fake.adapter);
+    expect([session.get('latitude'), session.get('longitude')]).toEqual(
+      c.stores ? ['23.5880012', '58.38'] : ['1.5', '2.5'],
+    );
+    expect(fake.calls.enableRequests).toBe(c.asksEnable ? 1 : 0);
+    expect(fake.calls.permissionRequests).toBe(c.asksPermission ? 1 : 0);
+  });
+});
