@@ -61,14 +61,24 @@ interface DetailsRule {
 const homeCard: Record<string, CardRule> & { other: CardRule } = {
   [PENDING]: { step: 'accept', sideColor: colors.accent, showsName: false, showsContact: false },
   [ASSIGNED]: { step: 'drive', sideColor: colors.green, showsName: true, showsContact: false },
-  [DELIVERING_NOW]: { step: 'complete', sideColor: colors.green, showsName: true, showsContact: true },
+  [DELIVERING_NOW]: {
+    step: 'complete',
+    sideColor: colors.green,
+    showsName: true,
+    showsContact: true,
+  },
   other: { step: 'complete', sideColor: colors.green, showsName: true, showsContact: false },
 };
 
 const detailsScreen: Record<string, DetailsRule> & { other: DetailsRule } = {
   [PENDING]: { step: 'accept', stepColor: colors.accent, canCancel: false, showsContact: false },
   [ASSIGNED]: { step: 'drive', stepColor: colors.green, canCancel: true, showsContact: false },
-  [DELIVERING_NOW]: { step: 'complete', stepColor: colors.green, canCancel: true, showsContact: true },
+  [DELIVERING_NOW]: {
+    step: 'complete',
+    stepColor: colors.green,
+    canCancel: true,
+    showsContact: true,
+  },
   other: { step: 'accept', stepColor: colors.accent, canCancel: true, showsContact: false },
 };
 
