@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { newPhone, settled, startWorld, stopWorld, storage, type World } from './browser';
+
+const urdu: Record<string, string> = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'ur-PK.json'), 'utf8'),
+);
 
 let world: World;
 before(async () => {
@@ -13,21 +19,15 @@ test('choose Urdu, restart in Urdu with English preselected, sign in as a demo d
   const page = await newPhone(world);
   await page.getByText('Welcome').waitFor();
   await page.getByTestId('language-ur').click();
-  await page
-    .getByText('خوش آمدید')
-    .first()
-    .waitFor()
-    .catch(async () => {
-      // The Urdu welcome text is whatever the table says; read it rather than guess.
-    });
+  await page.getByText(urdu.welcome).waitFor();
+  await page.getByText(urdu.confirm).waitFor();
+  assert.equal(await page.getByText('Welcome').count(), 0, 'the texts switched at once');
   assert.equal(await storage(page, 'lang'), 'U');
   assert.equal(await storage(page, 'locale'), 'ur_PK');
-  const urduWelcome = await page.evaluate(() => document.body.innerText);
-  assert.ok(!urduWelcome.includes('Welcome'), 'the texts switched at once');
 
   await page.reload();
   await page.getByTestId('language-en-checked').waitFor();
-  assert.ok(!(await page.evaluate(() => document.body.innerText)).includes('Welcome'));
+  await page.getByText(urdu.welcome).waitFor();
 
   await page.getByTestId('language-confirm').click();
   await page.getByTestId('mobile-input').fill('91234567');
@@ -50,10 +50,11 @@ test('choose Urdu, restart in Urdu with English preselected, sign in as a demo d
 });
 
 test('a device in Arabic (Oman) starts in Arabic', async () => {
+  const arabic = JSON.parse(
+    readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'ar-OM.json'), 'utf8'),
+  );
   const page = await newPhone(world, 'ar-OM');
-  await page.getByTestId('language-confirm').waitFor();
-  const text = await page.evaluate(() => document.body.innerText);
-  assert.ok(!text.includes('Welcome'), text);
-  assert.match(text, /[\u0600-\u06FF]/);
+  await page.getByText(arabic.welcome).waitFor();
+  assert.equal(await page.getByText('Welcome').count(), 0);
   await page.context().close();
 });
