@@ -7,7 +7,7 @@ import { logLines } from '../../test/afterEnv';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { fakeOrder, type FakeLocation } from './testKit';
-import { ANDROID_TRACKING, getLocation, startTracking } from './tracking';
+import { ANDROID_TRACKING, getLocation, startTracking, storingHandler } from './tracking';
 
 jest.mock('../../platform/location', () => {
   const { createFakeLocation } = jest.requireActual<typeof import('./testKit')>('./testKit');
@@ -98,6 +98,14 @@ describe('on the home screen', () => {
     await settle();
     expect(service.control.requests(ASSIGNED)).toHaveLength(4);
   });
+});
+
+test('the storing handler the app starts with keeps positions before any home screen', async () => {
+  storingHandler(fake.adapter);
+  act(() => fake.emit({ latitude: 23.5, longitude: 58.25 }));
+  await settle();
+  expect(await stored('latitude')).toBe('23.5');
+  expect(await stored('longitude')).toBe('58.25');
 });
 
 describe('startTracking', () => {

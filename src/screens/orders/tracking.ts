@@ -23,6 +23,18 @@ function storePosition(session: Session, position: Position): void {
   session.set('longitude', decimal(position.longitude));
 }
 
+/** The handler that keeps the stored position current; it stays once a home screen set it. */
+export function storingHandler(adapter: LocationAdapter, session?: Session): void {
+  adapter.setUpdateHandler((position) => {
+    if (session) storePosition(session, position);
+    else void obtainSession().then((s) => storePosition(s, position));
+  });
+}
+
+// The system may start the app in the background to deliver positions before any home screen
+// exists (tracking outlives the screens); until a home screen takes the slot they are stored.
+storingHandler(location);
+
 function start(adapter: LocationAdapter, distanceFilterM: number): Promise<void> {
   return adapter.startUpdates({ distanceFilterM }).catch(logError);
 }
@@ -65,7 +77,7 @@ export async function getCurrentLocation(
   adapter.requestCurrentPosition();
   const session = await obtainSession();
   await start(adapter, MOVING_FILTER_M);
-  adapter.setUpdateHandler((position) => storePosition(session, position));
+  storingHandler(adapter, session);
   getOrdersSync();
 }
 
