@@ -8,8 +8,6 @@ import { colors, fontFor } from '../../ui/theme';
 import { callCustomer, openMap } from './contact';
 import { confirmComplete, confirmDrive, confirmOrder } from './orderActions';
 import {
-  DELIVERING_NOW,
-  PENDING,
   homeCardRule,
   stepCaptionKey,
   text,
@@ -72,7 +70,6 @@ export function OrderCardBody({
   const cardWidth = width / 1.1;
   const column = cardWidth * 0.425;
   const font = { fontFamily: fontFor(rtl) };
-  const delivering = status === DELIVERING_NOW;
   const omrTotal = `${t('OMR')} ${text(record.total_rate)}`;
 
   return (
@@ -80,7 +77,7 @@ export function OrderCardBody({
       <View style={styles.summary}>
         <View style={styles.lines}>
           <Text style={[styles.line, styles.firstLine, font]} testID={`card-title-${index}`}>
-            {status === PENDING ? t('new_order') : text(record.crtd_name)}
+            {rule.showsName ? text(record.crtd_name) : t('new_order')}
           </Text>
           <Text style={[styles.line, font]}>{omrTotal}</Text>
           <Text style={[styles.line, font]}>{text(record.location_name_en)}</Text>
@@ -144,7 +141,7 @@ export function OrderCardBody({
             <Text style={[styles.cell, font, { width: column }]}>{omrTotal}</Text>
           </View>
 
-          {delivering ? (
+          {rule.showsContact ? (
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={`${t('a11y_call_customer')} ${text(record.mobile_number)}`}
@@ -156,7 +153,7 @@ export function OrderCardBody({
               <Text style={styles.number}>{text(record.mobile_number)}</Text>
             </Pressable>
           ) : null}
-          {delivering ? (
+          {rule.showsContact ? (
             <Pressable
               accessibilityRole="link"
               testID={`card-map-${index}`}
