@@ -18,7 +18,7 @@ import { replaceAll } from '../../shell/navigation';
 import { closeAlert, showAlert } from '../../ui/alert';
 import { readsRightToLeft } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';
-import { showSuccess, type ActionOptions, type OrderId } from './orderActions';
+import { idText, showSuccess, type ActionOptions, type OrderId } from './orderActions';
 import { text } from './orderRecord';
 
 export const REASON_KEYS = ['cancel1', 'cancel2', 'cancel3'] as const;
@@ -95,7 +95,7 @@ export function deleteOrder(
     fields,
     onSession: (session) => {
       options.onSession?.(session);
-      fields.id = text(typeof id === 'function' ? (id as () => unknown)() : id);
+      fields.id = idText(id);
     },
     onSuccess: (answer) =>
       showSuccess(text((answer[0] as { Message?: unknown }).Message), () =>

@@ -45,7 +45,8 @@ const STEPS: Record<StepName, Step> = {
   },
 };
 
-function idText(id: OrderId): string {
+/** The id's text, read now (a function is asked for it at this moment). */
+export function idText(id: OrderId): string {
   return text(typeof id === 'function' ? (id as () => unknown)() : id);
 }
 
