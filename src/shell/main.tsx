@@ -64,7 +64,7 @@ export function MyApp() {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.blank}>
+    <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>{content}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -76,6 +76,7 @@ export function main() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   blank: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colors.black, fontSize: 16, textAlign: 'center' },

@@ -17,8 +17,8 @@ import { logError } from '../service/log';
 import { t, useLanguage } from '../shell/i18n';
 import { GradientButton, IconButton } from './buttons';
 import type { MaterialIconName } from './buttons';
-import { readsRightToLeft } from './textDirection';
-import { colors, fontFor } from './theme';
+import { fontForText } from './textDirection';
+import { colors } from './theme';
 
 export type AlertKind = 'warning' | 'info' | 'success';
 
@@ -179,13 +179,10 @@ function AlertLayer({ alert, isTop }: { alert: OpenAlert; isTop: boolean }) {
       >
         <MaterialIcons name={icon.name} size={56} color={icon.color} />
         <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
-          <Text
-            role="heading"
-            style={[styles.title, { fontFamily: fontFor(readsRightToLeft(alert.title)) }]}
-          >
+          <Text role="heading" style={[styles.title, { fontFamily: fontForText(alert.title) }]}>
             {alert.title}
           </Text>
-          <Text style={[styles.message, { fontFamily: fontFor(readsRightToLeft(alert.message)) }]}>
+          <Text style={[styles.message, { fontFamily: fontForText(alert.message) }]}>
             {alert.message}
           </Text>
         </ScrollView>

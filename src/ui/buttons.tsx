@@ -4,8 +4,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { buttonGradient, colors, fontFor } from './theme';
-import { readsRightToLeft } from './textDirection';
+import { fontForText } from './textDirection';
+import { buttonGradient, colors } from './theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -65,11 +65,7 @@ export function GradientButton({
   testID,
   disabled,
 }: GradientButtonProps) {
-  const text = (
-    <Text style={[styles.buttonText, { fontFamily: fontFor(readsRightToLeft(label)) }]}>
-      {label}
-    </Text>
-  );
+  const text = <Text style={[styles.buttonText, { fontFamily: fontForText(label) }]}>{label}</Text>;
   return (
     <Pressable
       accessibilityRole="button"

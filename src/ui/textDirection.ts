@@ -1,4 +1,5 @@
 import { t } from '../shell/i18n';
+import { fontFor } from './theme';
 
 // Right-to-left decisions are estimated from translated texts (the layout itself stays
 // left to right): a text reads right to left when more than 40 % of its counted words do.
@@ -63,4 +64,9 @@ export function keyReadsRTL(key: string): boolean {
 /** Whether the current language reads right to left, judged on the translation of "landmark". */
 export function isRTL(): boolean {
   return keyReadsRTL('landmark');
+}
+
+/** The family for one shown text: Tajawal when it reads right to left, else Gothic. */
+export function fontForText(text: string): 'Tajawal' | 'Gothic' {
+  return fontFor(readsRightToLeft(text));
 }

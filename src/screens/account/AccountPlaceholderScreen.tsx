@@ -4,8 +4,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { t, useLanguage } from '../../shell/i18n';
 import { useRefuseSystemBack, type RouteName } from '../../shell/navigation';
 import { BackArrow } from '../../ui/BackArrow';
-import { readsRightToLeft } from '../../ui/textDirection';
-import { colors, fontFor } from '../../ui/theme';
+import { fontForText } from '../../ui/textDirection';
+import { colors } from '../../ui/theme';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 
 type AccountRoute = Extract<
@@ -52,10 +52,7 @@ function RegisterPlaceholder() {
   return (
     <View style={styles.screen}>
       <BackArrow bordered onPress={() => navigation.goBack()} style={styles.backArrow} />
-      <Text
-        accessibilityRole="header"
-        style={[styles.heading, { fontFamily: fontFor(readsRightToLeft(title)) }]}
-      >
+      <Text accessibilityRole="header" style={[styles.heading, { fontFamily: fontForText(title) }]}>
         {title}
       </Text>
       <ComingSoon />
@@ -67,7 +64,7 @@ function ComingSoon() {
   const text = t('coming_soon');
   return (
     <View style={styles.body}>
-      <Text style={[styles.message, { fontFamily: fontFor(readsRightToLeft(text)) }]}>{text}</Text>
+      <Text style={[styles.message, { fontFamily: fontForText(text) }]}>{text}</Text>
     </View>
   );
 }

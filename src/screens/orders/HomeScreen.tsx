@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -60,8 +60,6 @@ export function HomeScreen() {
     ),
     [width, rtl, locale, lists, onDetails],
   );
-  // The list draws its rows again when this changes; each card then decides for itself.
-  const extraData = useMemo(() => ({ version, renderItem }), [version, renderItem]);
 
   return (
     <WithDrawer>
@@ -102,7 +100,9 @@ export function HomeScreen() {
           </View>
           <FlatList
             data={lists.orderList}
-            extraData={extraData}
+            // Records change in place; the counter makes the list offer its rows again, and each
+            // card then decides for itself whether to draw.
+            extraData={version}
             keyExtractor={orderKey}
             renderItem={renderItem}
             contentContainerStyle={styles.list}

@@ -17,8 +17,8 @@ import { t, useLanguage } from '../../shell/i18n';
 import { openInPlace, type RootStackParamList } from '../../shell/navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { WithDrawer } from '../../ui/NavDrawer';
-import { keyReadsRTL, readsRightToLeft } from '../../ui/textDirection';
-import { colors, fontFor, fonts } from '../../ui/theme';
+import { fontForText, keyReadsRTL, readsRightToLeft } from '../../ui/textDirection';
+import { colors, fonts } from '../../ui/theme';
 import { ReasonPickerHost, confirmDelete } from './cancellation';
 import { callCustomer, openMap } from './contact';
 import { confirmComplete, confirmDrive, confirmOrder } from './orderActions';
@@ -50,13 +50,10 @@ export function OrderDetailsScreen({ route }: Props) {
   const record = shownRecord(params);
   const rule = detailsRule(record.request_status);
 
-  const copyUserId = (session: Session) =>
-    setState((s) => ({ ...s, userId: session.get('userid') }));
-
   useEffect(() => {
     const getName = () =>
       serviceCall('currentRequests', {
-        onSession: (session) => setState((s) => ({ ...s, userId: session.get('userid') })),
+        onSession: copyUserId,
         onSuccess: (answer) =>
           setState((s) => ({ ...s, myRequests: Array.isArray(answer[1]) ? answer[1] : [] })),
       });
@@ -69,6 +66,10 @@ export function OrderDetailsScreen({ route }: Props) {
     // Unmounting is how this screen closes, whichever way it is left.
     return () => clearInterval(timer);
   }, []);
+
+  function copyUserId(session: Session) {
+    setState((s) => ({ ...s, userId: session.get('userid') }));
+  }
 
   const step = () => {
     const options = { onSession: copyUserId };
@@ -120,10 +121,10 @@ export function OrderDetailsScreen({ route }: Props) {
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             <View style={[styles.card, { width: cardWidth }]}>
               <View style={styles.row}>
-                <Text style={[styles.label15, column, styles.centred, direction(t('item'))]}>
+                <Text style={[styles.label15, column, styles.centred, textFont(t('item'))]}>
                   {t('item')}
                 </Text>
-                <Text style={[styles.label15, column, styles.centred, direction(t('quantity'))]}>
+                <Text style={[styles.label15, column, styles.centred, textFont(t('quantity'))]}>
                   {t('quantity')}
                 </Text>
               </View>
@@ -132,7 +133,7 @@ export function OrderDetailsScreen({ route }: Props) {
                 const name = `${text(item.cylinder_type)} ${text(item.cylinder_size_en)}`;
                 return (
                   <View key={i} style={styles.row} testID={`details-item-${i}`}>
-                    <Text style={[styles.value15, column, styles.centred, direction(name)]}>
+                    <Text style={[styles.value15, column, styles.centred, textFont(name)]}>
                       {name}
                     </Text>
                     <Text style={[styles.value15, column, styles.centred]}>
@@ -162,7 +163,7 @@ export function OrderDetailsScreen({ route }: Props) {
                     onPress={() => void openMap(record.latitude, record.longitude)}
                     style={styles.mapLink}
                   >
-                    <Text style={[styles.mapText, direction(t('view_map'))]}>{t('view_map')}</Text>
+                    <Text style={[styles.mapText, textFont(t('view_map'))]}>{t('view_map')}</Text>
                   </Pressable>
                 </>
               ) : null}
@@ -199,8 +200,8 @@ export function OrderDetailsScreen({ route }: Props) {
   );
 }
 
-function direction(shown: string): TextStyle {
-  return { fontFamily: fontFor(readsRightToLeft(shown)) };
+function textFont(shown: string): TextStyle {
+  return { fontFamily: fontForText(shown) };
 }
 
 /** Headings and captions: Poppins SemiBold (weight 600); it has no Arabic letters, Tajawal has. */
@@ -218,9 +219,9 @@ function Labelled({ labelKey, value, size }: { labelKey: string; value: unknown;
   const shown = text(value);
   return (
     <View style={styles.labelled}>
-      <Text style={[styles.label, { fontSize: size }, direction(label)]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: size }, textFont(label)]}>{label}</Text>
       <Divider />
-      <Text style={[styles.value, { fontSize: size }, direction(shown)]}>{shown}</Text>
+      <Text style={[styles.value, { fontSize: size }, textFont(shown)]}>{shown}</Text>
     </View>
   );
 }

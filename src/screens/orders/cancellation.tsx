@@ -16,8 +16,8 @@ import type { FieldValue } from '../../service/fields';
 import { t, useLanguage } from '../../shell/i18n';
 import { replaceAll } from '../../shell/navigation';
 import { closeAlert, showAlert } from '../../ui/alert';
-import { readsRightToLeft } from '../../ui/textDirection';
-import { colors, fontFor } from '../../ui/theme';
+import { fontForText } from '../../ui/textDirection';
+import { colors } from '../../ui/theme';
 import { idText, showSuccess, type ActionOptions, type OrderId } from './orderActions';
 import { text } from './orderRecord';
 
@@ -167,10 +167,7 @@ function ReasonPicker({ request }: { request: PickerRequest }) {
         ]}
       >
         <View style={styles.header}>
-          <Text
-            role="heading"
-            style={[styles.title, { fontFamily: fontFor(readsRightToLeft(title)) }]}
-          >
+          <Text role="heading" style={[styles.title, { fontFamily: fontForText(title) }]}>
             {title}
           </Text>
         </View>
@@ -193,9 +190,7 @@ function ReasonPicker({ request }: { request: PickerRequest }) {
                   size={24}
                   color={checked ? colors.accent : colors.black54}
                 />
-                <Text style={[styles.optionText, { fontFamily: fontFor(readsRightToLeft(label)) }]}>
-                  {label}
-                </Text>
+                <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>{label}</Text>
               </Pressable>
             );
           })}
