@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { createService, type Service } from '../dev-service/server';
 
@@ -83,12 +83,28 @@ export async function settled(page: Page): Promise<void> {
   await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** Taps a field and types on the keyboard, as a driver does; the text must land in the field. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId).last();
+  await field.click();
+  await page.keyboard.type(text, { delay: 20 });
+  await expectValue(field, text);
+}
+
+async function expectValue(field: Locator, text: string): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    if ((await field.inputValue()) === text) return;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  throw new Error(`typed "${text}" but the field holds "${await field.inputValue()}"`);
+}
+
 /** Signs a demo driver in through the screens, as he would, and waits for his home screen. */
 export async function signInAs(page: Page, mobile: string, code: string): Promise<void> {
   await page.getByTestId('language-confirm').click();
-  await page.getByTestId('mobile-input').fill(mobile);
+  await typeInto(page, 'mobile-input', mobile);
   await page.getByTestId('login-confirm').click();
-  await page.getByTestId('otp-input').fill(code);
+  await typeInto(page, 'otp-input', code);
   await page.getByTestId('otp-confirm').click();
   await page.getByTestId('home-screen').last().waitFor();
   await settled(page);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { newPhone, settled, startWorld, stopWorld, storage, type World } from './browser';
+import { newPhone, settled, startWorld, stopWorld, storage, typeInto, type World } from './browser';
 
 const urdu: Record<string, string> = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'ur-PK.json'), 'utf8'),
@@ -30,10 +30,9 @@ test('choose Urdu, restart in Urdu with English preselected, sign in as a demo d
   await page.getByText(urdu.welcome).waitFor();
 
   await page.getByTestId('language-confirm').click();
-  await page.getByTestId('mobile-input').fill('91234567');
+  await typeInto(page, 'mobile-input', '91234567');
   await page.getByTestId('login-confirm').click();
-  await page.getByTestId('otp-input').waitFor();
-  await page.getByTestId('otp-input').fill('1234');
+  await typeInto(page, 'otp-input', '1234');
   await page.getByTestId('otp-confirm').click();
   await page.getByTestId('home-screen').waitFor();
   await settled(page);

@@ -17,6 +17,7 @@ import { t, useLanguage } from '../../shell/i18n';
 import { openInPlace, openOnTop, useRefuseSystemBack } from '../../shell/navigation';
 import { showAlert } from '../../ui/alert';
 import { BackArrow } from '../../ui/BackArrow';
+import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { colors, fonts } from '../../ui/theme';
 
 const appIcon = require('../../../assets/images/appicon.png');
@@ -68,7 +69,7 @@ export function LoginScreen() {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
     >
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.dismissArea}>
+      <KeyboardDismissArea style={styles.dismissArea}>
         <BackArrow onPress={() => openInPlace('FirstRoute', { preselected: 'en' })} />
         <Image
           source={appIcon}
@@ -87,8 +88,9 @@ export function LoginScreen() {
             maxLength={MAX_DIGITS}
             placeholder={t('mobile')}
             placeholderTextColor="rgba(255,255,255,0.7)"
+            // inputMode wins over keyboardType on the phones, so only the browser gets it.
             keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
-            inputMode="decimal"
+            inputMode={Platform.OS === 'web' ? 'decimal' : undefined}
             autoComplete="tel-national"
             selectionColor={colors.accent}
             cursorColor={colors.accent}
@@ -111,7 +113,7 @@ export function LoginScreen() {
         >
           <Text style={styles.registerLabel}>{t('register')}</Text>
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 }
@@ -119,7 +121,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: 24 },
-  dismissArea: { flexGrow: 1, cursor: 'auto' },
+  dismissArea: { flexGrow: 1 },
   icon: { alignSelf: 'center' },
   title: {
     textAlign: 'left',

@@ -1,22 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall } from '../../service/call';
 import { addSecret } from '../../service/log';
 import { t, useLanguage } from '../../shell/i18n';
 import { clearAboveFirst, type RootStackParamList } from '../../shell/navigation';
 import { BackArrow } from '../../ui/BackArrow';
+import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { IconButton } from '../../ui/buttons';
 import { colors, fonts } from '../../ui/theme';
 import { CodeBoxes } from './CodeBoxes';
@@ -65,7 +57,7 @@ export function OtpScreen({ route, navigation }: Props) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
     >
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.dismissArea}>
+      <KeyboardDismissArea style={styles.dismissArea}>
         <BackArrow bordered onPress={() => navigation.goBack()} />
         <Image
           source={appIcon}
@@ -94,7 +86,7 @@ export function OtpScreen({ route, navigation }: Props) {
             style={styles.check}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 }
@@ -102,7 +94,7 @@ export function OtpScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: 24 },
-  dismissArea: { flexGrow: 1, direction: 'ltr', cursor: 'auto' } as object,
+  dismissArea: { flexGrow: 1, direction: 'ltr' },
   icon: { alignSelf: 'center' },
   title: {
     textAlign: 'left',

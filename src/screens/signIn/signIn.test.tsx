@@ -29,11 +29,14 @@ describe('mobile number sign-in', () => {
     expect(service.control.requests()).toHaveLength(0);
   });
 
-  test('the field keeps eight characters as typed, and the eighth closes the keyboard', async () => {
+  test('the field offers the number keyboard, keeps eight characters as typed, and the eighth closes it', async () => {
     const service = await startService();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await openLogin();
     const input = screen.getByTestId('mobile-input');
+    // The phone's own keyboard with sign and decimal keys; an inputMode would replace it.
+    expect(input.props.keyboardType).toBe('numbers-and-punctuation');
+    expect(input.props.inputMode).toBeUndefined();
     fireEvent.changeText(input, '9123456');
     expect(dismiss).not.toHaveBeenCalled();
     fireEvent.changeText(input, '+9-1.2345678');
