@@ -35,6 +35,8 @@ export interface CallContext {
   origin: string;
   /** Tells the person running the service something worth knowing (a new driver's code). */
   note: (line: string) => void;
+  /** Sends a text message to a mobile number (the stand-in prints it). */
+  sendText: (mobile: string, text: string) => void;
 }
 
 interface DriverContext extends CallContext {
@@ -71,6 +73,7 @@ function signupRequest(ctx: CallContext): Answer {
   if (!driver) return refuse('This mobile number is not registered. Please register first.');
   const sessionId = randomBytes(12).toString('hex');
   ctx.state.sessions.set(sessionId, driver.user_id);
+  ctx.sendText(mobile, `Your Quva one-time code is ${driver.otp}`);
   return ok(`A one-time code has been sent to +968 ${mobile}`, { session_id: sessionId });
 }
 

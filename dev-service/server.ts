@@ -34,6 +34,11 @@ export interface ServiceOptions {
   logRequests?: boolean;
   /** Where log lines go; console.log unless given. */
   log?: (line: string) => void;
+  /**
+   * Where the text messages a real service would send go (a driver's one-time code). Kept
+   * apart from the request log, which never shows a code; printed when requests are logged.
+   */
+  outbox?: (line: string) => void;
   serviceId?: string;
   otpUserId?: string;
   /** The day the seeded dates count from; today unless given. */
@@ -67,6 +72,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const say = (line: string) => {
     if (options.logRequests) log(line);
   };
+  const outbox =
+    options.outbox ?? (options.logRequests ? (line: string) => console.log(line) : () => {});
   const settings: ServiceSettings = {
     serviceId: options.serviceId || process.env.DEV_SERVICE_ID || DEFAULT_SERVICE_ID,
     otpUserId: options.otpUserId ?? DEFAULT_OTP_USER_ID,
@@ -116,6 +123,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
           settings,
           origin: `${request.protocol}://${request.host}`,
           note: say,
+          sendText: (mobile, text) => outbox(`Text to +968 ${mobile}: ${text}`),
         });
     say(`${servicePath} StatusCode ${answer.status.StatusCode}`);
     return reply

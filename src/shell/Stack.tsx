@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AccountPlaceholderScreen } from '../screens/account/AccountPlaceholderScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { HomeScreen } from '../screens/orders/HomeScreen';
 import { OrderDetailsScreen } from '../screens/orders/OrderDetailsScreen';
 import { FirstRoute } from '../screens/signIn/FirstRoute';
@@ -27,10 +29,10 @@ export function AppStack({ first }: { first: 'FirstRoute' | 'HomeScreen' }) {
       />
       <Stack.Screen name="LoginScreen" component={LoginScreen} options={noSwipe} />
       <Stack.Screen name="OtpScreen" component={OtpScreen} />
-      <Stack.Screen name="RegisterScreen" component={AccountPlaceholderScreen} options={noSwipe} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} options={noSwipe} />
       <Stack.Screen name="HomeScreen" component={HomeScreen} options={noSwipe} />
       <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsScreen} />
-      <Stack.Screen name="ProfileScreen" component={AccountPlaceholderScreen} />
+      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="OrdersScreen" component={AccountPlaceholderScreen} options={noSwipe} />
       <Stack.Screen name="Stats" component={AccountPlaceholderScreen} />
     </Stack.Navigator>

@@ -1,0 +1,250 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { serviceCall, type CallOutcome } from '../../service/call';
+import type { FieldValue } from '../../service/fields';
+import { logError } from '../../service/log';
+import { obtainSession } from '../../service/session';
+import { t, useLanguage } from '../../shell/i18n';
+import { clearAboveFirst, replaceAll, stackNames } from '../../shell/navigation';
+import { closeAlert, showAlert } from '../../ui/alert';
+import { fontForText, isRTL } from '../../ui/textDirection';
+import { colors, fontFor } from '../../ui/theme';
+import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
+import { DeliveryLocationSelector, LocationDialogHost } from './DeliveryLocationSelector';
+import { textOf, useDeliveryLocations } from './deliveryLocations';
+
+// The profile's own checks answer with the "Ok" key, not the "ok" of the service's answers.
+function warn(messageKey: string): void {
+  showAlert({
+    kind: 'warning',
+    title: t('alert'),
+    message: t(messageKey),
+    buttons: [{ label: t('Ok') }],
+  });
+}
+
+/** The name and e-mail update; both are stored as sent once the service has taken them. */
+export function SendPost(name: string, email: string): Promise<CallOutcome> {
+  const fields: Record<string, FieldValue> = { name, email_id: email };
+  return serviceCall('nameUpdate', {
+    fields,
+    onSession: (session) => {
+      fields.user_id = session.get('userid');
+    },
+    onSuccess: (answer, session) => {
+      session.set('username', name);
+      session.set('user_email', email);
+      showAlert({
+        kind: 'warning',
+        title: t('alert'),
+        message: textOf((answer[0] as { Message?: unknown }).Message),
+        buttons: [{ label: t('ok') }],
+      });
+    },
+  });
+}
+
+/**
+ * Forgets who is signed in and starts again at the sign-in screen above the first route. The
+ * push token, the e-mail and the last position stay for the next driver on this phone.
+ */
+export async function signOut(): Promise<void> {
+  const session = await obtainSession();
+  session.set('username', null);
+  session.set('userid', null);
+  // The drawer opens the profile in place, so it may have replaced the first route itself;
+  // then nothing of it stays beneath the sign-in screen.
+  if (stackNames()[0] === 'ProfileScreen') replaceAll('LoginScreen');
+  else clearAboveFirst('LoginScreen');
+}
+
+/** The sign-out question; "ok" signs out, "cancel" changes nothing. */
+export function switchState(): void {
+  const id = showAlert({
+    kind: 'info',
+    title: t('alert'),
+    message: t('signout_confirm'),
+    buttons: [
+      {
+        label: t('ok'),
+        onPress: () => {
+          closeAlert(id);
+          signOut().catch(logError);
+        },
+      },
+      { label: t('cancel') },
+    ],
+  });
+}
+
+/** Where a signed-in driver changes his name, e-mail and delivery areas, and signs out. */
+export function ProfileScreen() {
+  useLanguage();
+  const { height } = useWindowDimensions();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const locations = useDeliveryLocations();
+  const { load } = locations;
+
+  // getName: the stored texts first, then the areas.
+  useEffect(() => {
+    let alive = true;
+    obtainSession()
+      .then((session) => {
+        if (!alive) return;
+        setName(session.get('username') ?? '');
+        setEmail(session.get('user_email') ?? '');
+        void load();
+      })
+      .catch(logError);
+    return () => {
+      alive = false;
+    };
+  }, [load]);
+
+  const saveName = () => {
+    if (name.length === 0) return warn('name_hint');
+    if (email.length === 0) return warn('email_hint');
+    void SendPost(name, email);
+  };
+
+  const saveAreas = () => {
+    if (locations.selectedLocations === null) return warn('enter_delivery_loc');
+    void locations.save({ screen: 'profile' });
+  };
+
+  const buttonFont = fontFor(isRTL());
+  const signoutLabel = t('signout');
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <InsideBarWidget title={t('profile')} height={titleBarHeight(height)} />
+      {/* The body runs left to right in every language. */}
+      <ScrollView
+        testID="profile-body"
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.row}>
+          <MaterialIcons name="person" size={28} color={colors.accent} />
+          <TextInput
+            testID="profile-name"
+            accessibilityLabel={t('name')}
+            placeholder={t('name')}
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            style={[styles.input, { fontFamily: fontForText(name || t('name')) }]}
+          />
+        </View>
+        <View style={styles.row}>
+          <MaterialIcons name="mail" size={28} color={colors.accent} />
+          <TextInput
+            testID="profile-email"
+            accessibilityLabel={t('email')}
+            placeholder={t('email')}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoComplete="email"
+            style={[styles.input, { fontFamily: fontForText(email || t('email')) }]}
+          />
+        </View>
+        <SaveButton testID="profile-save-name" fontFamily={buttonFont} onPress={saveName} />
+        <View style={styles.row}>
+          <MaterialIcons name="map" size={28} color={colors.accent} />
+          <DeliveryLocationSelector
+            options={locations.locationOptions}
+            value={locations.selectedLocations}
+            onSave={locations.onSelected}
+            style={styles.selector}
+          />
+        </View>
+        <SaveButton testID="profile-save-locations" fontFamily={buttonFont} onPress={saveAreas} />
+        <Pressable
+          testID="profile-signout"
+          accessibilityRole="button"
+          onPress={switchState}
+          style={styles.signout}
+        >
+          <Text style={[styles.signoutText, { fontFamily: fontForText(signoutLabel) }]}>
+            {signoutLabel}
+          </Text>
+        </Pressable>
+      </ScrollView>
+      <LocationDialogHost />
+    </View>
+  );
+}
+
+function SaveButton({
+  testID,
+  fontFamily,
+  onPress,
+}: {
+  testID: string;
+  fontFamily: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+    >
+      <Text style={[styles.saveText, { fontFamily }]}>{t('save')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, direction: 'ltr' },
+  content: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, direction: 'ltr' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.outlineGrey,
+    borderRadius: 4,
+    fontSize: 16,
+    color: colors.black,
+    textAlign: 'left',
+  },
+  selector: { flex: 1 },
+  save: {
+    alignSelf: 'center',
+    minWidth: 160,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  saveText: { color: colors.white, fontSize: 18 },
+  signout: {
+    alignSelf: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  signoutText: { color: colors.accent, fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,259 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { onKeyboardVisibilityChange } from '../../platform/keyboardVisibility';
+import { serviceCall, type CallOutcome } from '../../service/call';
+import { t, useLanguage } from '../../shell/i18n';
+import { useRefuseSystemBack } from '../../shell/navigation';
+import { showAlert } from '../../ui/alert';
+import { BackArrow } from '../../ui/BackArrow';
+import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
+import { fontForText } from '../../ui/textDirection';
+import { colors } from '../../ui/theme';
+import { DeliveryLocationSelector, LocationDialogHost } from './DeliveryLocationSelector';
+import { useDeliveryLocations, type LocationChoice, type SaveFor } from './deliveryLocations';
+
+export const MAX_MOBILE = 8;
+
+/** Shown as it stands, in every language. */
+export const LICENSE_REQUIRED = 'License number is required';
+
+export interface Registration {
+  mobile: string;
+  name: string;
+  license: string;
+  vehicle: string;
+}
+
+/**
+ * The confirm button's checks, first failure wins: name, then mobile, then a confirmed area
+ * choice (empty counts), then a license that is more than blanks. Yields the message to show,
+ * or null when the registration may go out.
+ */
+export function validate(form: Registration, selected: LocationChoice): string | null {
+  if (form.name.length === 0) return t('enter_valid_name');
+  if (form.mobile.length === 0) return t('enter_valid_mob');
+  if (selected === null) return t('enter_delivery_loc');
+  if (form.license.trim() === '') return LICENSE_REQUIRED;
+  return null;
+}
+
+function showWarning(message: string): void {
+  showAlert({ kind: 'warning', title: t('alert'), message, buttons: [{ label: t('ok') }] });
+}
+
+/**
+ * Creates the account, then hands the new driver's id to the area save. Texts go out as typed;
+ * the id must be a text, or the flow ends in the log.
+ */
+export function registerApi(
+  form: Registration,
+  saveAreas: (target: SaveFor) => Promise<CallOutcome>,
+): Promise<CallOutcome> {
+  return serviceCall('register', {
+    fields: {
+      user_name: form.name,
+      user_email: '',
+      user_ph: form.mobile,
+      license_number: form.license,
+      vehicle_number: form.vehicle,
+    },
+    onSuccess: (answer) => {
+      const id = (answer[0] as { PK_ID?: unknown }).PK_ID;
+      if (typeof id !== 'string') throw new Error('registration answer without a text PK_ID');
+      void saveAreas({ screen: 'registration', userId: id });
+    },
+  });
+}
+
+/** A new driver's account: number, name, license, vehicle and the areas he will serve. */
+export function RegisterScreen() {
+  useLanguage();
+  // Only the header's back control leaves this screen.
+  useRefuseSystemBack();
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const [form, setForm] = useState<Registration>({
+    mobile: '',
+    name: '',
+    license: '',
+    vehicle: '',
+  });
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const locations = useDeliveryLocations();
+  const { load } = locations;
+
+  useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const set = (key: keyof Registration) => (typed: string) =>
+    setForm((current) => ({
+      ...current,
+      [key]: key === 'mobile' ? typed.slice(0, MAX_MOBILE) : typed,
+    }));
+
+  const confirm = () => {
+    const problem = validate(form, locations.selectedLocations);
+    if (problem !== null) return showWarning(problem);
+    void registerApi(form, locations.save);
+  };
+
+  const title = t('register');
+  const confirmLabel = t('confirm');
+  return (
+    <View style={styles.screen} testID="register-screen">
+      <View style={styles.header}>
+        <BackArrow bordered onPress={() => navigation.goBack()} />
+        <Text
+          accessibilityRole="header"
+          numberOfLines={2}
+          style={[styles.title, { fontFamily: fontForText(title) }]}
+        >
+          {title}
+        </Text>
+      </View>
+      <ScrollView
+        style={styles.form}
+        contentContainerStyle={styles.formContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <KeyboardDismissArea style={styles.fields}>
+          <Field
+            testID="register-mobile"
+            hintKey="mobile"
+            value={form.mobile}
+            onChangeText={set('mobile')}
+            maxLength={MAX_MOBILE}
+            // inputMode wins over keyboardType on the phones, so only the browser gets it.
+            keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
+            inputMode={Platform.OS === 'web' ? 'decimal' : undefined}
+            autoComplete="tel-national"
+          />
+          <Field
+            testID="register-name"
+            hintKey="name"
+            value={form.name}
+            onChangeText={set('name')}
+            autoComplete="name"
+          />
+          <Field
+            testID="register-license"
+            hintKey="license"
+            value={form.license}
+            onChangeText={set('license')}
+          />
+          <Field
+            testID="register-vehicle"
+            hintKey="vehicle_number"
+            value={form.vehicle}
+            onChangeText={set('vehicle')}
+          />
+          <DeliveryLocationSelector
+            options={locations.locationOptions}
+            value={locations.selectedLocations}
+            onSave={locations.onSelected}
+          />
+        </KeyboardDismissArea>
+      </ScrollView>
+      {/* While the keyboard is up the panel has no height, so the button is out of reach. */}
+      <View
+        testID="register-panel"
+        style={[styles.panel, { height: keyboardVisible ? 0 : height * 0.2 }]}
+      >
+        {keyboardVisible ? null : (
+          <Pressable
+            testID="register-confirm"
+            accessibilityRole="button"
+            onPress={confirm}
+            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+          >
+            <Text style={[styles.confirmLabel, { fontFamily: fontForText(confirmLabel) }]}>
+              {confirmLabel}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      <LocationDialogHost />
+    </View>
+  );
+}
+
+function Field({
+  testID,
+  hintKey,
+  value,
+  onChangeText,
+  maxLength,
+  keyboardType,
+  inputMode,
+  autoComplete,
+}: {
+  testID: string;
+  hintKey: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  inputMode?: 'decimal';
+  autoComplete?: 'tel-national' | 'name';
+}) {
+  const hint = t(hintKey);
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={hint}
+      placeholder={hint}
+      value={value}
+      onChangeText={onChangeText}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+      inputMode={inputMode}
+      autoComplete={autoComplete}
+      selectionColor={colors.accent}
+      cursorColor={colors.accent}
+      style={[styles.input, { fontFamily: fontForText(value || hint) }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, gap: 12 },
+  title: { flex: 1, fontSize: 26, fontWeight: 'bold', color: colors.black54, marginRight: 16 },
+  form: { flex: 1 },
+  formContent: { flexGrow: 1 },
+  fields: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 16, gap: 14 },
+  input: {
+    minHeight: 52,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.outlineGrey,
+    borderRadius: 4,
+    fontSize: 16,
+    color: colors.black,
+  },
+  panel: { overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
+  confirm: {
+    alignSelf: 'stretch',
+    minHeight: 56,
+    borderRadius: 31.5,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  confirmLabel: { color: colors.white, fontSize: 22 },
+});

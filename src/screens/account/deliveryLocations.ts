@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { serviceCall, type CallOutcome } from '../../service/call';
+import type { FieldMap } from '../../service/fields';
+import { t } from '../../shell/i18n';
+import { openOnTop } from '../../shell/navigation';
+import { closeAlert, showAlert } from '../../ui/alert';
+
+// The delivery areas a driver serves: loaded from the service, chosen in the selector, and sent
+// back whole with the chosen ones marked. Shared by the profile and the registration.
+
+/** One area as the service sent it; kept as received, key order included. */
+export type LocationRecord = Readonly<Record<string, unknown>>;
+
+/** A selector entry built from one record. */
+export interface LocationOption {
+  display: string;
+  value: LocationValue;
+}
+
+/** An area's "location_mast_id": a JSON scalar, compared by equality. */
+export type LocationValue = string | number | boolean;
+
+/** Chosen values in the order they were ticked; null until the dialog is first confirmed. */
+export type LocationChoice = LocationValue[] | null;
+
+const isRecord = (value: unknown): value is LocationRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isScalar = (value: unknown): value is LocationValue =>
+  typeof value === 'string' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+/** A text the driver can read, or '' when the value is of another kind. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * One entry per record with a usable id, in record order. The label is the English name in
+ * every language; a record whose id is no scalar cannot be chosen, but is still sent back.
+ */
+export function locationOptionsOf(records: readonly LocationRecord[]): LocationOption[] {
+  const options: LocationOption[] = [];
+  for (const record of records) {
+    const value = record.location_mast_id;
+    if (isScalar(value)) options.push({ display: textOf(record.location_name_en), value });
+  }
+  return options;
+}
+
+/** The load's payload as records; anything but a list is an unreadable answer. */
+export function locationRecordsOf(payload: unknown): LocationRecord[] {
+  if (!Array.isArray(payload)) throw new Error('locations answer: the payload is not a list');
+  // A list element that is not an object is no area; it is neither shown nor sent back.
+  return payload.filter(isRecord);
+}
+
+/**
+ * What a save sends under "lstLocation": every record in received order, on fresh copies, the
+ * chosen ones with "CheckStatus" true. The screen's own records are never touched, so an area
+ * unticked since an earlier save goes back with whatever mark the service sent.
+ */
+export function markedLocations(
+  records: readonly LocationRecord[],
+  chosen: readonly LocationValue[],
+): FieldMap[] {
+  return records.map((record) => {
+    const copy = { ...record } as FieldMap;
+    if (chosen.some((value) => value === record.location_mast_id)) copy.CheckStatus = true;
+    return copy;
+  });
+}
+
+/** Which screen a successful save leads to, and how the envelope gets its "UserID". */
+export type SaveFor = { screen: 'profile' } | { screen: 'registration'; userId: string };
+
+/** Loads the master list; the screen keeps it for its whole life. */
+export function getLocations(onLoaded: (records: LocationRecord[]) => void): Promise<CallOutcome> {
+  return serviceCall('locations', {
+    onSuccess: (answer) => onLoaded(locationRecordsOf(answer[1])),
+  });
+}
+
+/** Sends the whole list back with the current choice marked, then leads on. */
+export function saveLocations(
+  records: readonly LocationRecord[],
+  chosen: readonly LocationValue[],
+  target: SaveFor,
+): Promise<CallOutcome> {
+  const fields = { lstLocation: markedLocations(records, chosen) };
+  const onSuccess = (answer: unknown[]) =>
+    showSaved(textOf((answer[0] as { Message?: unknown }).Message), () =>
+      target.screen === 'profile' ? openOnTop('HomeScreen') : openOnTop('LoginScreen'),
+    );
+  return target.screen === 'profile'
+    ? serviceCall('profileLocationsSave', { fields, onSuccess })
+    : serviceCall('registerLocationsSave', { fields, userId: target.userId, onSuccess });
+}
+
+// The alert host sits above every screen, so the alert closes as the next screen opens; closing
+// first also keeps a second tap from opening that screen twice.
+function showSaved(message: string, leadOn: () => void): void {
+  const next = () => {
+    closeAlert(id);
+    leadOn();
+  };
+  const id = showAlert({
+    kind: 'success',
+    title: t('alert'),
+    message,
+    buttons: [{ label: t('ok'), onPress: next }],
+    onCloseControl: next,
+  });
+}
+
+/** The three items each of the two screens owns, and its two operations on them. */
+export function useDeliveryLocations() {
+  const [locationList, setLocationList] = useState<LocationRecord[]>([]);
+  const [locationOptions, setLocationOptions] = useState<LocationOption[]>([]);
+  const [selectedLocations, setSelectedLocations] = useState<LocationChoice>(null);
+  // A save reads what the screen holds at the moment it starts, so the callbacks keep a copy
+  // beside the state they set.
+  const current = useRef<{ list: LocationRecord[]; selected: LocationChoice }>({
+    list: [],
+    selected: null,
+  });
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(
+    () =>
+      getLocations((records) => {
+        if (!alive.current) return;
+        current.current.list = records;
+        setLocationList(records);
+        setLocationOptions(locationOptionsOf(records));
+      }),
+    [],
+  );
+
+  /** The selector's save callback: an absent value is ignored. */
+  const onSelected = useCallback((choice: LocationChoice) => {
+    if (choice === null) return;
+    current.current.selected = [...choice];
+    setSelectedLocations(current.current.selected);
+  }, []);
+
+  const save = useCallback(
+    (target: SaveFor) =>
+      saveLocations(current.current.list, current.current.selected ?? [], target),
+    [],
+  );
+
+  return { locationList, locationOptions, selectedLocations, onSelected, load, save };
+}
