@@ -114,7 +114,8 @@ function newDriverRegistration(ctx: CallContext): Answer {
     ...newDriverFigures(),
   };
   ctx.state.drivers.push(driver);
-  ctx.note(`New driver ${driver.user_id} registered: +968 ${driver.mobile}, code ${driver.otp}`);
+  // His code reaches him by text message when he asks for one, as every driver's does.
+  ctx.note(`New driver ${driver.user_id} registered: +968 ${driver.mobile}`);
   // The app reads the new id from the status record, not from the payload.
   return {
     status: { StatusCode: STATUS.ok, Message: 'Registration successful', PK_ID: driver.user_id },

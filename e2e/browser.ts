@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { createService, type Service } from '../dev-service/server';
+import { createService, type Service, type ServiceOptions } from '../dev-service/server';
 
 /** Chromium from CHROMIUM_PATH or the PATH; browsers are never downloaded here. */
 export function findChromium(): string {
@@ -29,12 +29,12 @@ export interface World {
 }
 
 /** The exported web app and the substitute service on one origin, and a headless Chromium. */
-export async function startWorld(): Promise<World> {
+export async function startWorld(options: Pick<ServiceOptions, 'outbox'> = {}): Promise<World> {
   const webRoot = path.resolve(__dirname, '..', 'dist');
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('dist/index.html is missing: run "npm run build:web" first');
   }
-  const service = await createService({ testMode: true, webRoot });
+  const service = await createService({ ...options, testMode: true, webRoot });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const address = service.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -249,8 +249,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, fontSize: 16, color: colors.black },
-  hint: { marginTop: 4, fontSize: 14, color: colors.black54 },
+  title: { flexShrink: 1, fontSize: 16, color: colors.black, textAlign: 'left' },
+  hint: { marginTop: 4, fontSize: 14, color: colors.black54, textAlign: 'left' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: {
     borderRadius: 16,

@@ -174,6 +174,19 @@ describe('the area save body, as the service parser reads it', () => {
     ]);
   });
 
+  test('a save lost to the network shows nothing and leaves the driver on his profile', async () => {
+    service.control.script(LOCATIONS, areasAnswer([QURUM, RUWI]));
+    service.control.script(SAVE, { httpStatus: 502 });
+    await openProfile(service);
+    chooseAreas([0]);
+    await saveAndRead();
+    expect(busyOverlay.state()).toBe('hidden');
+    expect(openAlertIds()).toEqual([]);
+    expect(logLines().some((line) => line.startsWith('Error: '))).toBe(true);
+    expect(stackNames()).toEqual(['ProfileScreen']);
+    expect(screen.getAllByTestId('locations-chip')).toHaveLength(1);
+  });
+
   test('marking works on copies: the loaded records never change', () => {
     const records = [{ ...QURUM, CheckStatus: false }, RUWI];
     const frozen = structuredClone(records);
