@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
 import { t } from '../../shell/i18n';
+import { navigationRef, openOnTop } from '../../shell/navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, stackNames, startService } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
@@ -29,11 +30,12 @@ jest.mock('../../platform/keyboardVisibility', () => {
       return () => listeners.delete(listener);
     },
     setKeyboard: (visible: boolean) => listeners.forEach((listener) => listener(visible)),
+    keyboardListeners: () => listeners.size,
   };
 });
-const { setKeyboard } = jest.requireMock('../../platform/keyboardVisibility') as {
-  setKeyboard: (visible: boolean) => void;
-};
+const { setKeyboard, keyboardListeners } = jest.requireMock(
+  '../../platform/keyboardVisibility',
+) as { setKeyboard: (visible: boolean) => void; keyboardListeners: () => number };
 
 const REGISTER = '/DriverAPP/NewDriverRegistration';
 const DEVICE = {
@@ -286,6 +288,14 @@ describe('the screen', () => {
     );
     act(() => setKeyboard(false));
     expect(screen.getByTestId('register-confirm')).toBeTruthy();
+
+    // Covered by another screen, the registration stops listening; back on top, it listens again.
+    expect(keyboardListeners()).toBe(1);
+    act(() => openOnTop('LoginScreen'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('LoginScreen'));
+    expect(keyboardListeners()).toBe(0);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(keyboardListeners()).toBe(1));
   });
 
   test('the system back stays; the header back returns to the sign-in screen', async () => {

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -94,7 +94,16 @@ export function RegisterScreen() {
   const locations = useDeliveryLocations();
   const { load } = locations;
 
-  useEffect(() => onKeyboardVisibilityChange(setKeyboardVisible), []);
+  // Listened to while the screen is shown; the sign-in screen opened on top has its own keyboard.
+  useFocusEffect(
+    useCallback(() => {
+      const stop = onKeyboardVisibilityChange(setKeyboardVisible);
+      return () => {
+        stop();
+        setKeyboardVisible(false);
+      };
+    }, []),
+  );
   useEffect(() => {
     void load();
   }, [load]);

@@ -129,12 +129,12 @@ export function useDeliveryLocations() {
     selected: null,
   });
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const load = useCallback(
     () =>
