@@ -45,11 +45,6 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Whether the areas dialog is open. */
-export function isLocationDialogOpen(): boolean {
-  return dialog !== null;
-}
-
 /** Ticking appends the value to the choice, unticking removes it. */
 export function toggled(choice: readonly LocationValue[], value: LocationValue): LocationValue[] {
   return choice.includes(value) ? choice.filter((v) => v !== value) : [...choice, value];

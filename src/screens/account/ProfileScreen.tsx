@@ -1,14 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall, type CallOutcome } from '../../service/call';
 import type { FieldValue } from '../../service/fields';
@@ -17,6 +9,7 @@ import { obtainSession } from '../../service/session';
 import { t, useLanguage } from '../../shell/i18n';
 import { clearAboveFirst, replaceAll, stackNames } from '../../shell/navigation';
 import { closeAlert, showAlert } from '../../ui/alert';
+import { DecoratedTextField } from '../../ui/langutil';
 import { fontForText, isRTL } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
@@ -137,30 +130,32 @@ export function ProfileScreen() {
       >
         <View style={styles.row}>
           <MaterialIcons name="person" size={28} color={colors.accent} />
-          <TextInput
-            testID="profile-name"
-            accessibilityLabel={t('name')}
-            placeholder={t('name')}
-            value={name}
-            onChangeText={setName}
-            autoComplete="name"
-            style={[styles.input, { fontFamily: fontForText(name || t('name')) }]}
-          />
+          <View style={styles.field}>
+            <DecoratedTextField
+              testID="profile-name"
+              label={t('name')}
+              value={name}
+              onChangeText={setName}
+              autoComplete="name"
+              style={[styles.input, { fontFamily: fontForText(name || t('name')) }]}
+            />
+          </View>
         </View>
         <View style={styles.row}>
           <MaterialIcons name="mail" size={28} color={colors.accent} />
-          <TextInput
-            testID="profile-email"
-            accessibilityLabel={t('email')}
-            placeholder={t('email')}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoComplete="email"
-            style={[styles.input, { fontFamily: fontForText(email || t('email')) }]}
-          />
+          <View style={styles.field}>
+            <DecoratedTextField
+              testID="profile-email"
+              label={t('email')}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              inputMode="email"
+              autoCapitalize="none"
+              autoComplete="email"
+              style={[styles.input, { fontFamily: fontForText(email || t('email')) }]}
+            />
+          </View>
         </View>
         <SaveButton testID="profile-save-name" fontFamily={buttonFont} onPress={saveName} />
         <View style={styles.row}>
@@ -215,18 +210,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, direction: 'ltr' },
   content: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, direction: 'ltr' },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.outlineGrey,
-    borderRadius: 4,
-    fontSize: 16,
-    color: colors.black,
-    textAlign: 'left',
-  },
+  field: { flex: 1, minWidth: 0 },
+  input: { textAlign: 'left' },
   selector: { flex: 1 },
   save: {
     alignSelf: 'center',

@@ -6,10 +6,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
-  type KeyboardTypeOptions,
 } from 'react-native';
 
 import { onKeyboardVisibilityChange } from '../../platform/keyboardVisibility';
@@ -19,6 +17,7 @@ import { useRefuseSystemBack } from '../../shell/navigation';
 import { showAlert } from '../../ui/alert';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
+import { DecoratedTextField, type DecoratedTextFieldProps } from '../../ui/langutil';
 import { fontForText } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
 import { DeliveryLocationSelector, LocationDialogHost } from './DeliveryLocationSelector';
@@ -201,39 +200,17 @@ export function RegisterScreen() {
 }
 
 function Field({
-  testID,
   hintKey,
-  value,
-  onChangeText,
-  maxLength,
-  keyboardType,
-  inputMode,
-  autoComplete,
-}: {
-  testID: string;
-  hintKey: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  maxLength?: number;
-  keyboardType?: KeyboardTypeOptions;
-  inputMode?: 'decimal';
-  autoComplete?: 'tel-national' | 'name';
-}) {
+  ...input
+}: Omit<DecoratedTextFieldProps, 'label'> & { hintKey: string }) {
   const hint = t(hintKey);
   return (
-    <TextInput
-      testID={testID}
-      accessibilityLabel={hint}
-      placeholder={hint}
-      value={value}
-      onChangeText={onChangeText}
-      maxLength={maxLength}
-      keyboardType={keyboardType}
-      inputMode={inputMode}
-      autoComplete={autoComplete}
+    <DecoratedTextField
+      label={hint}
       selectionColor={colors.accent}
       cursorColor={colors.accent}
-      style={[styles.input, { fontFamily: fontForText(value || hint) }]}
+      {...input}
+      style={{ fontFamily: fontForText(input.value || hint) }}
     />
   );
 }
@@ -245,15 +222,6 @@ const styles = StyleSheet.create({
   form: { flex: 1 },
   formContent: { flexGrow: 1 },
   fields: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 16, gap: 14 },
-  input: {
-    minHeight: 52,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.outlineGrey,
-    borderRadius: 4,
-    fontSize: 16,
-    color: colors.black,
-  },
   panel: { overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
   confirm: {
     alignSelf: 'stretch',
