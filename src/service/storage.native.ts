@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { logError } from './log';
 import { sessionKeys, type SessionKey, type StorageBackend } from './sessionKeys';
 
 // The driver id is what identifies him to the service, so it lives in the platform keystore;
@@ -8,16 +9,22 @@ import { sessionKeys, type SessionKey, type StorageBackend } from './sessionKeys
 const SECURE: ReadonlySet<SessionKey> = new Set<SessionKey>(['userid']);
 
 export const storage: StorageBackend = {
+  // Each key is read on its own: a keystore that fails on one key must not hide the others
+  // (a lost language or position would otherwise look like a first start).
   async load() {
     const values: Partial<Record<SessionKey, string>> = {};
-    const plainKeys = sessionKeys.filter((k) => !SECURE.has(k));
-    for (const [key, value] of await AsyncStorage.multiGet(plainKeys)) {
-      if (value !== null) values[key as SessionKey] = value;
-    }
-    for (const key of SECURE) {
-      const value = await SecureStore.getItemAsync(key);
-      if (value !== null) values[key] = value;
-    }
+    await Promise.all(
+      sessionKeys.map(async (key) => {
+        try {
+          const value = SECURE.has(key)
+            ? await SecureStore.getItemAsync(key)
+            : await AsyncStorage.getItem(key);
+          if (value !== null) values[key] = value;
+        } catch (error) {
+          logError(error);
+        }
+      }),
+    );
     return values;
   },
   async save(key, value) {
