@@ -8,6 +8,7 @@ import { AlertHost } from '../ui/alert';
 import { BusyOverlayHost } from '../ui/busyOverlay';
 import { colors } from '../ui/theme';
 import { navigationRef } from './navigation';
+import { OfflineStrip } from './OfflineStrip';
 import { showLoginPage } from './routing';
 import { AppStack } from './Stack';
 
@@ -28,6 +29,7 @@ export function AppRoot() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
+      <OfflineStrip />
       {/* While a call runs, nothing beneath the overlay takes a touch; alerts stay above it. */}
       <BusyOverlayHost>
         {first === null ? (

@@ -93,6 +93,7 @@ export const translationKeys = [
   'error_text',
   'error_retry',
   'coming_soon',
+  'offline_strip',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
