@@ -7,7 +7,7 @@ import { logLines } from '../../test/afterEnv';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { fakeOrder, type FakeLocation } from './testKit';
-import { ANDROID_TRACKING, getLocation, startTracking, storingHandler } from './tracking';
+import { getLocation, startTracking, storingHandler } from './tracking';
 
 jest.mock('../../platform/location', () => {
   const { createFakeLocation } = jest.requireActual<typeof import('./testKit')>('./testKit');
@@ -113,12 +113,13 @@ describe('startTracking', () => {
     const syncs: number[] = [];
     startTracking(() => syncs.push(1), fake.adapter);
     expect(fake.calls.starts).toEqual([0, 0]);
-    expect(fake.calls.android).toEqual([ANDROID_TRACKING]);
-    expect(ANDROID_TRACKING).toEqual({
-      intervalMs: 20000,
-      notificationTitle: 'Tracking Live Location',
-      notificationBody: 'This device is tracking your live location',
-    });
+    expect(fake.calls.android).toEqual([
+      {
+        intervalMs: 20000,
+        notificationTitle: 'Tracking Live Location',
+        notificationBody: 'This device is tracking your live location',
+      },
+    ]);
     expect(syncs).toHaveLength(0);
 
     fake.emit({ latitude: 1, longitude: 2 });

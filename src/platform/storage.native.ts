@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { sessionKeys, type SessionKey, type StorageBackend } from './sessionKeys';
+import type { StorageBackend } from './storage';
 
 // The driver id is what identifies him to the service, so it lives in the platform keystore;
 // the other texts are not secret and stay in the ordinary store.
-const SECURE: ReadonlySet<SessionKey> = new Set<SessionKey>(['userid']);
+const SECURE: ReadonlySet<string> = new Set(['userid']);
 
 export const storage: StorageBackend = {
-  async load() {
-    const values: Partial<Record<SessionKey, string>> = {};
-    const plainKeys = sessionKeys.filter((k) => !SECURE.has(k));
+  async load(keys) {
+    const values: Record<string, string> = {};
+    const plainKeys = keys.filter((k) => !SECURE.has(k));
     for (const [key, value] of await AsyncStorage.multiGet(plainKeys)) {
-      if (value !== null) values[key as SessionKey] = value;
+      if (value !== null) values[key] = value;
     }
-    for (const key of SECURE) {
+    for (const key of keys.filter((k) => SECURE.has(k))) {
       const value = await SecureStore.getItemAsync(key);
       if (value !== null) values[key] = value;
     }

@@ -1,10 +1,10 @@
-import { sessionKeys, type SessionKey, type StorageBackend } from './sessionKeys';
+import type { StorageBackend } from './storage';
 
 // Web build: the browser's localStorage, under the keys exactly as named.
 export const storage: StorageBackend = {
-  async load() {
-    const values: Partial<Record<SessionKey, string>> = {};
-    for (const key of sessionKeys) {
+  async load(keys) {
+    const values: Record<string, string> = {};
+    for (const key of keys) {
       const value = window.localStorage.getItem(key);
       if (value !== null) values[key] = value;
     }
