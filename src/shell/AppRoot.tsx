@@ -7,8 +7,8 @@ import { logError } from '../service/log';
 import { AlertHost } from '../ui/alert';
 import { BusyOverlayHost } from '../ui/busyOverlay';
 import { colors } from '../ui/theme';
-import { navigationRef } from './navigation';
-import { showLoginPage } from './routing';
+import { navigationRef } from '../navigation';
+import { showLoginPage } from '../navigation/routing';
 import { AppStack } from './Stack';
 
 type First = 'FirstRoute' | 'HomeScreen';

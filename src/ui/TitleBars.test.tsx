@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import i18next from 'i18next';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { initLocalisation, t } from '../shell/i18n';
-import { navigationRef, openOnTop } from '../shell/navigation';
+import { initLocalisation, t } from '../i18n';
+import { navigationRef, openOnTop } from '../navigation';
 import { renderApp, stackNames } from '../test/harness';
 import { InsideBarWidget, PopBarWidget, titleBarHeight } from './TitleBars';
 

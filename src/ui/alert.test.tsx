@@ -4,8 +4,8 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
-import { changeLocale, initLocalisation } from '../shell/i18n';
-import type { AppLocale } from '../shell/i18n';
+import { changeLocale, initLocalisation } from '../i18n';
+import type { AppLocale } from '../i18n';
 import { AlertHost, closeAlert, resetAlertsForTests, showAlert } from './alert';
 import type { AlertOptions } from './alert';
 import { colors } from './theme';

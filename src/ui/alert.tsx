@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { logError } from '../service/log';
-import { t, useLanguage } from '../shell/i18n';
+import { t, useLanguage } from '../i18n';
 import { GradientButton, IconButton } from './buttons';
 import type { MaterialIconName } from './buttons';
 import { fontForText } from './textDirection';

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logError } from '../service/log';
-import { t, useLanguage } from '../shell/i18n';
+import { t, useLanguage } from '../i18n';
 import { colors } from './theme';
 
 export type BusyOverlayState = 'hidden' | 'pending' | 'shown';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { changeLocale, initLocalisation } from '../shell/i18n';
-import type { AppLocale } from '../shell/i18n';
+import { changeLocale, initLocalisation } from '../i18n';
+import type { AppLocale, TranslationKey } from '../i18n';
 import {
   DecoratedTextField,
   DetailsListCard2,
@@ -79,7 +79,7 @@ test('getstringvalue yields the current translation, or the key when a table lac
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await changeLocale('en-US');
   expect(getstringvalue('news')).toBe('News');
-  expect(getstringvalue('no_such_key')).toBe('no_such_key');
+  expect(getstringvalue('no_such_key' as TranslationKey)).toBe('no_such_key');
 });
 
 describe('DetailsListCard2', () => {

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, Linking } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
-import { navigationRef, openOnTop } from '../../shell/navigation';
-import { t } from '../../shell/i18n';
+import { navigationRef, openOnTop } from '../../navigation';
+import { t } from '../../i18n';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
 import { logLines } from '../../test/afterEnv';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
 import * as contact from './contact';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '../../domain/order';
 import { fakeOrder, type FakeLocation } from './testKit';
 
 jest.mock('../../platform/location', () => {
@@ -252,7 +252,7 @@ describe('order cards', () => {
       path: '/DriverAPP/RequestComplete',
       contact: false,
     },
-  ];
+  ] as const;
 
   test.each(statusCases)('a "$status" card', async (c) => {
     const record = fakeOrder({

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Session } from '../../service/session';
-import { t } from '../../shell/i18n';
+import { t } from '../../i18n';
 import { colors, fontFor } from '../../ui/theme';
 import { callCustomer, openMap } from './contact';
 import { confirmComplete, confirmDrive, confirmOrder } from './orderActions';
@@ -14,7 +14,7 @@ import {
   type LineItem,
   type OrderRecord,
   type OrderStep,
-} from './orderRecord';
+} from '../../domain/order';
 
 export interface OrderCardProps {
   record: OrderRecord;
@@ -90,7 +90,7 @@ export function OrderCardBody({
           onPress={() => onToggle(index)}
           style={[
             styles.side,
-            { width: Math.max(44, cardWidth * 0.15), backgroundColor: rule.sideColor },
+            { width: Math.max(44, cardWidth * 0.15), backgroundColor: colors[rule.sideTone] },
             rtl ? styles.roundLeft : styles.roundRight,
           ]}
         >

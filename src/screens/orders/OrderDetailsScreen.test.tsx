@@ -9,12 +9,12 @@ import {
 import { Linking } from 'react-native';
 
 import type { Service } from '../../../dev-service/server';
-import { openInPlace } from '../../shell/navigation';
+import { openInPlace } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, stackNames, startService } from '../../test/harness';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '../../domain/order';
 
 // No "username": the app starts on the language screen, and no home screen loads beside the
 // details screen under test.

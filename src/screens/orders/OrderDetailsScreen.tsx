@@ -13,8 +13,8 @@ import {
 
 import { serviceCall } from '../../service/call';
 import type { Session } from '../../service/session';
-import { t, useLanguage } from '../../shell/i18n';
-import { openInPlace, type RootStackParamList } from '../../shell/navigation';
+import { t, useLanguage, type TranslationKey } from '../../i18n';
+import { openInPlace, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { fontForText, keyReadsRTL, readsRightToLeft } from '../../ui/textDirection';
@@ -22,7 +22,13 @@ import { colors, fonts } from '../../ui/theme';
 import { ReasonPickerHost, confirmDelete } from './cancellation';
 import { callCustomer, openMap } from './contact';
 import { confirmComplete, confirmDrive, confirmOrder } from './orderActions';
-import { detailsRule, stepCaptionKey, text, type LineItem, type OrderRecord } from './orderRecord';
+import {
+  detailsRule,
+  stepCaptionKey,
+  text,
+  type LineItem,
+  type OrderRecord,
+} from '../../domain/order';
 
 export const REFRESH_INTERVAL_MS = 60_000;
 
@@ -185,7 +191,10 @@ export function OrderDetailsScreen({ route }: Props) {
               testID="details-step"
               accessibilityRole="button"
               onPress={step}
-              style={[styles.bigButton, { width: cardWidth, backgroundColor: rule.stepColor }]}
+              style={[
+                styles.bigButton,
+                { width: cardWidth, backgroundColor: colors[rule.stepTone] },
+              ]}
             >
               <Text style={[styles.bigButtonText, heading(t(stepCaptionKey[rule.step]))]}>
                 {t(stepCaptionKey[rule.step])}
@@ -214,7 +223,15 @@ function Divider() {
 }
 
 /** A label, a divider, and the record's value under it in grey. */
-function Labelled({ labelKey, value, size }: { labelKey: string; value: unknown; size: number }) {
+function Labelled({
+  labelKey,
+  value,
+  size,
+}: {
+  labelKey: TranslationKey;
+  value: unknown;
+  size: number;
+}) {
   const label = t(labelKey);
   const shown = text(value);
   return (

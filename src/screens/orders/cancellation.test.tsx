@@ -3,10 +3,10 @@ import { BackHandler } from 'react-native';
 
 import arOM from '../../../lib/lang/ar-OM.json';
 import type { Service } from '../../../dev-service/server';
-import { openInPlace } from '../../shell/navigation';
+import { openInPlace } from '../../navigation';
 import { renderApp, stackNames, startService } from '../../test/harness';
 import { busyOverlay } from '../../ui/busyOverlay';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '../../domain/order';
 
 // No "username": the app starts on the language screen, and no home screen loads beside the
 // details screen under test.

@@ -13,13 +13,13 @@ import {
 
 import { serviceCall, type CallOutcome } from '../../service/call';
 import type { FieldValue } from '../../service/fields';
-import { t, useLanguage } from '../../shell/i18n';
-import { replaceAll } from '../../shell/navigation';
+import { t, useLanguage } from '../../i18n';
+import { replaceAll } from '../../navigation';
 import { closeAlert, showAlert } from '../../ui/alert';
 import { fontForText } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
 import { idText, showSuccess, type ActionOptions, type OrderId } from './orderActions';
-import { text } from './orderRecord';
+import { text } from '../../domain/order';
 
 export const REASON_KEYS = ['cancel1', 'cancel2', 'cancel3'] as const;
 

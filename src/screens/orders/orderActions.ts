@@ -2,10 +2,10 @@ import { serviceCall, type CallOutcome, type StatusRecord } from '../../service/
 import type { CallSiteName } from '../../service/callSites';
 import type { FieldValue } from '../../service/fields';
 import type { Session } from '../../service/session';
-import { t } from '../../shell/i18n';
-import { openOnTop, replaceAll } from '../../shell/navigation';
+import { t, type TranslationKey } from '../../i18n';
+import { openOnTop, replaceAll } from '../../navigation';
 import { closeAlert, showAlert } from '../../ui/alert';
-import { text } from './orderRecord';
+import { text } from '../../domain/order';
 
 // The three steps of an order, shared by the home screen's cards and the order details screen.
 
@@ -19,7 +19,7 @@ export interface ActionOptions {
 
 interface Step {
   site: CallSiteName;
-  questionKey: string;
+  questionKey: TranslationKey;
   /** Where the success alert leads. */
   afterwards: () => void;
 }

@@ -5,7 +5,7 @@ import type {
   Position,
   UpdateHandler,
 } from '../../platform/location';
-import type { LineItem, OrderRecord } from './orderRecord';
+import type { LineItem, OrderRecord } from '../../domain/order';
 
 // Test support for the home screen: order records and a location adapter driven by the test.
 

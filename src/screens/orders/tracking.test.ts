@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { Service } from '../../../dev-service/server';
 import { obtainSession } from '../../service/session';
-import { openOnTop, replaceAll } from '../../shell/navigation';
+import { openOnTop, replaceAll } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
 import { busyOverlay } from '../../ui/busyOverlay';

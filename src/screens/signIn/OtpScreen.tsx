@@ -14,8 +14,8 @@ import {
 
 import { serviceCall } from '../../service/call';
 import { addSecret } from '../../service/log';
-import { t, useLanguage } from '../../shell/i18n';
-import { clearAboveFirst, type RootStackParamList } from '../../shell/navigation';
+import { t, useLanguage } from '../../i18n';
+import { clearAboveFirst, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { IconButton } from '../../ui/buttons';
 import { colors, fonts } from '../../ui/theme';

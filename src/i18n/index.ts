@@ -70,8 +70,11 @@ export function currentLocale(): AppLocale {
   return (i18next.language as AppLocale) ?? FALLBACK_LOCALE;
 }
 
-/** The current language's text for a key. */
-export function t(key: string): string {
+/** Every key the English table holds; the other two tables hold the same keys in the same order. */
+export type TranslationKey = keyof typeof enUS;
+
+/** The current language's text for a key; a key that no table has does not compile. */
+export function t(key: TranslationKey): string {
   return i18next.t(key);
 }
 
