@@ -108,7 +108,8 @@ module.exports = defineConfig([
   {
     // Jest's module factories must require lazily. Tests stand above every layer: they start
     // the whole app against the substitute service.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    // (screens/orders/testKit.ts only forwards the kit to bench/, which still imports it there.)
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/screens/orders/testKit.ts'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-restricted-paths': 'off',

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '../service/log';
 import { AlertHost } from '../ui/alert';
 import { BusyOverlayHost } from '../ui/busyOverlay';
+import { PickerHost } from '../ui/picker';
 import { colors } from '../ui/theme';
 import { navigationRef } from '../navigation';
 import { showLoginPage } from '../navigation/routing';
@@ -13,7 +14,10 @@ import { AppStack } from './Stack';
 
 type First = 'FirstRoute' | 'HomeScreen';
 
-/** Decides the first screen from the stored session and hosts the app-wide layers. */
+/**
+ * Decides the first screen from the stored session and hosts the app-wide layers, each mounted
+ * here once: the picker above the screens, the busy overlay above both, the alerts on top.
+ */
 export function AppRoot() {
   const [first, setFirst] = useState<First | null>(null);
 
@@ -39,6 +43,7 @@ export function AppRoot() {
             <AppStack first={first} />
           </NavigationContainer>
         )}
+        <PickerHost />
       </BusyOverlayHost>
       <AlertHost />
     </SafeAreaView>

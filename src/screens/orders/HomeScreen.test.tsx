@@ -11,10 +11,11 @@ import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
 import * as contact from './contact';
 import type { OrderRecord } from '../../domain/order';
-import { fakeOrder, type FakeLocation } from './testKit';
+import { fakeOrder, type FakeLocation } from '../../test/fakes';
 
 jest.mock('../../platform/location', () => {
-  const { createFakeLocation } = jest.requireActual<typeof import('./testKit')>('./testKit');
+  const { createFakeLocation } =
+    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
   const fake = createFakeLocation();
   return { location: fake.adapter, fake };
 });

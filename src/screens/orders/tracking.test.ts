@@ -6,11 +6,12 @@ import { openOnTop, replaceAll } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
 import { busyOverlay } from '../../ui/busyOverlay';
-import { fakeOrder, type FakeLocation } from './testKit';
+import { fakeOrder, type FakeLocation } from '../../test/fakes';
 import { getLocation, startTracking, storingHandler } from './tracking';
 
 jest.mock('../../platform/location', () => {
-  const { createFakeLocation } = jest.requireActual<typeof import('./testKit')>('./testKit');
+  const { createFakeLocation } =
+    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
   const fake = createFakeLocation();
   return { location: fake.adapter, fake };
 });

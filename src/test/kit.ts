@@ -1,0 +1,49 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+// Helpers every screen test shares.
+
+/**
+ * A device with a driver id and a position but no "username": the app starts on the language
+ * screen, so no home screen loads beside the screen under test.
+ */
+export const DEVICE = {
+  userid: 'DRV-1001',
+  token: 'push-7f3a9c',
+  latitude: '23.5880012',
+  longitude: '58.3829011',
+  lang: 'E',
+} as const;
+
+/** The same device with Arabic chosen. */
+export const ARABIC_DEVICE = { ...DEVICE, lang: 'A', locale: 'ar_OM' } as const;
+
+const turn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/**
+ * Lets started requests reach the in-process service and their answers come back, timers
+ * untouched: a fixed number of turns, then more until `until` holds (if given).
+ */
+export async function settle(until: () => boolean = () => false): Promise<void> {
+  for (let i = 0; i < 20; i++) await turn();
+  for (let i = 0; i < 500 && !until(); i++) await turn();
+}
+
+/** Queries inside the top alert card. */
+export const alertCard = () => within(screen.getByTestId('alert'));
+
+/**
+ * Records the system back handlers (call in beforeEach); the returned press delivers the back
+ * action as Android does: newest handler first, until one says it handled it.
+ */
+export function spyOnBackHandler(): () => void {
+  let handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };
+  });
+  return () =>
+    act(() => {
+      [...handlers].reverse().some((handler) => handler());
+    });
+}
