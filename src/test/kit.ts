@@ -22,28 +22,35 @@ const turn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve
 
 /**
  * Lets started requests reach the in-process service and their answers come back, timers
- * untouched: a fixed number of turns, then more until `until` holds (if given).
+ * untouched: twenty turns of the event loop, then, when `until` is given, more turns until it
+ * holds (at most 500).
  */
-export async function settle(until: () => boolean = () => false): Promise<void> {
+export async function settle(until?: () => boolean): Promise<void> {
   for (let i = 0; i < 20; i++) await turn();
+  if (!until) return;
   for (let i = 0; i < 500 && !until(); i++) await turn();
 }
 
 /** Queries inside the top alert card. */
 export const alertCard = () => within(screen.getByTestId('alert'));
 
+type BackListener = () => boolean | null | undefined;
+
 /**
- * Records the system back handlers (call in beforeEach); the returned press delivers the back
- * action as Android does: newest handler first, until one says it handled it.
+ * Records the system back listeners (call before the views mount). `press` delivers the back
+ * action as Android does: newest listener first, until one says it handled it.
  */
-export function spyOnBackHandler(): () => void {
-  let handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };
+export function spyOnBackHandler() {
+  let listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => void (listeners = listeners.filter((l) => l !== listener)) };
   });
-  return () =>
-    act(() => {
-      [...handlers].reverse().some((handler) => handler());
-    });
+  return {
+    press: () =>
+      act(() => {
+        [...listeners].reverse().some((listener) => listener());
+      }),
+    listeners: (): readonly BackListener[] => listeners,
+  };
 }

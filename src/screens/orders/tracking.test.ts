@@ -5,6 +5,7 @@ import { obtainSession } from '../../service/session';
 import { openOnTop, replaceAll } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
+import { settle } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { fakeOrder, type FakeLocation } from '../../test/fakes';
 import { getLocation, startTracking, storingHandler } from './tracking';
@@ -21,13 +22,6 @@ const ASSIGNED = '/DriverAPP/GetAssignedOrders';
 const PENDING = '/DriverAPP/GetPendingOrders';
 
 beforeEach(() => fake.reset());
-
-/** Lets the work started by an update run to its end. */
-async function settle() {
-  for (let turn = 0; turn < 10; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 describe('on the home screen', () => {
   let service: Service;
