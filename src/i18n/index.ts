@@ -66,10 +66,6 @@ export async function changeLocale(locale: AppLocale): Promise<void> {
   await i18next.changeLanguage(locale);
 }
 
-export function currentLocale(): AppLocale {
-  return (i18next.language as AppLocale) ?? FALLBACK_LOCALE;
-}
-
 /** Every key the English table holds; the other two tables hold the same keys in the same order. */
 export type TranslationKey = keyof typeof enUS;
 

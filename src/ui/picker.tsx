@@ -36,10 +36,6 @@ export function closePicker(): void {
   if (picker.get() !== null) picker.set(null);
 }
 
-export function isPickerOpen(): boolean {
-  return picker.get() !== null;
-}
-
 function dismissOnBack(): boolean {
   closePicker();
   return true;
