@@ -233,14 +233,9 @@ test('the map link shows the delivery point in Google Maps', async () => {
   );
 });
 
-test.each([
-  ['latitude empty', { latitude: '' }],
-  ['latitude not a number', { latitude: 'abc' }],
-  ['longitude with trailing letters', { longitude: '58.38x' }],
-  ['latitude a JSON number', { latitude: 23.58 as unknown as string }],
-  ['longitude missing', { longitude: undefined }],
-])('with %s the map link opens nothing and shows nothing', async (_case, overrides) => {
-  await openDetails(seededOrder({ latitude: '23.5880012', longitude: '58.3829011', ...overrides }));
+// Points that are not plain decimal texts are a table in contact.test.ts; here, one on the screen.
+test('with a point that is not a number the map link opens nothing and shows nothing', async () => {
+  await openDetails(seededOrder({ latitude: 'abc', longitude: '58.3829011' }));
   fireEvent.press(screen.getByTestId('details-map'));
   await settle();
   expect(Linking.openURL).not.toHaveBeenCalled();
