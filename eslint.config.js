@@ -1,5 +1,7 @@
 // The linter guards the architecture as well as the style: one way to the network, one kind of
 // alert, and imports that read top to bottom.
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -11,7 +13,11 @@ const expoConfig = require('eslint-config-expo/flat');
 //   screens/<feature>           one folder per feature; never another feature's files
 //   shell                       start-up, the navigator that registers every screen, the app root
 // dev-service/, e2e/ and bench/ are programs beside the app and never imported by it.
-const SCREENS = ['signIn', 'orders', 'account'];
+// Every folder under src/screens/ is a feature; a new one is covered by being there.
+const SCREENS = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const above = (...layers) => layers.map((layer) => `./src/${layer}`);
 const layerZones = [
   {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import arOM from '../../../lib/lang/ar-OM.json';
 import type { Service } from '../../../dev-service/server';
-import { openInPlace } from '../../navigation';
+import { openInPlace, replaceAll } from '../../navigation';
 import { renderApp, stackNames, startService } from '../../test/harness';
 import { ARABIC_DEVICE, DEVICE, alertCard, settle, spyOnBackHandler } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
@@ -158,6 +158,16 @@ test.each([
   expect(screen.queryByTestId('alert')).toBeNull();
   expect(service.control.requests(CANCEL_PATH)).toEqual([]);
   expect(stackNames()).toEqual(['OrderDetailsScreen']);
+});
+
+test('a picker left open goes with the screen that asked for it', async () => {
+  await openAssignedOrder();
+  await openPicker();
+  act(() => replaceAll('LoginScreen'));
+  await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+  expect(screen.queryByTestId('reason-picker')).toBeNull();
+  await settle();
+  expect(service.control.requests(CANCEL_PATH)).toEqual([]);
 });
 
 describe('after a successful cancellation', () => {
