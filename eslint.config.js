@@ -10,13 +10,16 @@ const expoConfig = require('eslint-config-expo/flat');
 //   service, platform           the ordering service and the device; may use each other and domain
 //   i18n, navigation            localisation; routes, their params and the four moves
 //   ui                          shared views, the app-wide stores and their hosts
+//   screens/shared              what two features share (views with their calls)
 //   screens/<feature>           one folder per feature; never another feature's files
 //   shell                       start-up, the navigator that registers every screen, the app root
 // dev-service/, e2e/ and bench/ are programs beside the app and never imported by it.
-// Every folder under src/screens/ is a feature; a new one is covered by being there.
+// Every folder under src/screens/ is a feature; a new one is covered by being there. What two
+// features share (the delivery-location selector of registration and profile) goes in
+// src/screens/shared/, which every feature may import and which imports no feature.
 const SCREENS = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
   .map((entry) => entry.name);
 const above = (...layers) => layers.map((layer) => `./src/${layer}`);
 const layerZones = [
@@ -49,8 +52,13 @@ const layerZones = [
       ...SCREENS.filter((f) => f !== feature).map((f) => `./src/screens/${f}`),
     ],
     message:
-      'A feature imports no other feature and nothing of start-up; move what two share below.',
+      'A feature imports no other feature and nothing of start-up; what two share goes in screens/shared/.',
   })),
+  {
+    target: './src/screens/shared',
+    from: ['./src/shell', './src/test', ...SCREENS.map((f) => `./src/screens/${f}`)],
+    message: 'screens/shared/ serves the features and imports none of them.',
+  },
   {
     target: './src',
     from: ['./dev-service', './e2e', './bench'],
