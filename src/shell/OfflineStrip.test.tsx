@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp, startService } from '../test/harness';
-import { t } from './i18n';
+import { t } from '../i18n';
 
 type Listener = (state: Partial<NetInfoState>) => void;
 const addListener = NetInfo.addEventListener as unknown as jest.Mock;

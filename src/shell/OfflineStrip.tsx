@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { network } from '../platform/network';
 import { colors } from '../ui/theme';
 import { fontForText } from '../ui/textDirection';
-import { t, useLanguage } from './i18n';
+import { t, useLanguage } from '../i18n';
 
 /**
  * A thin strip under the status bar while the device has no network, so a driver whose press
