@@ -5,6 +5,7 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
 import { changeLocale, initLocalisation } from '../shell/i18n';
+import { backPress, type BackPressHandler } from '../test/backPress';
 import type { AppLocale } from '../shell/i18n';
 import { AlertHost, closeAlert, resetAlertsForTests, showAlert } from './alert';
 import type { AlertOptions } from './alert';
@@ -27,10 +28,10 @@ const open = (options: AlertOptions) => {
 };
 
 // The platform's back action, as Android delivers it: newest handler first until one says handled.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: BackPressHandler[] = [];
 const pressBack = () =>
   act(() => {
-    [...backHandlers].reverse().some((handler) => handler());
+    [...backHandlers].reverse().some((handler) => handler(backPress()));
   });
 
 beforeAll(async () => {
@@ -167,7 +168,7 @@ test('the back action is left to the navigator once no alert is open', () => {
   expect(backHandlers).toHaveLength(1);
   let handled: boolean | null | undefined;
   act(() => {
-    handled = backHandlers[0]();
+    handled = backHandlers[0](backPress());
   });
   expect(handled).toBe(true);
   expect(screen.queryByTestId('alert')).toBeNull();

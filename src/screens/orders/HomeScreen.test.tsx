@@ -4,6 +4,7 @@ import { BackHandler, Linking } from 'react-native';
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
 import { navigationRef, openOnTop } from '../../shell/navigation';
 import { t } from '../../shell/i18n';
+import { backPress, type BackPressHandler } from '../../test/backPress';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
 import { logLines } from '../../test/afterEnv';
 import { openAlertIds } from '../../ui/alert';
@@ -319,7 +320,7 @@ describe('order cards', () => {
   });
 
   test('the phone number calls as delivered and the map link shows the point', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const openMap = jest.spyOn(contact, 'openMap').mockResolvedValue();
     const record = fakeOrder({
       request_status: 'Delivering Now',
@@ -406,7 +407,7 @@ describe('header', () => {
   });
 
   test('the system back does nothing on the home screen', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
@@ -420,7 +421,7 @@ describe('header', () => {
 
     // The platform asks the newest listener first and stops at the first that handles it.
     act(() => {
-      [...handlers].reverse().some((handler) => handler() === true);
+      [...handlers].reverse().some((handler) => handler(backPress()) === true);
     });
     await settle();
     expect(stackNames()).toEqual(['HomeScreen', 'HomeScreen']);

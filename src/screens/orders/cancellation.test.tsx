@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import arOM from '../../../lib/lang/ar-OM.json';
 import type { Service } from '../../../dev-service/server';
 import { openInPlace } from '../../shell/navigation';
+import { backPress, type BackPressHandler } from '../../test/backPress';
 import { renderApp, stackNames, startService } from '../../test/harness';
 import { busyOverlay } from '../../ui/busyOverlay';
 import type { OrderRecord } from './orderRecord';
@@ -134,10 +135,10 @@ test('in Arabic the service receives the Arabic text of the chosen reason', asyn
   expect(service.control.requests(CANCEL_PATH)[0].fields.cancel_reason).toBe(arOM.cancel2);
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: BackPressHandler[] = [];
 const pressSystemBack = () =>
   act(() => {
-    [...backHandlers].reverse().some((handler) => handler());
+    [...backHandlers].reverse().some((handler) => handler(backPress()));
   });
 
 test.each([
