@@ -9,7 +9,7 @@ import { settingsProblem } from '../service/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
-import { fontFiles } from './fonts';
+import { fontFiles, loadLaterFonts } from './fonts';
 import { initLocalisation } from './i18n';
 
 // The layout stays left to right in every language; right-to-left choices are the app's own.
@@ -39,6 +39,8 @@ export function MyApp() {
   useEffect(() => {
     if (fontError) logError(fontError);
   }, [fontError]);
+
+  useEffect(() => loadLaterFonts(logError), []);
 
   let content;
   if (settingsProblem) {
