@@ -1,5 +1,5 @@
-// Web: the browser fetches each font the root names. Only the families the first screens draw
-// hold the start; the rest come in behind it and swap in when they arrive.
+// Web: nothing waits for a font. The first screen draws at once in the browser's own face and
+// the app's fonts swap in as they arrive: first the two the first screens draw, then the rest.
 import { DidactGothic_400Regular } from '@expo-google-fonts/didact-gothic/400Regular';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -8,13 +8,13 @@ import { loadAsync } from 'expo-font';
 
 import { fonts } from '../ui/theme';
 
-/** The families the language and home screens draw; the root waits for these. */
-export const fontFiles: Record<string, number> = {
+/** The families the language and home screens draw. */
+export const firstFontFiles: Record<string, number> = {
   [fonts.tajawal]: Tajawal_400Regular,
   [fonts.gothic]: DidactGothic_400Regular,
 };
 
-/** Headings and the code screen's number: loaded after the first screen, never waited for. */
+/** Headings and the code screen's number, fetched once the first two are in. */
 export const laterFontFiles: Record<string, number> = {
   [fonts.poppins]: Poppins_400Regular,
   [fonts.poppinsSemiBold]: Poppins_600SemiBold,
@@ -22,7 +22,10 @@ export const laterFontFiles: Record<string, number> = {
   [fonts.gothicA1]: require('../../assets/fonts/GothicA1.ttf'),
 };
 
-/** Starts loading the fonts nothing waits for; a failure only leaves the fallback face. */
-export function loadLaterFonts(onError: (error: unknown) => void): void {
-  loadAsync(laterFontFiles).catch(onError);
+/** Starts loading the app's fonts; a failure only leaves the browser's face in place. */
+export function loadFonts(onError: (error: unknown) => void): void {
+  loadAsync(firstFontFiles)
+    .catch(onError)
+    .then(() => loadAsync(laterFontFiles))
+    .catch(onError);
 }

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,7 +8,7 @@ import { settingsProblem } from '../service/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
-import { fontFiles, loadLaterFonts } from './fonts';
+import { loadFonts } from './fonts';
 import { initLocalisation } from './i18n';
 
 // The layout stays left to right in every language; right-to-left choices are the app's own.
@@ -25,7 +24,6 @@ type Tables = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; mes
 /** The localisation facility around the root: a blank view while loading, the error if any. */
 export function MyApp() {
   const [tables, setTables] = useState<Tables>({ state: 'loading' });
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
     initLocalisation()
@@ -36,11 +34,7 @@ export function MyApp() {
       });
   }, []);
 
-  useEffect(() => {
-    if (fontError) logError(fontError);
-  }, [fontError]);
-
-  useEffect(() => loadLaterFonts(logError), []);
+  useEffect(() => loadFonts(logError), []);
 
   let content;
   if (settingsProblem) {
@@ -56,7 +50,7 @@ export function MyApp() {
         <Text style={styles.error}>{tables.message}</Text>
       </View>
     );
-  } else if (tables.state === 'loading' || !(fontsLoaded || fontError)) {
+  } else if (tables.state === 'loading') {
     content = <View style={styles.blank} testID="loading-tables" />;
   } else {
     content = (
