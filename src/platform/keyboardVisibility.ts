@@ -1,14 +1,10 @@
-import { Keyboard } from 'react-native';
+// Whether the on-screen keyboard is shown. One interface; Android and iOS get
+// keyboardVisibility.native.ts, the web build gets keyboardVisibility.web.ts; this file is what
+// TypeScript reads.
 
-// Whether the on-screen keyboard is shown. React Native reports it on Android and iOS; in the
-// browser react-native-web has no such signal, so the keyboard there always counts as hidden.
+export type KeyboardListener = (visible: boolean) => void;
 
-/** Calls the listener with every change; the returned function stops listening. */
-export function onKeyboardVisibilityChange(listener: (visible: boolean) => void): () => void {
-  const shown = Keyboard.addListener('keyboardDidShow', () => listener(true));
-  const hidden = Keyboard.addListener('keyboardDidHide', () => listener(false));
-  return () => {
-    shown.remove();
-    hidden.remove();
-  };
-}
+/** Calls the listener at every change; the returned function stops listening. */
+export type KeyboardVisibility = (listener: KeyboardListener) => () => void;
+
+export { onKeyboardVisibilityChange } from './keyboardVisibility.web';

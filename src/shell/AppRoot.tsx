@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '../service/log';
 import { AlertHost } from '../ui/alert';
 import { BusyOverlayHost } from '../ui/busyOverlay';
+import { MultiSelectHost } from '../ui/multiSelect';
 import { PickerHost } from '../ui/picker';
 import { colors } from '../ui/theme';
 import { navigationRef } from '../navigation';
@@ -17,7 +18,7 @@ type First = 'FirstRoute' | 'HomeScreen';
 
 /**
  * Decides the first screen from the stored session and hosts the app-wide layers, each mounted
- * here once: the picker above the screens, the busy overlay above both, the alerts on top.
+ * here once: the pickers above the screens, the busy overlay above both, the alerts on top.
  */
 export function AppRoot() {
   const [first, setFirst] = useState<First | null>(null);
@@ -46,6 +47,7 @@ export function AppRoot() {
           </NavigationContainer>
         )}
         <PickerHost />
+        <MultiSelectHost />
       </BusyOverlayHost>
       <AlertHost />
     </SafeAreaView>

@@ -2,12 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AccountPlaceholderScreen } from '../screens/account/AccountPlaceholderScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { HomeScreen } from '../screens/orders/HomeScreen';
 import { OrderDetailsScreen } from '../screens/orders/OrderDetailsScreen';
 import { FirstRoute } from '../screens/signIn/FirstRoute';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { OtpScreen } from '../screens/signIn/OtpScreen';
+import { RegisterScreen } from '../screens/signIn/RegisterScreen';
 import type { RootStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

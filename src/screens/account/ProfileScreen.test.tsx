@@ -3,18 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
 import type { SessionKey } from '../../service/sessionKeys';
-import { t } from '../../shell/i18n';
-import { openOnTop } from '../../shell/navigation';
+import { t, type TranslationKey } from '../../i18n';
+import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { restartApp, stackNames, startService, stored } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
-import type { FakeLocation } from '../orders/testKit';
-import { DRIVER, alertCard, headValue, openProfile, settle } from './accountTestKit';
+import type { FakeLocation } from '../../test/fakes';
+import { DRIVER, headValue, openProfile } from '../../test/areas';
+import { alertCard, settle } from '../../test/kit';
 
 jest.mock('../../platform/location', () => {
   const { createFakeLocation } =
-    jest.requireActual<typeof import('../orders/testKit')>('../orders/testKit');
+    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
   const fake = createFakeLocation();
   return { location: fake.adapter, fake };
 });
@@ -53,7 +54,7 @@ describe('name and e-mail', () => {
     expect(service.control.requests(UPDATE)).toEqual([]);
   });
 
-  test.each([
+  test.each<{ name: string; email: string; message: TranslationKey }>([
     { name: '', email: 'a@b.om', message: 'name_hint' },
     { name: '', email: '', message: 'name_hint' },
     { name: 'Salim', email: '', message: 'email_hint' },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -6,18 +6,19 @@ import { serviceCall, type CallOutcome } from '../../service/call';
 import type { FieldValue } from '../../service/fields';
 import { logError } from '../../service/log';
 import { obtainSession } from '../../service/session';
-import { t, useLanguage } from '../../shell/i18n';
-import { clearAboveFirst, replaceAll, stackNames } from '../../shell/navigation';
+import { t, useLanguage, type TranslationKey } from '../../i18n';
+import { clearAboveFirst, replaceAll, stackNames } from '../../navigation';
+import { signOut as forgetDriver } from '../../navigation/routing';
 import { closeAlert, showAlert } from '../../ui/alert';
 import { DecoratedTextField } from '../../ui/langutil';
 import { fontForText, isRTL } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
-import { DeliveryLocationSelector, LocationDialogHost } from './DeliveryLocationSelector';
-import { textOf, useDeliveryLocations } from './deliveryLocations';
+import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
+import { textOf, useDeliveryLocations } from '../shared/deliveryLocations';
 
 // The profile's own checks answer with the "Ok" key, not the "ok" of the service's answers.
-function warn(messageKey: string): void {
+function warn(messageKey: TranslationKey): void {
   showAlert({
     kind: 'warning',
     title: t('alert'),
@@ -51,14 +52,13 @@ export function SendPost(name: string, email: string): Promise<CallOutcome> {
  * Forgets who is signed in and starts again at the sign-in screen above the first route. The
  * push token, the e-mail and the last position stay for the next driver on this phone.
  */
-export async function signOut(): Promise<void> {
-  const session = await obtainSession();
-  session.set('username', null);
-  session.set('userid', null);
-  // The drawer opens the profile in place, so it may have replaced the first route itself;
-  // then nothing of it stays beneath the sign-in screen.
-  if (stackNames()[0] === 'ProfileScreen') replaceAll('LoginScreen');
-  else clearAboveFirst('LoginScreen');
+export function signOut(): Promise<void> {
+  return forgetDriver((name) => {
+    // The drawer opens the profile in place, so it may have replaced the first route itself;
+    // then nothing of it stays beneath the sign-in screen.
+    if (stackNames()[0] === 'ProfileScreen') replaceAll(name);
+    else clearAboveFirst(name);
+  });
 }
 
 /** The sign-out question; "ok" signs out, "cancel" changes nothing. */
@@ -179,7 +179,6 @@ export function ProfileScreen() {
           </Text>
         </Pressable>
       </ScrollView>
-      <LocationDialogHost />
     </View>
   );
 }

@@ -1,31 +1,30 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import type { Service } from '../../../dev-service/server';
-import { t } from '../../shell/i18n';
+import { t } from '../../i18n';
+import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { stackNames, startService } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
-import type { FakeLocation } from '../orders/testKit';
+import type { FakeLocation } from '../../test/fakes';
 import {
   DRIVER,
   LOCATIONS,
   SAVE,
-  alertCard,
   areasAnswer,
   chooseAreas,
   headValue,
   listParts,
   openProfile,
-  settle,
-} from './accountTestKit';
+} from '../../test/areas';
+import { alertCard, settle, spyOnBackHandler } from '../../test/kit';
 import { markedLocations } from './deliveryLocations';
 
 // A successful save opens a home screen, which reads the device's position.
 jest.mock('../../platform/location', () => {
   const { createFakeLocation } =
-    jest.requireActual<typeof import('../orders/testKit')>('../orders/testKit');
+    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
   const fake = createFakeLocation();
   return { location: fake.adapter, fake };
 });
@@ -243,18 +242,14 @@ describe('the selector', () => {
       way: 'a tap beside it',
       dismiss: () => fireEvent.press(screen.getByTestId('locations-veil')),
     },
-    { way: 'the system back', dismiss: () => pressSystemBack() },
+    { way: 'the system back', dismiss: () => back.press() },
   ])('closing the dialog by $way changes nothing', async ({ dismiss }) => {
-    backHandlers = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backHandlers.push(handler);
-      return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
-    });
+    back = spyOnBackHandler();
     service.control.script(LOCATIONS, areasAnswer([QURUM, RUWI]));
     await openProfile(service);
     fireEvent.press(screen.getByTestId('locations-field'));
     fireEvent.press(screen.getByTestId('locations-option-0'));
-    act(() => dismiss());
+    dismiss();
 
     expect(screen.queryByTestId('locations-dialog')).toBeNull();
     expect(stackNames()).toEqual(['ProfileScreen']);
@@ -266,13 +261,19 @@ describe('the selector', () => {
     await settle();
     expect(service.control.requests(SAVE)).toEqual([]);
   });
+
+  test('a dialog left open goes when another screen covers its field', async () => {
+    service.control.script(LOCATIONS, areasAnswer([QURUM, RUWI]));
+    await openProfile(service);
+    fireEvent.press(screen.getByTestId('locations-field'));
+    expect(screen.getByTestId('locations-dialog')).toBeTruthy();
+    act(() => openOnTop('HomeScreen'));
+    await waitFor(() => expect(stackNames()).toEqual(['ProfileScreen', 'HomeScreen']));
+    expect(screen.queryByTestId('locations-dialog')).toBeNull();
+  });
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
-function pressSystemBack() {
-  // The platform asks the newest listener first and stops at the first that handles it.
-  [...backHandlers].reverse().some((handler) => handler() === true);
-}
+let back: ReturnType<typeof spyOnBackHandler>;
 
 describe('the area load', () => {
   test.each([

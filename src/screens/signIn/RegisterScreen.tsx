@@ -12,16 +12,20 @@ import {
 
 import { onKeyboardVisibilityChange } from '../../platform/keyboardVisibility';
 import { serviceCall, type CallOutcome } from '../../service/call';
-import { t, useLanguage } from '../../shell/i18n';
-import { useRefuseSystemBack } from '../../shell/navigation';
+import { t, useLanguage, type TranslationKey } from '../../i18n';
+import { useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { DecoratedTextField, type DecoratedTextFieldProps } from '../../ui/langutil';
 import { fontForText } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
-import { DeliveryLocationSelector, LocationDialogHost } from './DeliveryLocationSelector';
-import { useDeliveryLocations, type LocationChoice, type SaveFor } from './deliveryLocations';
+import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
+import {
+  useDeliveryLocations,
+  type LocationChoice,
+  type SaveFor,
+} from '../shared/deliveryLocations';
 
 export const MAX_MOBILE = 8;
 
@@ -194,7 +198,6 @@ export function RegisterScreen() {
           </Pressable>
         )}
       </View>
-      <LocationDialogHost />
     </View>
   );
 }
@@ -202,7 +205,7 @@ export function RegisterScreen() {
 function Field({
   hintKey,
   ...input
-}: Omit<DecoratedTextFieldProps, 'label'> & { hintKey: string }) {
+}: Omit<DecoratedTextFieldProps, 'label'> & { hintKey: TranslationKey }) {
   const hint = t(hintKey);
   return (
     <DecoratedTextField

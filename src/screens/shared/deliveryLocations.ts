@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { serviceCall, type CallOutcome } from '../../service/call';
 import type { FieldMap } from '../../service/fields';
-import { t } from '../../shell/i18n';
-import { openOnTop } from '../../shell/navigation';
+import { t } from '../../i18n';
+import { openOnTop } from '../../navigation';
 import { closeAlert, showAlert } from '../../ui/alert';
+import type { MultiSelectValue } from '../../ui/multiSelect';
 
 // The delivery areas a driver serves: loaded from the service, chosen in the selector, and sent
 // back whole with the chosen ones marked. Shared by the profile and the registration.
@@ -19,7 +20,7 @@ export interface LocationOption {
 }
 
 /** An area's "location_mast_id": a JSON scalar, compared by equality. */
-export type LocationValue = string | number | boolean;
+export type LocationValue = MultiSelectValue;
 
 /** Chosen values in the order they were ticked; null until the dialog is first confirmed. */
 export type LocationChoice = LocationValue[] | null;

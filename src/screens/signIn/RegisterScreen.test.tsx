@@ -1,23 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
-import { t } from '../../shell/i18n';
-import { navigationRef, openOnTop } from '../../shell/navigation';
+import { t } from '../../i18n';
+import { navigationRef, openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, stackNames, startService } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
-import {
-  LOCATIONS,
-  SAVE,
-  alertCard,
-  chooseAreas,
-  headValue,
-  listParts,
-  settle,
-} from './accountTestKit';
+import { LOCATIONS, SAVE, chooseAreas, headValue, listParts } from '../../test/areas';
+import { alertCard, settle, spyOnBackHandler } from '../../test/kit';
 import { LICENSE_REQUIRED, validate } from './RegisterScreen';
 
 // The keyboard is the platform's: the test says when it shows and hides.
@@ -101,21 +93,21 @@ async function storedDevice(): Promise<readonly (readonly [string, string | null
 }
 
 describe('the confirm button checks, first failure wins', () => {
-  test.each<{ typed: Typed; areas: number[] | null; message: string }>([
-    { typed: {}, areas: null, message: 'enter_valid_name' },
+  const license = () => LICENSE_REQUIRED;
+  test.each<{ typed: Typed; areas: number[] | null; message: () => string }>([
+    { typed: {}, areas: null, message: () => t('enter_valid_name') },
     // Name before mobile, although the mobile field comes first.
-    { typed: { license: 'X' }, areas: [0], message: 'enter_valid_name' },
-    { typed: { name: 'Hamed' }, areas: [0], message: 'enter_valid_mob' },
-    { typed: { name: 'Hamed', mobile: '9' }, areas: null, message: 'enter_delivery_loc' },
-    { typed: { name: 'Hamed', mobile: '9', license: '   ' }, areas: [], message: LICENSE_REQUIRED },
-    { typed: { name: 'Hamed', mobile: '9', vehicle: '7' }, areas: [1], message: LICENSE_REQUIRED },
-  ])('$typed with areas $areas: $message', async ({ typed, areas, message }) => {
+    { typed: { license: 'X' }, areas: [0], message: () => t('enter_valid_name') },
+    { typed: { name: 'Hamed' }, areas: [0], message: () => t('enter_valid_mob') },
+    { typed: { name: 'Hamed', mobile: '9' }, areas: null, message: () => t('enter_delivery_loc') },
+    { typed: { name: 'Hamed', mobile: '9', license: '   ' }, areas: [], message: license },
+    { typed: { name: 'Hamed', mobile: '9', vehicle: '7' }, areas: [1], message: license },
+  ])('$typed with areas $areas', async ({ typed, areas, message }) => {
     await openRegister();
     type(typed);
     if (areas) chooseAreas(areas);
     fireEvent.press(screen.getByTestId('register-confirm'));
-    const shown = message === LICENSE_REQUIRED ? message : t(message);
-    expect(alertCard().getByText(shown)).toBeTruthy();
+    expect(alertCard().getByText(message())).toBeTruthy();
     expect(alertCard().getByText(t('alert'))).toBeTruthy();
     fireEvent.press(alertCard().getByRole('button', { name: t('ok') }));
     expect(openAlertIds()).toEqual([]);
@@ -299,15 +291,9 @@ describe('the screen', () => {
   });
 
   test('the system back stays; the header back returns to the sign-in screen', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const back = spyOnBackHandler();
     await openRegister();
-    act(() => {
-      [...handlers].reverse().some((handler) => handler() === true);
-    });
+    back.press();
     await settle();
     expect(stackNames()).toEqual(['FirstRoute', 'LoginScreen', 'RegisterScreen']);
     fireEvent.press(screen.getAllByTestId('back-arrow').at(-1)!);

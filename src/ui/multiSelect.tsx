@@ -1,9 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import {
-  BackHandler,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,75 +12,100 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { t, useLanguage } from '../../shell/i18n';
-import { fontForText } from '../../ui/textDirection';
-import { colors } from '../../ui/theme';
-import type { LocationChoice, LocationOption, LocationValue } from './deliveryLocations';
+import { t, useLanguage } from '../i18n';
+import { createStore, useStore } from './store';
+import { fontForText } from './textDirection';
+import { colors } from './theme';
+import { useDismissOnBack } from './useDismissOnBack';
 
-// The multi-select field of the delivery areas and its check-box dialog. The dialog is one layer
-// with a small store, drawn by the host that the screen showing the field mounts.
+// A multi-select form field and its check-box dialog. The dialog is one layer for the whole app,
+// drawn by the host at the root.
+
+/** An entry's value: a JSON scalar, compared by equality. */
+export type MultiSelectValue = string | number | boolean;
+
+export interface MultiSelectOption {
+  label: string;
+  value: MultiSelectValue;
+}
 
 interface DialogRequest {
   serial: number;
-  options: readonly LocationOption[];
-  initial: readonly LocationValue[];
-  onConfirm: (choice: LocationValue[]) => void;
+  /** The field that opened it. */
+  owner: object;
+  title: string;
+  testID: string;
+  options: readonly MultiSelectOption[];
+  initial: readonly MultiSelectValue[];
+  onConfirm: (choice: MultiSelectValue[]) => void;
 }
 
-let dialog: DialogRequest | null = null;
+const dialog = createStore<DialogRequest | null>(null);
 let serial = 0;
-const listeners = new Set<() => void>();
 
-function setDialog(next: DialogRequest | null): void {
-  dialog = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+function closeDialog(): boolean {
+  if (dialog.get() !== null) dialog.set(null);
+  return true;
 }
 
 /** Ticking appends the value to the choice, unticking removes it. */
-export function toggled(choice: readonly LocationValue[], value: LocationValue): LocationValue[] {
+export function toggled(
+  choice: readonly MultiSelectValue[],
+  value: MultiSelectValue,
+): MultiSelectValue[] {
   return choice.includes(value) ? choice.filter((v) => v !== value) : [...choice, value];
 }
 
-export interface DeliveryLocationSelectorProps {
-  /** The entries, as loaded; none until the load has answered. */
-  options: readonly LocationOption[];
-  /** The confirmed choice; null before the first confirmation. */
-  value: LocationChoice;
+export interface MultiSelectFieldProps {
+  /** Shown above the choice, and as the dialog's title. */
+  title: string;
+  /** Shown while nothing is chosen. */
+  hint: string;
+  /** The entries when the dialog opens. */
+  options: readonly MultiSelectOption[];
+  /** The confirmed choice, in ticking order; null before the first confirmation. */
+  value: MultiSelectValue[] | null;
   /** Called with every confirmed choice, an empty one included. */
-  onSave: (choice: LocationChoice) => void;
+  onSave: (choice: MultiSelectValue[]) => void;
+  /** Names the parts for tests: `${testID}-field`, `${testID}-option-1`, `${testID}-ok`, … */
+  testID: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The field: title with a drop-down mark, then the hint or one chip per chosen area. */
-export function DeliveryLocationSelector({
+/** The field: title with a drop-down mark, then the hint or one chip per chosen entry. */
+export function MultiSelectField({
+  title,
+  hint,
   options,
   value,
   onSave,
+  testID,
   style,
-}: DeliveryLocationSelectorProps) {
+}: MultiSelectFieldProps) {
   useLanguage();
-  const title = t('del_loc');
-  const hint = t('enter_delivery_loc');
   const chips = (value ?? []).flatMap((chosen) => {
     const option = options.find((o) => o.value === chosen);
     return option ? [option] : [];
   });
+  const [owner] = useState(() => ({}));
   const open = () => {
     serial += 1;
-    setDialog({ serial, options, initial: value ?? [], onConfirm: onSave });
+    dialog.set({ serial, owner, title, testID, options, initial: value ?? [], onConfirm: onSave });
   };
+  // A dialog left open goes when its field's screen is covered or leaves.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (dialog.get()?.owner === owner) dialog.set(null);
+      },
+      [owner],
+    ),
+  );
   return (
     <Pressable
-      testID="locations-field"
+      testID={`${testID}-field`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${chips.length > 0 ? chips.map((c) => c.display).join(', ') : hint}`}
+      accessibilityLabel={`${title}: ${chips.length > 0 ? chips.map((c) => c.label).join(', ') : hint}`}
       onPress={open}
       style={({ pressed }) => [styles.field, pressed && styles.pressed, style]}
     >
@@ -98,10 +121,10 @@ export function DeliveryLocationSelector({
             <View
               key={`${index}-${String(chip.value)}`}
               style={styles.chip}
-              testID="locations-chip"
+              testID={`${testID}-chip`}
             >
-              <Text style={[styles.chipText, { fontFamily: fontForText(chip.display) }]}>
-                {chip.display}
+              <Text style={[styles.chipText, { fontFamily: fontForText(chip.label) }]}>
+                {chip.label}
               </Text>
             </View>
           ))}
@@ -111,50 +134,27 @@ export function DeliveryLocationSelector({
   );
 }
 
-/**
- * Where the dialog appears; the screen with the field mounts it once. A dialog left open goes
- * when its screen is covered or leaves.
- */
-export function LocationDialogHost() {
-  const request = useSyncExternalStore(subscribe, () => dialog);
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused) setDialog(null);
-  }, [focused]);
-  useEffect(() => () => setDialog(null), []);
-  if (!request || !focused) return null;
-  return <LocationDialog key={request.serial} request={request} />;
+/** Where the dialog appears; mounted once at the root. */
+export function MultiSelectHost() {
+  const request = useStore(dialog);
+  if (!request) return null;
+  return <MultiSelectDialog key={request.serial} request={request} />;
 }
 
-function LocationDialog({ request }: { request: DialogRequest }) {
+function MultiSelectDialog({ request }: { request: DialogRequest }) {
   useLanguage();
   const window = useWindowDimensions();
-  const [choice, setChoice] = useState<LocationValue[]>(() => [...request.initial]);
+  const [choice, setChoice] = useState<MultiSelectValue[]>(() => [...request.initial]);
 
-  const dismiss = () => setDialog(null);
+  const dismiss = () => void closeDialog();
   const confirm = () => {
-    setDialog(null);
+    closeDialog();
     request.onConfirm(choice);
   };
-
   // The system back and, in the browser, Escape close the dialog and change nothing.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setDialog(null);
-      return true;
-    });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setDialog(null);
-    };
-    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : null;
-    doc?.addEventListener('keydown', onKey);
-    return () => {
-      subscription.remove();
-      doc?.removeEventListener('keydown', onKey);
-    };
-  }, []);
+  useDismissOnBack(true, closeDialog);
 
-  const title = t('del_loc');
+  const { title, testID: id } = request;
   const okLabel = t('ok');
   const cancelLabel = t('cancel');
   return (
@@ -165,14 +165,14 @@ function LocationDialog({ request }: { request: DialogRequest }) {
       style={[StyleSheet.absoluteFill, styles.layer]}
     >
       <Pressable
-        testID="locations-veil"
+        testID={`${id}-veil`}
         accessible={false}
         importantForAccessibility="no"
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, styles.veil]}
       />
       <View
-        testID="locations-dialog"
+        testID={`${id}-dialog`}
         style={[
           styles.card,
           { width: Math.min(window.width * 0.9, 420), maxHeight: window.height * 0.85 },
@@ -187,9 +187,9 @@ function LocationDialog({ request }: { request: DialogRequest }) {
             return (
               <Pressable
                 key={index}
-                testID={`locations-option-${index}`}
+                testID={`${id}-option-${index}`}
                 accessibilityRole="checkbox"
-                accessibilityLabel={option.display}
+                accessibilityLabel={option.label}
                 accessibilityState={{ checked }}
                 aria-checked={checked}
                 onPress={() => setChoice((current) => toggled(current, option.value))}
@@ -200,8 +200,8 @@ function LocationDialog({ request }: { request: DialogRequest }) {
                   size={24}
                   color={checked ? colors.accent : colors.black54}
                 />
-                <Text style={[styles.optionText, { fontFamily: fontForText(option.display) }]}>
-                  {option.display}
+                <Text style={[styles.optionText, { fontFamily: fontForText(option.label) }]}>
+                  {option.label}
                 </Text>
               </Pressable>
             );
@@ -209,7 +209,7 @@ function LocationDialog({ request }: { request: DialogRequest }) {
         </ScrollView>
         <View style={styles.buttons}>
           <Pressable
-            testID="locations-cancel"
+            testID={`${id}-cancel`}
             accessibilityRole="button"
             onPress={dismiss}
             style={styles.button}
@@ -219,7 +219,7 @@ function LocationDialog({ request }: { request: DialogRequest }) {
             </Text>
           </Pressable>
           <Pressable
-            testID="locations-ok"
+            testID={`${id}-ok`}
             accessibilityRole="button"
             onPress={confirm}
             style={styles.button}

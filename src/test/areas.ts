@@ -1,37 +1,28 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RecordedRequest, ScriptedAnswer, Service } from '../../../dev-service/server';
-import { obtainSession } from '../../service/session';
-import type { SessionKey } from '../../service/sessionKeys';
-import { openInPlace, openOnTop } from '../../shell/navigation';
-import { renderApp, stackNames } from '../../test/harness';
-import { busyOverlay } from '../../ui/busyOverlay';
+import type { RecordedRequest, ScriptedAnswer, Service } from '../../dev-service/server';
+import { openInPlace, openOnTop } from '../navigation';
+import { obtainSession } from '../service/session';
+import type { SessionKey } from '../service/sessionKeys';
+import { busyOverlay } from '../ui/busyOverlay';
+import { renderApp, stackNames } from './harness';
+import { DEVICE, settle } from './kit';
 
-// Test support for the profile and the registration: scripted areas, the selector driven as a
-// driver drives it, and what the area save put in its body.
+// Test support for the delivery areas of the profile and the registration: scripted areas, the
+// selector driven as a driver drives it, and what the area save put in its body.
 
 export const LOCATIONS = '/DriverAPP/GetLocations';
 export const SAVE = '/DriverAPP/UpdateLocations';
 
+/** A signed-in demo driver's device. */
 export const DRIVER = {
+  ...DEVICE,
   username: 'Salim Al Harthy',
-  userid: 'DRV-1001',
   user_email: 'salim.harthy@quva.om',
-  token: 'push-token-abc',
-  latitude: '23.588',
-  longitude: '58.3829',
-  lang: 'E',
   locale: 'en_US',
 } as const;
 
 export const areasAnswer = (records: unknown): ScriptedAnswer => ({ payload: records });
-
-/** Lets answers under way arrive: several turns of the event loop. */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 /**
  * A signed-in driver on his profile with the areas loaded: in place of the first route, as the
@@ -80,9 +71,4 @@ export function listParts(request: RecordedRequest): [string, string][] {
 /** Envelope entry of a recorded request. */
 export function headValue(request: RecordedRequest, entry: string): string | undefined {
   return request.parts.find(([name]) => name === `ReqHead[${entry}]`)?.[1];
-}
-
-/** The open alert's card, to press its buttons by their names. */
-export function alertCard() {
-  return within(screen.getByTestId('alert'));
 }

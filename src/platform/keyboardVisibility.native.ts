@@ -1,0 +1,12 @@
+import { Keyboard } from 'react-native';
+
+import type { KeyboardVisibility } from './keyboardVisibility';
+
+export const onKeyboardVisibilityChange: KeyboardVisibility = (listener) => {
+  const shown = Keyboard.addListener('keyboardDidShow', () => listener(true));
+  const hidden = Keyboard.addListener('keyboardDidHide', () => listener(false));
+  return () => {
+    shown.remove();
+    hidden.remove();
+  };
+};
