@@ -6,8 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '../service/log';
 import { AlertHost } from '../ui/alert';
 import { BusyOverlayHost } from '../ui/busyOverlay';
+import { PushBannerHost } from '../ui/pushBanner';
 import { colors } from '../ui/theme';
 import { navigationRef } from './navigation';
+import { startPush } from './push';
 import { showLoginPage } from './routing';
 import { AppStack } from './Stack';
 
@@ -18,6 +20,8 @@ export function AppRoot() {
   const [first, setFirst] = useState<First | null>(null);
 
   useEffect(() => {
+    // Beside the first-screen decision: neither waits for the other.
+    startPush();
     showLoginPage()
       .then((login) => setFirst(login ? 'FirstRoute' : 'HomeScreen'))
       .catch((error: unknown) => {
@@ -41,6 +45,7 @@ export function AppRoot() {
         )}
       </BusyOverlayHost>
       <AlertHost />
+      <PushBannerHost />
     </SafeAreaView>
   );
 }

@@ -93,6 +93,7 @@ export const translationKeys = [
   'error_text',
   'error_retry',
   'coming_soon',
+  'a11y_close_message',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

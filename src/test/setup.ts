@@ -22,6 +22,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The push service's native half; push tests drive it through src/test/pushFake.ts.
+jest.mock('expo-notifications', () => require('./pushFake').expoNotifications);
+
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock(
