@@ -60,6 +60,14 @@ describe('the token in every request', () => {
       ['ReqHead[token]', TOKEN],
     ]);
     expect(service.control.pushTokens()).toEqual({ 'DRV-1001': TOKEN });
+    // And so does every request after it: the home screen's lists.
+    await waitFor(() =>
+      expect(service.control.requests('/DriverAPP/GetPendingOrders')).toHaveLength(1),
+    );
+    await waitFor(() => expect(busyOverlay.state()).toBe('hidden'));
+    for (const request of service.control.requests().slice(2)) {
+      expect(tokenParts(request.parts)).toEqual([['ReqHead[token]', TOKEN]]);
+    }
 
     // Also a message that happens to quote the token prints it masked.
     await waitFor(() => expect(pushFake.state.received.length).toBeGreaterThan(0));
