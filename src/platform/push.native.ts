@@ -45,6 +45,15 @@ export function createPushClient(
     return true;
   };
 
+  // A handler that throws must not surface as an error of the platform's event.
+  const deliver = (kind: keyof PushHandlers, notification: unknown) => {
+    try {
+      latest?.[kind](messageFromNotification(notification));
+    } catch {
+      // The message is lost; the app goes on.
+    }
+  };
+
   async function attach(): Promise<void> {
     // In the foreground the in-app banner is the only sign of a message: no system banner,
     // no entry in the tray, no sound.
@@ -57,18 +66,18 @@ export function createPushClient(
       }),
     });
     notifications.addNotificationReceivedListener((notification) => {
-      latest?.onMessage(messageFromNotification(notification));
+      deliver('onMessage', notification);
     });
     try {
       const launch = await notifications.getLastNotificationResponseAsync();
       if (launch && firstReport(launch.notification)) {
-        latest?.onLaunch(messageFromNotification(launch.notification));
+        deliver('onLaunch', launch.notification);
       }
     } finally {
       // Taps from now on bring a running app back.
       notifications.addNotificationResponseReceivedListener((response) => {
         if (firstReport(response?.notification)) {
-          latest?.onResume(messageFromNotification(response?.notification));
+          deliver('onResume', response?.notification);
         }
       });
     }

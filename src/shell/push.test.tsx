@@ -262,10 +262,15 @@ describe('the three handlers', () => {
 
     fake.tap(launching);
     fake.tap(notification('Later', 'tap', 'resume-1'));
-    fake.receive(notification('Foreground', 'message'));
+    // A handler that throws loses its message, not the next one.
+    second.onMessage.mockImplementationOnce(() => {
+      throw new Error('view gone');
+    });
+    expect(() => fake.receive(notification('Foreground', 'message'))).not.toThrow();
+    fake.receive(notification('Foreground', 'again'));
     expect(second.onResume).toHaveBeenCalledTimes(1);
     expect(second.onResume.mock.calls[0][0].notification.title).toBe('Later');
-    expect(second.onMessage).toHaveBeenCalledTimes(1);
+    expect(second.onMessage).toHaveBeenCalledTimes(2);
     for (const handler of Object.values(first)) expect(handler).not.toHaveBeenCalled();
   });
 
