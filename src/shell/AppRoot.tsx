@@ -6,16 +6,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '../service/log';
 import { AlertHost } from '../ui/alert';
 import { BusyOverlayHost } from '../ui/busyOverlay';
-import { PushBannerHost } from '../ui/pushBanner';
+import { PickerHost } from '../ui/picker';
 import { colors } from '../ui/theme';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation';
+import { showLoginPage } from '../navigation/routing';
+import { OfflineStrip } from './OfflineStrip';
+import { PushBannerHost } from './PushBanner';
 import { startPush } from './push';
-import { showLoginPage } from './routing';
 import { AppStack } from './Stack';
 
 type First = 'FirstRoute' | 'HomeScreen';
 
-/** Decides the first screen from the stored session and hosts the app-wide layers. */
+/**
+ * Decides the first screen from the stored session and hosts the app-wide layers, each mounted
+ * here once: the picker above the screens, the busy overlay above both, then the alerts, and
+ * the push banner on top of everything.
+ */
 export function AppRoot() {
   const [first, setFirst] = useState<First | null>(null);
 
@@ -32,6 +38,7 @@ export function AppRoot() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
+      <OfflineStrip />
       {/* While a call runs, nothing beneath the overlay takes a touch; alerts stay above it. */}
       <BusyOverlayHost>
         {first === null ? (
@@ -43,6 +50,7 @@ export function AppRoot() {
             <AppStack first={first} />
           </NavigationContainer>
         )}
+        <PickerHost />
       </BusyOverlayHost>
       <AlertHost />
       <PushBannerHost />

@@ -6,7 +6,7 @@ import { OrderDetailsScreen } from '../screens/orders/OrderDetailsScreen';
 import { FirstRoute } from '../screens/signIn/FirstRoute';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { OtpScreen } from '../screens/signIn/OtpScreen';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

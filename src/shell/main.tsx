@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,8 +8,12 @@ import { settingsProblem } from '../service/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
-import { fontFiles } from './fonts';
-import { initLocalisation } from './i18n';
+import { registerCallFeedback } from './callFeedback';
+import { loadFonts } from './fonts';
+import { initLocalisation } from '../i18n';
+
+// What the standard call reports is shown by the app-wide hosts from the first call on.
+registerCallFeedback();
 
 // The layout stays left to right in every language; right-to-left choices are the app's own.
 if (Platform.OS === 'web') {
@@ -25,7 +28,6 @@ type Tables = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; mes
 /** The localisation facility around the root: a blank view while loading, the error if any. */
 export function MyApp() {
   const [tables, setTables] = useState<Tables>({ state: 'loading' });
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
     initLocalisation()
@@ -36,9 +38,7 @@ export function MyApp() {
       });
   }, []);
 
-  useEffect(() => {
-    if (fontError) logError(fontError);
-  }, [fontError]);
+  useEffect(() => loadFonts(logError), []);
 
   let content;
   if (settingsProblem) {
@@ -54,7 +54,7 @@ export function MyApp() {
         <Text style={styles.error}>{tables.message}</Text>
       </View>
     );
-  } else if (tables.state === 'loading' || !(fontsLoaded || fontError)) {
+  } else if (tables.state === 'loading') {
     content = <View style={styles.blank} testID="loading-tables" />;
   } else {
     content = (

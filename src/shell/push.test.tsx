@@ -8,7 +8,7 @@ import { renderApp, seedDevice, stackNames, startService, stored } from '../test
 import { createNotificationsFake, notification, pushFake } from '../test/pushFake';
 import { openAlertIds } from '../ui/alert';
 import { busyOverlay } from '../ui/busyOverlay';
-import { BANNER_MS, resetPushBannerForTests, shownPushBanner } from '../ui/pushBanner';
+import { BANNER_MS, resetPushBannerForTests, shownPushBanner } from './PushBanner';
 import { PushNotificationService } from './push';
 
 const SIGNUP = '/DriverAPP/SignupRequest';

@@ -1,7 +1,7 @@
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { addSecret, log, logError } from '../service/log';
 import { obtainSession } from '../service/session';
-import { showPushBanner } from '../ui/pushBanner';
+import { showPushBanner } from './PushBanner';
 
 /**
  * Connects the app to the platform's push service: stores this device's registration token as

@@ -22,6 +22,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The push service's native half; push tests drive it through src/test/pushFake.ts.
 jest.mock('expo-notifications', () => require('./pushFake').expoNotifications);
 

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall } from '../../service/call';
 import { addSecret } from '../../service/log';
-import { t, useLanguage } from '../../shell/i18n';
-import { clearAboveFirst, type RootStackParamList } from '../../shell/navigation';
+import { t, useLanguage } from '../../i18n';
+import { clearAboveFirst, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { IconButton } from '../../ui/buttons';

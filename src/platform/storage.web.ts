@@ -1,11 +1,11 @@
-import { logError } from './log';
-import { sessionKeys, type SessionKey, type StorageBackend } from './sessionKeys';
+import { logError } from '../service/log';
+import type { StorageBackend } from './storage';
 
 // Web build: the browser's localStorage, under the keys exactly as named.
 export const storage: StorageBackend = {
-  async load() {
-    const values: Partial<Record<SessionKey, string>> = {};
-    for (const key of sessionKeys) {
+  async load(keys) {
+    const values: Record<string, string> = {};
+    for (const key of keys) {
       // A browser that refuses one read (storage blocked, quota) must not hide the others.
       try {
         const value = window.localStorage.getItem(key);

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { t, useLanguage } from '../shell/i18n';
-import { IconButton } from './buttons';
-import { fontForText } from './textDirection';
-import { colors } from './theme';
+import { t, useLanguage } from '../i18n';
+import { IconButton } from '../ui/buttons';
+import { createStore, useStore } from '../ui/store';
+import { fontForText } from '../ui/textDirection';
+import { colors } from '../ui/theme';
 
 /** How long a banner stays without being closed. */
 export const BANNER_MS = 4000;
@@ -19,22 +20,9 @@ interface ShownBanner extends BannerContent {
 }
 
 // One banner for the whole app: a new message replaces the one showing and restarts its time.
-let shown: ShownBanner | null = null;
+const banner = createStore<ShownBanner | null>(null);
 let timer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setShown(next: ShownBanner | null): void {
-  shown = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 function stopTimer(): void {
   if (timer !== null) clearTimeout(timer);
@@ -44,20 +32,21 @@ function stopTimer(): void {
 /** Shows a message at the top of the screen for BANNER_MS, in place of any shown before. */
 export function showPushBanner(content: BannerContent): void {
   stopTimer();
-  const banner = { ...content, id: nextId++ };
+  const next = { ...content, id: nextId++ };
   timer = setTimeout(() => {
     timer = null;
-    if (shown?.id === banner.id) setShown(null);
+    if (banner.get()?.id === next.id) banner.set(null);
   }, BANNER_MS);
-  setShown(banner);
+  banner.set(next);
 }
 
 export function hidePushBanner(): void {
   stopTimer();
-  if (shown) setShown(null);
+  if (banner.get()) banner.set(null);
 }
 
 export function shownPushBanner(): BannerContent | null {
+  const shown = banner.get();
   return shown && { title: shown.title, body: shown.body };
 }
 
@@ -67,13 +56,13 @@ export function resetPushBannerForTests(): void {
 
 /** The one place the banner is drawn; mounted once at the root, above screens and alerts. */
 export function PushBannerHost() {
-  const banner = useSyncExternalStore(subscribe, () => shown);
+  const shown = useStore(banner);
   useLanguage();
-  if (!banner) return null;
+  if (!shown) return null;
   // Keyed by message, so each new one slides in afresh.
   return (
     <View testID="push-banner-host" style={styles.host}>
-      <BannerCard key={banner.id} banner={banner} />
+      <BannerCard key={shown.id} banner={shown} />
     </View>
   );
 }

@@ -1,12 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import arOM from '../../lib/lang/ar-OM.json';
-import { changeLocale, initLocalisation } from '../shell/i18n';
-import { AlertHost, resetAlertsForTests, showAlert } from './alert';
-import { BANNER_MS, PushBannerHost, resetPushBannerForTests, showPushBanner } from './pushBanner';
-import { colors } from './theme';
+import { changeLocale, initLocalisation } from '../i18n';
+import { AlertHost, resetAlertsForTests, showAlert } from '../ui/alert';
+import { colors } from '../ui/theme';
+import { BANNER_MS, PushBannerHost, resetPushBannerForTests, showPushBanner } from './PushBanner';
 
 const show = (title: string, body = 'Order 5102 is waiting') =>
   act(() => showPushBanner({ title, body }));
@@ -14,7 +13,6 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const banner = () => within(screen.getByTestId('push-banner'));
 
 beforeAll(async () => {
-  await MaterialIcons.loadFont();
   await initLocalisation();
 });
 

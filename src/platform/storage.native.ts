@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { logError } from './log';
-import { sessionKeys, type SessionKey, type StorageBackend } from './sessionKeys';
+import { logError } from '../service/log';
+import type { StorageBackend } from './storage';
 
 // The driver id is what identifies him to the service, so it lives in the platform keystore;
 // the other texts are not secret and stay in the ordinary store.
-const SECURE: ReadonlySet<SessionKey> = new Set<SessionKey>(['userid']);
+const SECURE: ReadonlySet<string> = new Set(['userid']);
 
 export const storage: StorageBackend = {
   // Each key is read on its own: a keystore that fails on one key must not hide the others
   // (a lost language or position would otherwise look like a first start).
-  async load() {
-    const values: Partial<Record<SessionKey, string>> = {};
+  async load(keys) {
+    const values: Record<string, string> = {};
     await Promise.all(
-      sessionKeys.map(async (key) => {
+      keys.map(async (key) => {
         try {
           const value = SECURE.has(key)
             ? await SecureStore.getItemAsync(key)

@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { text, type LineItem } from '../../domain/order';
+import { t } from '../../i18n';
+import { colors } from '../../ui/theme';
+
+// The table of an order's cylinders: "item" and "quantity" heads, a divider, one row per line.
+// Shared by the home card, the order details screen and the past-order screen.
+
+export type LineItemsLook = 'card' | 'details';
+
+export interface LineItemsProps {
+  /** The record's "lstDetails" as received; anything that is not a list of records shows no rows. */
+  items: unknown;
+  columnWidth: number;
+  look: LineItemsLook;
+  /** The font of one shown text (the card gives every text the same one). */
+  fontOf: (shown: string) => TextStyle;
+  rowTestID: (line: number) => string;
+}
+
+export function lineItemsOf(items: unknown): LineItem[] {
+  return Array.isArray(items)
+    ? items.filter((item): item is LineItem => typeof item === 'object' && item !== null)
+    : [];
+}
+
+export function LineItems({ items, columnWidth, look, fontOf, rowTestID }: LineItemsProps) {
+  const s = looks[look];
+  const column = { width: columnWidth };
+  const item = t('item');
+  const quantity = t('quantity');
+  return (
+    <>
+      <View style={s.row}>
+        <Text style={[s.head, column, fontOf(item)]}>{item}</Text>
+        <Text style={[s.head, column, fontOf(quantity)]}>{quantity}</Text>
+      </View>
+      <View style={s.divider} />
+      {lineItemsOf(items).map((line, index) => {
+        const name = `${text(line.cylinder_type)} ${text(line.cylinder_size_en)}`;
+        const count = text(line.quantity);
+        return (
+          <View style={s.row} key={index} testID={rowTestID(index)}>
+            <Text style={[s.cell, column, fontOf(name)]}>{name}</Text>
+            <Text style={[s.cell, column, fontOf(count)]}>{count}</Text>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const divider = {
+  height: StyleSheet.hairlineWidth,
+  backgroundColor: colors.lightGrey,
+  marginVertical: 4,
+};
+
+const looks = {
+  card: StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 3 },
+    head: { color: colors.black, fontSize: 12, textAlign: 'center' },
+    cell: { color: colors.statusGrey, fontSize: 15, textAlign: 'center' },
+    divider,
+  }),
+  details: StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
+    head: { color: colors.black, fontSize: 15, textAlign: 'center' },
+    cell: { color: colors.statusGrey, fontSize: 15, textAlign: 'center' },
+    divider: { ...divider, marginHorizontal: 16 },
+  }),
+};
