@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { isReleaseBuild, releaseProblem } from './app.config';
+import { isReleaseBuild, pushSettings, releaseProblem } from './app.config';
 
 const https = 'https://orders.example.om';
 
@@ -56,4 +56,40 @@ test('the message of an http address quotes it and says https is needed', () => 
   ).toBe(
     'EXPO_PUBLIC_SERVICE_BASE_URL must be an https address for a release build (EAS profile "production" or APP_RELEASE=1), not "http://10.0.0.5"',
   );
+});
+
+describe('push settings', () => {
+  const files = new Set(['/secrets/google-services.json']);
+  const exists = (file: string) => files.has(file);
+
+  test.each([
+    [{}, { googleServicesFile: null, apsEnvironment: null }],
+    [
+      { GOOGLE_SERVICES_FILE: '', APNS_ENVIRONMENT: '' },
+      { googleServicesFile: null, apsEnvironment: null },
+    ],
+    [
+      { GOOGLE_SERVICES_FILE: '/secrets/google-services.json', APNS_ENVIRONMENT: 'production' },
+      { googleServicesFile: '/secrets/google-services.json', apsEnvironment: 'production' },
+    ],
+    [
+      { APNS_ENVIRONMENT: 'development' },
+      { googleServicesFile: null, apsEnvironment: 'development' },
+    ],
+  ])('%p builds with %p', (env, expected) => {
+    expect(pushSettings(env, exists)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      { GOOGLE_SERVICES_FILE: '/secrets/missing.json' },
+      'GOOGLE_SERVICES_FILE names no file: "/secrets/missing.json"',
+    ],
+    [
+      { APNS_ENVIRONMENT: 'prod' },
+      'APNS_ENVIRONMENT must be "development" or "production", not "prod"',
+    ],
+  ])('%p stops the build: %s', (env, message) => {
+    expect(() => pushSettings(env, exists)).toThrow(message);
+  });
 });

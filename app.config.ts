@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Store identities are build settings so a white-label or staging build needs no code change.
@@ -21,6 +22,8 @@ export const ANDROID_PERMISSIONS = [
   // The offline strip reads the connection state; NetInfo also reads the Wi-Fi state for it.
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
+  // Push messages: Android 13 and later show notifications only with this grant.
+  'android.permission.POST_NOTIFICATIONS',
 ];
 
 /** What React Native and the Expo modules would otherwise add to the release manifest. */
@@ -31,8 +34,7 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
-  // Until push messages land: the tracking notification of the foreground service needs neither.
-  'android.permission.POST_NOTIFICATIONS',
+  // expo-notifications restores scheduled local notifications after a reboot; the app has none.
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
@@ -70,13 +72,40 @@ export function releaseProblem(env: Env): string | null {
   return null;
 }
 
+export interface PushSettings {
+  /** Android: the Firebase file (google-services.json) that gives the app its FCM token. */
+  googleServicesFile: string | null;
+  /** iOS: the APNs environment of the push entitlement. */
+  apsEnvironment: 'development' | 'production' | null;
+}
+
+/**
+ * The push settings of the build (README, "Settings"). Without them the app builds and runs
+ * without push: Android gets no FCM token, and iOS claims no push entitlement, so a signing
+ * profile without the push capability still signs it. A setting given wrongly stops the build.
+ */
+export function pushSettings(env: Env, fileExists: (file: string) => boolean = existsSync) {
+  const file = env.GOOGLE_SERVICES_FILE || null;
+  if (file !== null && !fileExists(file)) {
+    throw new Error(`GOOGLE_SERVICES_FILE names no file: "${file}"`);
+  }
+  const aps = env.APNS_ENVIRONMENT || null;
+  if (aps !== null && aps !== 'development' && aps !== 'production') {
+    throw new Error(`APNS_ENVIRONMENT must be "development" or "production", not "${aps}"`);
+  }
+  return { googleServicesFile: file, apsEnvironment: aps } satisfies PushSettings;
+}
+
+/** The Android channel that push messages arrive in (created by the app before the token). */
+const PUSH_CHANNEL = 'default';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const problem = releaseProblem(process.env);
   if (problem) throw new Error(problem);
-  return appConfig(config);
+  return appConfig(config, pushSettings(process.env));
 };
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config'], push: PushSettings): ExpoConfig => ({
   ...config,
   name: appName,
   slug: 'quva-driver',
@@ -90,7 +119,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     infoPlist: {
       NSLocationWhenInUseUsageDescription: locationWhy,
       NSLocationAlwaysAndWhenInUseUsageDescription: backgroundWhy,
-      UIBackgroundModes: ['location'],
+      // Tracking positions while delivering; push messages that arrive in the background.
+      UIBackgroundModes: ['location', 'remote-notification'],
       // Without this, canOpenURL answers "no" for Google Maps even when it is installed.
       LSApplicationQueriesSchemes: ['comgooglemaps', 'tel'],
     },
@@ -100,6 +130,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/images/appicon.png', backgroundColor: '#FF7500' },
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    ...(push.googleServicesFile ? { googleServicesFile: push.googleServicesFile } : {}),
   },
   web: { output: 'single', favicon: './assets/images/appicon.png' },
   plugins: [
@@ -117,5 +148,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-font', { fonts: FONTS }],
     'expo-secure-store',
     './plugins/withMapsQueries',
+    // Before expo-notifications, so that it has the last word on the entitlement.
+    ['./plugins/withPushEntitlement', { apsEnvironment: push.apsEnvironment }],
+    ['expo-notifications', { defaultChannel: PUSH_CHANNEL, color: '#FF7500' }],
   ],
 });

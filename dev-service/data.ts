@@ -96,6 +96,8 @@ export interface ServiceState {
   /** Sign-in session id -> driver id, until the code is validated. */
   sessions: Map<string, string>;
   nextDriverNumber: number;
+  /** Driver id -> the last push token ("ReqHead[token]") his phone sent. */
+  pushTokens: Map<string, string>;
 }
 
 /** Code given to drivers who register through the app. */
@@ -353,5 +355,6 @@ export function seedState(today: Date = new Date()): ServiceState {
     history: orders.filter((o) => isFinished(o.record.request_status)),
     sessions: new Map(),
     nextDriverNumber: 1004,
+    pushTokens: new Map(),
   };
 }

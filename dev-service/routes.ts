@@ -8,6 +8,7 @@ import {
   type ServiceState,
 } from './data';
 import { listOfMaps, textAt, type FormObject } from './formFields';
+import { notePushToken } from './pushTokens';
 
 export interface StatusRecord {
   StatusCode: number;
@@ -370,5 +371,6 @@ export function answerCall(path: ServicePath, ctx: CallContext): Answer {
   if (textAt(ctx.fields, 'ReqHead', 'ServiceId') !== ctx.settings.serviceId) {
     return refuse('Invalid service id', STATUS.wrongService);
   }
+  notePushToken(path, ctx.fields, ctx.state);
   return ROUTES[path].handle(ctx);
 }

@@ -54,6 +54,8 @@ export interface ServiceControl {
   script(path: string, answer: ScriptedAnswer): void;
   /** Requests received so far, oldest first, optionally of one path (test mode only). */
   requests(path?: string): RecordedRequest[];
+  /** Driver id -> the last push token ("ReqHead[token]") received from his phone. */
+  pushTokens(): Record<string, string>;
   /** Forgets recordings and scripts and seeds the data afresh. */
   reset(): void;
 }
@@ -161,6 +163,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
       controls.script(servicePath, answer);
     },
     requests: (servicePath) => controls.requests(servicePath),
+    pushTokens: () => Object.fromEntries(state.pushTokens),
     reset() {
       controls.clear();
       state = seedState(options.today);
@@ -213,6 +216,8 @@ function registerTestRoutes(app: FastifyInstance, control: ServiceControl): void
   app.get<{ Querystring: { path?: string } }>('/__test/requests', async (request) =>
     control.requests(request.query.path),
   );
+
+  app.get('/__test/push-tokens', async () => control.pushTokens());
 
   app.post('/__test/reset', async () => {
     control.reset();

@@ -30,6 +30,8 @@ const ANDROID_PERMISSIONS = [
   // The offline strip reads the connection state; NetInfo also reads the Wi-Fi state for it.
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
+  // Push messages: notifications on Android 13 and later.
+  'android.permission.POST_NOTIFICATIONS',
 ];
 const FONT_FILES = [
   'Gothic.ttf',
@@ -53,6 +55,9 @@ function run(cwd: string, args: string[]): void {
   const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   delete env.APP_RELEASE;
   delete env.EAS_BUILD_PROFILE;
+  // Nor push settings: the build checked is one made without them, which must still build.
+  delete env.GOOGLE_SERVICES_FILE;
+  delete env.APNS_ENVIRONMENT;
   execFileSync('npx', ['expo', ...args], {
     cwd,
     env: env as NodeJS.ProcessEnv,
@@ -118,6 +123,12 @@ function checkAndroid(copy: string): void {
     ),
     'no foreground service of type location is declared for the position tracking',
   );
+  expect(
+    /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="default"/.test(
+      readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    ),
+    'push messages that arrive in the background have no default channel "default" in the manifest',
+  );
   const fontDir = path.join(copy, 'android/app/src/main/assets/fonts');
   const fonts = existsSync(fontDir) ? readdirSync(fontDir) : [];
   expect(
@@ -148,6 +159,19 @@ function checkIos(copy: string): void {
   expect(
     modes.includes('location'),
     `Info.plist UIBackgroundModes lacks "location": ${JSON.stringify(modes)}`,
+  );
+  expect(
+    modes.includes('remote-notification'),
+    `Info.plist UIBackgroundModes lacks "remote-notification": ${JSON.stringify(modes)}`,
+  );
+  // Without push settings the app claims no push entitlement, so any signing profile signs it.
+  const entitlementsFile = path.join(iosDir, app, `${app}.entitlements`);
+  const entitlements = existsSync(entitlementsFile)
+    ? (plist.parse(readFileSync(entitlementsFile, 'utf8')) as Record<string, unknown>)
+    : {};
+  expect(
+    !('aps-environment' in entitlements),
+    `a build without APNS_ENVIRONMENT claims the push entitlement: ${JSON.stringify(entitlements)}`,
   );
   const schemes = Array.isArray(info.LSApplicationQueriesSchemes)
     ? info.LSApplicationQueriesSchemes
@@ -232,8 +256,48 @@ function checkReleaseSetting(): void {
   }
 }
 
+/** With push settings, the configuration carries the Firebase file and the APNs entitlement. */
+function checkPushSettings(): void {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quva-push-'));
+  const file = path.join(dir, 'google-services.json');
+  cpSync(path.join(root, 'package.json'), file);
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    GOOGLE_SERVICES_FILE: file,
+    APNS_ENVIRONMENT: 'production',
+  };
+  delete env.APP_RELEASE;
+  delete env.EAS_BUILD_PROFILE;
+  try {
+    const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: root,
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const config = JSON.parse(String(out)) as {
+      android?: { googleServicesFile?: string };
+      ios?: { entitlements?: Record<string, unknown> };
+    };
+    expect(
+      config.android?.googleServicesFile === file,
+      `GOOGLE_SERVICES_FILE does not reach android.googleServicesFile: ${config.android?.googleServicesFile}`,
+    );
+    expect(
+      config.ios?.entitlements?.['aps-environment'] === 'production',
+      `APNS_ENVIRONMENT=production gives the entitlements ${JSON.stringify(config.ios?.entitlements)}`,
+    );
+  } catch (error) {
+    problems.push(`expo config with push settings failed: ${String(error).slice(-600)}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function main(): void {
   checkReleaseSetting();
+  checkPushSettings();
   const copy = copyProject();
   try {
     try {
@@ -254,7 +318,7 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    'check:native: manifest permissions, Info.plist, embedded fonts and both exports are as expected',
+    'check:native: manifest permissions, Info.plist, push settings, embedded fonts and both exports are as expected',
   );
 }
 

@@ -12,18 +12,23 @@ import { colors } from '../ui/theme';
 import { navigationRef } from '../navigation';
 import { showLoginPage } from '../navigation/routing';
 import { OfflineStrip } from './OfflineStrip';
+import { PushBannerHost } from './PushBanner';
+import { startPush } from './push';
 import { AppStack } from './Stack';
 
 type First = 'FirstRoute' | 'HomeScreen';
 
 /**
  * Decides the first screen from the stored session and hosts the app-wide layers, each mounted
- * here once: the pickers above the screens, the busy overlay above both, the alerts on top.
+ * here once: the pickers above the screens, the busy overlay above both, then the alerts, and
+ * the push banner on top of everything.
  */
 export function AppRoot() {
   const [first, setFirst] = useState<First | null>(null);
 
   useEffect(() => {
+    // Beside the first-screen decision: neither waits for the other.
+    startPush();
     showLoginPage()
       .then((login) => setFirst(login ? 'FirstRoute' : 'HomeScreen'))
       .catch((error: unknown) => {
@@ -50,6 +55,7 @@ export function AppRoot() {
         <MultiSelectHost />
       </BusyOverlayHost>
       <AlertHost />
+      <PushBannerHost />
     </SafeAreaView>
   );
 }

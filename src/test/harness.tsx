@@ -8,6 +8,7 @@ import { resetSessionForTests, obtainSession, flushSession } from '../service/se
 import type { SessionKey } from '../service/sessionKeys';
 import { setTransport } from '../service/transport';
 import { MyApp } from '../shell/main';
+import { resetPushBannerForTests } from '../shell/PushBanner';
 import { stackNames } from '../navigation';
 import { resetAlertsForTests } from '../ui/alert';
 import { resetBusyOverlayForTests } from '../ui/busyOverlay';
@@ -48,6 +49,7 @@ export async function renderApp(values: Partial<Record<SessionKey, string>> = {}
   await seedDevice(values);
   resetAlertsForTests();
   resetBusyOverlayForTests();
+  resetPushBannerForTests();
   const view = render(<MyApp />);
   await waitFor(() => expect(stackNames().length).toBeGreaterThan(0), { timeout: 5000 });
   return view;
@@ -64,6 +66,7 @@ export async function restartApp() {
   resetSessionForTests();
   resetAlertsForTests();
   resetBusyOverlayForTests();
+  resetPushBannerForTests();
   screen.unmount();
   await act(async () => {
     await i18next.changeLanguage('en-US');

@@ -26,6 +26,9 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The push service's native half; push tests drive it through src/test/pushFake.ts.
+jest.mock('expo-notifications', () => require('./pushFake').expoNotifications);
+
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock(

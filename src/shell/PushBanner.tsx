@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { t, useLanguage } from '../i18n';
+import { IconButton } from '../ui/buttons';
+import { createStore, useStore } from '../ui/store';
+import { fontForText } from '../ui/textDirection';
+import { colors } from '../ui/theme';
+
+/** How long a banner stays without being closed. */
+export const BANNER_MS = 4000;
+
+export interface BannerContent {
+  title: string;
+  body: string;
+}
+
+interface ShownBanner extends BannerContent {
+  id: number;
+}
+
+// One banner for the whole app: a new message replaces the one showing and restarts its time.
+const banner = createStore<ShownBanner | null>(null);
+let timer: ReturnType<typeof setTimeout> | null = null;
+let nextId = 1;
+
+function stopTimer(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+}
+
+/** Shows a message at the top of the screen for BANNER_MS, in place of any shown before. */
+export function showPushBanner(content: BannerContent): void {
+  stopTimer();
+  const next = { ...content, id: nextId++ };
+  timer = setTimeout(() => {
+    timer = null;
+    if (banner.get()?.id === next.id) banner.set(null);
+  }, BANNER_MS);
+  banner.set(next);
+}
+
+export function hidePushBanner(): void {
+  stopTimer();
+  if (banner.get()) banner.set(null);
+}
+
+export function shownPushBanner(): BannerContent | null {
+  const shown = banner.get();
+  return shown && { title: shown.title, body: shown.body };
+}
+
+export function resetPushBannerForTests(): void {
+  hidePushBanner();
+}
+
+/** The one place the banner is drawn; mounted once at the root, above screens and alerts. */
+export function PushBannerHost() {
+  const shown = useStore(banner);
+  useLanguage();
+  if (!shown) return null;
+  // Keyed by message, so each new one slides in afresh.
+  return (
+    <View testID="push-banner-host" style={styles.host}>
+      <BannerCard key={shown.id} banner={shown} />
+    </View>
+  );
+}
+
+const SLIDE_FROM = -160;
+
+function BannerCard({ banner }: { banner: ShownBanner }) {
+  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+
+  return (
+    <Animated.View
+      testID="push-banner"
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.card, { transform: [{ translateY: offset }] }]}
+    >
+      <View testID="push-banner-circle" style={styles.circle} />
+      <View style={styles.texts}>
+        <Text numberOfLines={2} style={[styles.title, { fontFamily: fontForText(banner.title) }]}>
+          {banner.title}
+        </Text>
+        {banner.body !== '' && (
+          <Text numberOfLines={4} style={[styles.body, { fontFamily: fontForText(banner.body) }]}>
+            {banner.body}
+          </Text>
+        )}
+      </View>
+      <IconButton
+        icon="close"
+        label={t('a11y_close_message')}
+        testID="push-banner-close"
+        onPress={hidePushBanner}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    // The last layer of the root, and kept there where stacking follows zIndex or elevation.
+    zIndex: 1000,
+    elevation: 24,
+    pointerEvents: 'box-none',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginTop: 8,
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    gap: 16,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    elevation: 24,
+    boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+  },
+  circle: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.black },
+  texts: { flex: 1 },
+  title: { color: colors.black, fontSize: 16, fontWeight: '500' },
+  body: { color: colors.black54, fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,57 @@
+import { pushClient, type PushClient, type PushMessage } from '../platform/push';
+import { addSecret, log, logError } from '../service/log';
+import { obtainSession } from '../service/session';
+import { showPushBanner } from './PushBanner';
+
+/**
+ * Connects the app to the platform's push service: stores this device's registration token as
+ * "token", which every service call sends, and shows foreground messages as the in-app banner.
+ */
+export class PushNotificationService {
+  constructor(private readonly client: PushClient) {}
+
+  /**
+   * The set-up, run at every start beside the first-screen decision; nobody waits for it.
+   * Any failure ends it without a word to the driver: "token" then keeps what it held.
+   */
+  async initialise(): Promise<void> {
+    try {
+      await this.client.prepare();
+      // The driver's answer is not waited for: the token does not depend on it.
+      this.client.requestPermission().catch(() => undefined);
+      const token = await this.client.getDeviceToken();
+      // Known to the log before anything could print it.
+      addSecret(token);
+      const session = await obtainSession();
+      session.set('token', token);
+      this.client.setHandlers({
+        onMessage: showForegroundMessage,
+        onLaunch: (message) => log('onLaunch:', message),
+        onResume: (message) => log('onResume:', message),
+      });
+    } catch (error) {
+      logError(error);
+    }
+  }
+}
+
+function showForegroundMessage(message: PushMessage): void {
+  log('onMessage:', message);
+  const { title, body } = message.notification;
+  // A message without any text (data only) would be an empty card.
+  if (title || body) showPushBanner({ title: title ?? '', body: body ?? '' });
+  log(title);
+}
+
+let service: PushNotificationService | null = null;
+
+/** The app's single push service, created on first use and kept for the app's lifetime. */
+export function pushNotificationService(): PushNotificationService {
+  service ??= new PushNotificationService(pushClient);
+  return service;
+}
+
+/** Starts the set-up without waiting for it. */
+export function startPush(): void {
+  void pushNotificationService().initialise();
+}
