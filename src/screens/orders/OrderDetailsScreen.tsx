@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -52,25 +53,27 @@ export function OrderDetailsScreen({ route }: Props) {
   const rule = detailsRule(record.request_status);
 
   useEffect(() => {
-    const getName = () =>
-      serviceCall('currentRequests', {
-        onSession: copyUserId,
-        onSuccess: (answer) =>
-          setState((s) => ({ ...s, myRequests: Array.isArray(answer[1]) ? answer[1] : [] })),
-      });
-    // The payload only reaches the log; nothing on the screen changes.
-    const getOrders = () => serviceCall('detailsAssigned');
-    const getCurrentLocation = () => void getOrders();
-
-    void getName();
-    const timer = setInterval(getCurrentLocation, REFRESH_INTERVAL_MS);
+    void serviceCall('currentRequests', {
+      onSession: copyUserId,
+      onSuccess: (answer) =>
+        setState((s) => ({ ...s, myRequests: Array.isArray(answer[1]) ? answer[1] : [] })),
+    });
     // Unmounting is how this screen closes, whichever way it is left; a reason picker it
     // opened goes with it.
-    return () => {
-      clearInterval(timer);
-      closePicker();
-    };
+    return closePicker;
   }, []);
+
+  // The refresh runs only while this screen is the one shown: a screen opened on top of it (a
+  // new home screen, the sign-in screen of a sign-out) stops it, coming back starts it again.
+  useFocusEffect(
+    useCallback(() => {
+      // The payload only reaches the log; nothing on the screen changes.
+      const getOrders = () => serviceCall('detailsAssigned');
+      const getCurrentLocation = () => void getOrders();
+      const timer = setInterval(getCurrentLocation, REFRESH_INTERVAL_MS);
+      return () => clearInterval(timer);
+    }, []),
+  );
 
   function copyUserId(session: Session) {
     setState((s) => ({ ...s, userId: session.get('userid') }));
