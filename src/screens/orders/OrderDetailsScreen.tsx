@@ -24,7 +24,7 @@ import { confirmDelete } from './cancellation';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
 import { confirmStep } from './orderActions';
-import { detailsRule, stepCaptionKey, text, type OrderRecord } from '../../domain/order';
+import { detailsRule, recordAt, stepCaptionKey, text, type OrderRecord } from '../../domain/order';
 
 export const REFRESH_INTERVAL_MS = 60_000;
 
@@ -38,8 +38,7 @@ interface DetailsState {
 }
 
 function shownRecord({ orderList, index }: Props['route']['params']): OrderRecord {
-  const record: unknown = Array.isArray(orderList) ? orderList[index] : undefined;
-  return typeof record === 'object' && record !== null ? (record as OrderRecord) : {};
+  return recordAt(orderList, index);
 }
 
 /** One of the driver's current orders on a screen of its own, with its step and a cancel button. */
