@@ -98,14 +98,32 @@ export function detailsRule(status: unknown): DetailsRule {
   return known(status) ? detailsScreen[status] : detailsScreen.other;
 }
 
-/** A payload that is not a list of records counts as an empty list. */
-export function asOrderList(payload: unknown): OrderRecord[] {
-  return Array.isArray(payload)
-    ? payload.filter((r): r is OrderRecord => typeof r === 'object' && r !== null)
-    : [];
+// Records come from outside: every screen reads them through these, so a value of the wrong
+// type shows as absent and never reaches the error screen.
+
+/** A JSON object; null, lists, texts and numbers are not records. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A record value shown as text; anything that is not a text shows as nothing. */
+/** The records of a payload; a payload that is not a list counts as an empty one. */
+export function asOrderList(payload: unknown): OrderRecord[] {
+  return Array.isArray(payload) ? payload.filter(isRecord) : [];
+}
+
+/** The record at a position of a handed-over list, or an empty record. */
+export function recordAt(list: unknown, index: unknown): OrderRecord {
+  const record: unknown =
+    Array.isArray(list) && typeof index === 'number' ? list[index] : undefined;
+  return isRecord(record) ? record : {};
+}
+
+/** A record's "lstDetails": its elements that are records, in order. */
+export function lineItemsOf(items: unknown): LineItem[] {
+  return Array.isArray(items) ? items.filter(isRecord) : [];
+}
+
+/** A record value shown as text; anything that is not a text (a number, null, a list) is absent. */
 export function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  return typeof value === 'string' ? value : '';
 }

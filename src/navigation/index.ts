@@ -3,11 +3,13 @@ import {
   StackActions,
   createNavigationContainerRef,
   useFocusEffect,
+  useNavigation,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { OrderRecord } from '../domain/order';
+import { browserHistory } from '../platform/browserHistory';
 
 export type LanguageCode = 'en' | 'ar' | 'ur';
 
@@ -65,8 +67,10 @@ export function stackNames(): string[] {
 }
 
 /**
- * The hardware back button does nothing while the calling screen is focused. (The iOS swipe
- * is switched off for the same screens in the navigator's options.)
+ * The system back does nothing on the calling screen: the hardware back button while it is
+ * focused, and on the web the browser's back and forward buttons whenever they would remove it
+ * (React Navigation then puts the history entry back). The app's own moves still remove it.
+ * (The iOS swipe is switched off for the same screens in the navigator's options.)
  */
 export function useRefuseSystemBack(): void {
   useFocusEffect(
@@ -74,5 +78,13 @@ export function useRefuseSystemBack(): void {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
       return () => subscription.remove();
     }, []),
+  );
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (browserHistory.isTraversing()) event.preventDefault();
+      }),
+    [navigation],
   );
 }

@@ -41,6 +41,9 @@ const answerOf = (result: { status?: unknown } | undefined | null): PermissionAn
 
 // Several starts may ask at once (the home screen starts twice); the driver sees one dialog.
 let asking: Promise<boolean> | null = null;
+// The background grant is asked once per start of the app: on Android 11 and later the request
+// opens the settings page, which a driver who said no must not meet at every home screen.
+let backgroundAsked: Promise<unknown> | null = null;
 
 /** Foreground first, then background: the platforms refuse the other order. */
 function trackingAllowed(): Promise<boolean> {
@@ -48,7 +51,8 @@ function trackingAllowed(): Promise<boolean> {
     try {
       if (answerOf(await Location.requestForegroundPermissionsAsync()) !== 'granted') return false;
       // Without the background grant the foreground service still reports while the app runs.
-      await Location.requestBackgroundPermissionsAsync();
+      backgroundAsked ??= Location.requestBackgroundPermissionsAsync().catch(logError);
+      await backgroundAsked;
       return true;
     } finally {
       asking = null;
@@ -57,10 +61,20 @@ function trackingAllowed(): Promise<boolean> {
   return asking;
 }
 
+// Counts the stops: a start that began before the latest stop does not start the updates.
+let stops = 0;
+
+async function stopTask(): Promise<void> {
+  if (await Location.hasStartedLocationUpdatesAsync(TRACKING_TASK)) {
+    await Location.stopLocationUpdatesAsync(TRACKING_TASK);
+  }
+}
+
 export const location: LocationAdapter = {
   async startUpdates({ distanceFilterM }) {
+    const stopsAtStart = stops;
     // Refused permission: nothing is tracked and nothing is said, as for the one-shot reading.
-    if (!(await trackingAllowed())) return;
+    if (!(await trackingAllowed()) || stops !== stopsAtStart) return;
     // Starting the same task again replaces its options.
     await Location.startLocationUpdatesAsync(TRACKING_TASK, {
       accuracy: Location.Accuracy.High,
@@ -74,6 +88,14 @@ export const location: LocationAdapter = {
         killServiceOnDestroy: false,
       },
     });
+    // A stop that came while the task was starting wins.
+    if (stops !== stopsAtStart) await stopTask();
+  },
+
+  async stopUpdates() {
+    stops += 1;
+    handler = null;
+    await stopTask();
   },
 
   setUpdateHandler(next) {

@@ -20,6 +20,11 @@ export interface AndroidTrackingSettings {
 export interface LocationAdapter {
   /** Starts (or restarts with a new distance filter) the background updates. */
   startUpdates(options: { distanceFilterM: number }): Promise<void>;
+  /**
+   * Stops the background updates and, on Android, their notification, and empties the handler
+   * slot. A start still under way when this is called does not start them again.
+   */
+  stopUpdates(): Promise<void>;
   /** The one handler slot: each registration replaces the previous one; null empties it. */
   setUpdateHandler(handler: UpdateHandler | null): void;
   /**

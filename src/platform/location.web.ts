@@ -78,6 +78,13 @@ export const location: LocationAdapter = {
     watchId = geo.watchPosition(deliver, () => undefined, { enableHighAccuracy: true });
   },
 
+  async stopUpdates() {
+    if (watchId !== null) geolocation()?.clearWatch(watchId);
+    watchId = null;
+    handler = null;
+    lastDelivered = null;
+  },
+
   setUpdateHandler(next) {
     handler = next;
   },

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '../service/log';
@@ -10,6 +10,7 @@ import { MultiSelectHost } from '../ui/multiSelect';
 import { PickerHost } from '../ui/picker';
 import { colors } from '../ui/theme';
 import { navigationRef } from '../navigation';
+import { webLinking } from '../navigation/linking';
 import { showLoginPage } from '../navigation/routing';
 import { OfflineStrip } from './OfflineStrip';
 import { PushBannerHost } from './PushBanner';
@@ -25,6 +26,11 @@ type First = 'FirstRoute' | 'HomeScreen';
  */
 export function AppRoot() {
   const [first, setFirst] = useState<First | null>(null);
+  // History entries for the browser's back and forward buttons; phones have no addresses.
+  const linking = useMemo(
+    () => (first !== null && Platform.OS === 'web' ? webLinking(first) : undefined),
+    [first],
+  );
 
   useEffect(() => {
     // Beside the first-screen decision: neither waits for the other.
@@ -47,7 +53,11 @@ export function AppRoot() {
             <ActivityIndicator size="large" color={colors.accent} testID="start-progress" />
           </View>
         ) : (
-          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+          >
             <AppStack first={first} />
           </NavigationContainer>
         )}

@@ -46,6 +46,7 @@ export function createFakeLocation() {
   };
   const calls = {
     starts: [] as number[],
+    stops: 0,
     android: [] as AndroidTrackingSettings[],
     oneShots: 0,
     enableRequests: 0,
@@ -55,6 +56,10 @@ export function createFakeLocation() {
   const adapter: LocationAdapter = {
     async startUpdates({ distanceFilterM }) {
       calls.starts.push(distanceFilterM);
+    },
+    async stopUpdates() {
+      calls.stops += 1;
+      handler = null;
     },
     setUpdateHandler(next) {
       handler = next;
@@ -106,6 +111,7 @@ export function createFakeLocation() {
       });
       Object.assign(calls, {
         starts: [],
+        stops: 0,
         android: [],
         oneShots: 0,
         enableRequests: 0,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { text, type LineItem } from '../../domain/order';
+import { lineItemsOf, text } from '../../domain/order';
 import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
@@ -17,12 +17,6 @@ export interface LineItemsProps {
   /** The font of one shown text (the card gives every text the same one). */
   fontOf: (shown: string) => TextStyle;
   rowTestID: (line: number) => string;
-}
-
-export function lineItemsOf(items: unknown): LineItem[] {
-  return Array.isArray(items)
-    ? items.filter((item): item is LineItem => typeof item === 'object' && item !== null)
-    : [];
 }
 
 export function LineItems({ items, columnWidth, look, fontOf, rowTestID }: LineItemsProps) {

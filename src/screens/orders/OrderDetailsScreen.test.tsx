@@ -9,7 +9,7 @@ import {
 import { Linking } from 'react-native';
 
 import type { Service } from '../../../dev-service/server';
-import { openInPlace } from '../../navigation';
+import { navigationRef, openInPlace, openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, stackNames, startService } from '../../test/harness';
 import { DEVICE, alertCard, settle } from '../../test/kit';
@@ -167,6 +167,38 @@ test('two minutes on the screen send two silent requests, and leaving stops them
   });
   await settle();
   expect(service.control.requests(ASSIGNED_PATH).length).toBe(afterLeaving);
+});
+
+test('the refresh pauses while another screen covers it, resumes on return, and ends at sign-out', async () => {
+  await openDetails(seededOrder(), { fakeTimers: true });
+  const refreshes = () => service.control.requests(ASSIGNED_PATH).length;
+  const minutesPass = async (minutes: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(minutes * 60_000);
+    });
+    await settle();
+  };
+
+  // A step's success alert opens a new home screen on top; its own first load is not a tick.
+  act(() => openOnTop('HomeScreen'));
+  await waitFor(() => expect(stackNames()).toEqual(['OrderDetailsScreen', 'HomeScreen']));
+  await settle(() => busyOverlay.state() === 'hidden');
+  const covered = refreshes();
+  await minutesPass(3);
+  expect(refreshes()).toBe(covered);
+
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(stackNames()).toEqual(['OrderDetailsScreen']));
+  await minutesPass(1);
+  expect(refreshes()).toBe(covered + 1);
+
+  // The drawer's sign-out: nothing more goes out, and no alert comes over the sign-in screen.
+  service.control.script(ASSIGNED_PATH, { status: { StatusCode: 1, Message: 'Unknown driver' } });
+  fireEvent.press(screen.getByTestId('drawer-signout'));
+  await waitFor(() => expect(stackNames()).toEqual(['OrderDetailsScreen', 'LoginScreen']));
+  await minutesPass(3);
+  expect(refreshes()).toBe(covered + 1);
+  expect(screen.queryByTestId('alert')).toBeNull();
 });
 
 test('a refused refresh shows the load failure alert', async () => {

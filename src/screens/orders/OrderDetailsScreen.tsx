@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -23,7 +24,7 @@ import { confirmDelete } from './cancellation';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
 import { confirmStep } from './orderActions';
-import { detailsRule, stepCaptionKey, text, type OrderRecord } from '../../domain/order';
+import { detailsRule, recordAt, stepCaptionKey, text, type OrderRecord } from '../../domain/order';
 
 export const REFRESH_INTERVAL_MS = 60_000;
 
@@ -37,8 +38,7 @@ interface DetailsState {
 }
 
 function shownRecord({ orderList, index }: Props['route']['params']): OrderRecord {
-  const record: unknown = Array.isArray(orderList) ? orderList[index] : undefined;
-  return typeof record === 'object' && record !== null ? (record as OrderRecord) : {};
+  return recordAt(orderList, index);
 }
 
 /** One of the driver's current orders on a screen of its own, with its step and a cancel button. */
@@ -52,25 +52,27 @@ export function OrderDetailsScreen({ route }: Props) {
   const rule = detailsRule(record.request_status);
 
   useEffect(() => {
-    const getName = () =>
-      serviceCall('currentRequests', {
-        onSession: copyUserId,
-        onSuccess: (answer) =>
-          setState((s) => ({ ...s, myRequests: Array.isArray(answer[1]) ? answer[1] : [] })),
-      });
-    // The payload only reaches the log; nothing on the screen changes.
-    const getOrders = () => serviceCall('detailsAssigned');
-    const getCurrentLocation = () => void getOrders();
-
-    void getName();
-    const timer = setInterval(getCurrentLocation, REFRESH_INTERVAL_MS);
+    void serviceCall('currentRequests', {
+      onSession: copyUserId,
+      onSuccess: (answer) =>
+        setState((s) => ({ ...s, myRequests: Array.isArray(answer[1]) ? answer[1] : [] })),
+    });
     // Unmounting is how this screen closes, whichever way it is left; a reason picker it
     // opened goes with it.
-    return () => {
-      clearInterval(timer);
-      closePicker();
-    };
+    return closePicker;
   }, []);
+
+  // The refresh runs only while this screen is the one shown: a screen opened on top of it (a
+  // new home screen, the sign-in screen of a sign-out) stops it, coming back starts it again.
+  useFocusEffect(
+    useCallback(() => {
+      // The payload only reaches the log; nothing on the screen changes.
+      const getOrders = () => serviceCall('detailsAssigned');
+      const getCurrentLocation = () => void getOrders();
+      const timer = setInterval(getCurrentLocation, REFRESH_INTERVAL_MS);
+      return () => clearInterval(timer);
+    }, []),
+  );
 
   function copyUserId(session: Session) {
     setState((s) => ({ ...s, userId: session.get('userid') }));

@@ -5,6 +5,10 @@ import { log, logError } from '../../service/log';
 // Optional sign, digits with an optional fraction (or a bare fraction); nothing else.
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
+/** A received value for the log; an object's own "toString" is never called. */
+const logged = (value: unknown) =>
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+
 /** The number a record's text holds, or null when the text is not a plain decimal number. */
 export function parseDecimal(value: unknown): number | null {
   if (typeof value !== 'string' || !PLAIN_DECIMAL.test(value.trim())) return null;
@@ -19,7 +23,7 @@ export async function openMap(latitude: unknown, longitude: unknown): Promise<vo
     const lat = parseDecimal(latitude);
     const lng = parseDecimal(longitude);
     if (lat === null || lng === null) {
-      log(`openMap: no point at ${String(latitude)}, ${String(longitude)}`);
+      log(`openMap: no point at ${logged(latitude)}, ${logged(longitude)}`);
       return;
     }
     await mapApp.showMarker({
@@ -35,6 +39,10 @@ export async function openMap(latitude: unknown, longitude: unknown): Promise<vo
 
 /** Hands the customer's number to the dialler as delivered; nobody waits, nothing is shown. */
 export function callCustomer(mobile: unknown): void {
-  const url = `tel://${typeof mobile === 'string' ? mobile : String(mobile ?? '')}`;
-  void openLink(url);
+  // A number that is not a text is absent: there is nothing to dial.
+  if (typeof mobile !== 'string') {
+    log(`callCustomer: no number in ${logged(mobile)}`);
+    return;
+  }
+  void openLink(`tel://${mobile}`);
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Service } from '../../../dev-service/server';
 import { obtainSession } from '../../service/session';
@@ -92,6 +92,96 @@ describe('on the home screen', () => {
     expect(await stored('latitude')).toBe('23.72');
     await settle();
     expect(service.control.requests(ASSIGNED)).toHaveLength(4);
+  });
+});
+
+describe('sign-out', () => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+
+  beforeEach(() => service.control.reset());
+
+  const SEEDED = {
+    username: 'Salim',
+    userid: 'DRV-1001',
+    lang: 'E',
+    latitude: '23.58',
+    longitude: '58.38',
+  };
+
+  async function signOutFromDrawer() {
+    fireEvent.press(screen.getByTestId('drawer-signout'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'LoginScreen']));
+    await settle();
+  }
+
+  const storedPosition = async () => [await stored('latitude'), await stored('longitude')];
+
+  test('stops the updates, stores no position after it, and the next home screen starts them again', async () => {
+    await renderApp(SEEDED);
+    await waitFor(() => expect(fake.calls.positionReads).toBe(1));
+    await settle();
+    act(() => fake.emit({ latitude: 23.6, longitude: 58.5 }));
+    await settle();
+    act(() => fake.emit({ latitude: 23.61, longitude: 58.51 }));
+    expect(await stored('latitude')).toBe('23.61');
+    expect(fake.calls.stops).toBe(0);
+
+    await signOutFromDrawer();
+    expect(fake.calls.stops).toBe(1);
+    expect(fake.hasHandler()).toBe(false);
+    act(() => fake.emit({ latitude: 24.1, longitude: 59.1 }));
+    await settle();
+    expect(await storedPosition()).toEqual(['23.61', '58.51']);
+
+    // The next driver's home screen tracks again.
+    const startsBefore = fake.calls.starts.length;
+    act(() => openOnTop('HomeScreen'));
+    await waitFor(() => expect(fake.calls.positionReads).toBe(2));
+    await settle();
+    expect(fake.calls.starts.slice(startsBefore)).toEqual([0, 0]);
+    act(() => fake.emit({ latitude: 24.2, longitude: 59.2 }));
+    await settle();
+    act(() => fake.emit({ latitude: 24.3, longitude: 59.3 }));
+    expect(await storedPosition()).toEqual(['24.3', '59.3']);
+  });
+
+  test('a first update or a one-shot reading still under way at sign-out stores nothing', async () => {
+    // The one-shot reading at the end of the load waits for its fix until after the sign-out.
+    let giveFix: (() => void) | undefined;
+    jest
+      .spyOn(fake.adapter, 'getCurrentPosition')
+      .mockImplementation(
+        () =>
+          new Promise((resolve) => (giveFix = () => resolve({ latitude: 25.5, longitude: 57.5 }))),
+      );
+    await renderApp(SEEDED);
+    await waitFor(() => expect(giveFix).toBeDefined());
+
+    // The first update's restart at 20 m is still starting when the driver signs out.
+    let started: (() => void) | undefined;
+    jest
+      .spyOn(fake.adapter, 'startUpdates')
+      .mockImplementation(() => new Promise<void>((resolve) => (started = resolve)));
+    act(() => fake.emit({ latitude: 23.6, longitude: 58.5 }));
+    await waitFor(() => expect(started).toBeDefined());
+    const silentBefore = service.control.requests(ASSIGNED).length;
+
+    await signOutFromDrawer();
+    act(() => {
+      started!();
+      giveFix!();
+    });
+    await settle();
+    act(() => fake.emit({ latitude: 24.1, longitude: 59.1 }));
+    await settle();
+    expect(await storedPosition()).toEqual(['23.58', '58.38']);
+    expect(fake.hasHandler()).toBe(false);
+    // Nor does the silent request go out without the driver.
+    expect(service.control.requests(ASSIGNED)).toHaveLength(silentBefore);
   });
 });
 

@@ -2,6 +2,7 @@ import { location, type LocationAdapter, type Position } from '../../platform/lo
 import { ANDROID_TRACKING } from '../../platform/trackingNotice';
 import { log, logError } from '../../service/log';
 import { obtainSession, type Session } from '../../service/session';
+import { onSignOut } from '../../navigation/routing';
 
 // Position tracking started by each home screen, and the one-shot reading at the end of its
 // load. Both go through the platform adapter, so the same steps run on the phones and the web.
@@ -30,6 +31,13 @@ export function storingHandler(adapter: LocationAdapter, session?: Session): voi
 // exists (tracking outlives the screens); until a home screen takes the slot they are stored.
 storingHandler(location);
 
+// Counts the sign-outs. A step begun for a driver who has signed out since (a first update
+// still under way, a one-shot reading waiting for its fix) neither stores nor starts anything.
+let signOuts = 0;
+onSignOut(() => {
+  signOuts += 1;
+});
+
 function start(adapter: LocationAdapter, distanceFilterM: number): Promise<void> {
   return adapter.startUpdates({ distanceFilterM }).catch(logError);
 }
@@ -45,8 +53,9 @@ export function startTracking(
   // The first position of this screen runs getCurrentLocation; a batch of positions, or one
   // that slips in before the handler is replaced, must not run it again.
   let ran = false;
+  const signOutsAtStart = signOuts;
   const runOnce = () => {
-    if (ran) return;
+    if (ran || signOuts !== signOutsAtStart) return;
     ran = true;
     getCurrentLocation(getOrdersSync, adapter).catch(logError);
   };
@@ -68,10 +77,14 @@ export async function getCurrentLocation(
   getOrdersSync: () => unknown,
   adapter: LocationAdapter = location,
 ): Promise<void> {
+  const signOutsAtStart = signOuts;
+  const stillSignedIn = () => signOuts === signOutsAtStart;
   // Takes over the handler slot until the storing handler below is registered.
   adapter.requestCurrentPosition();
   const session = await obtainSession();
+  if (!stillSignedIn()) return;
   await start(adapter, MOVING_FILTER_M);
+  if (!stillSignedIn()) return;
   storingHandler(adapter, session);
   getOrdersSync();
 }
@@ -81,6 +94,7 @@ export async function getCurrentLocation(
  * off or a permission that is not given skips the reading silently.
  */
 export async function getLocation(adapter: LocationAdapter = location): Promise<void> {
+  const signOutsAtStart = signOuts;
   try {
     if (!(await adapter.isServiceEnabled())) {
       await adapter.requestEnable();
@@ -91,7 +105,8 @@ export async function getLocation(adapter: LocationAdapter = location): Promise<
     if (permission !== 'granted') permission = await adapter.requestPermission();
     if (permission !== 'granted') return;
     const position = await adapter.getCurrentPosition();
-    storePosition(await obtainSession(), position);
+    const session = await obtainSession();
+    if (signOuts === signOutsAtStart) storePosition(session, position);
   } catch (error) {
     logError(error);
   }

@@ -1,0 +1,6 @@
+import type { BrowserHistory } from './browserHistory';
+
+// No browser: the system back arrives through BackHandler instead.
+export const browserHistory: BrowserHistory = {
+  isTraversing: () => false,
+};

@@ -1,0 +1,10 @@
+// The browser's back and forward buttons. One interface; the web build gets
+// browserHistory.web.ts, Android and iOS browserHistory.native.ts (this file is what TypeScript
+// reads).
+
+export interface BrowserHistory {
+  /** True while the app handles a move that the browser's back or forward button made. */
+  isTraversing(): boolean;
+}
+
+export { browserHistory } from './browserHistory.web';
