@@ -56,5 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     './plugins/withMapsQueries',
+    '@react-native-community/datetimepicker',
   ],
 });

@@ -69,6 +69,7 @@ function refusalAlert(row: CallSite, status: StatusRecord): void {
     title: literal ? ' ALERT' : t('alert'),
     message: typeof status.Message === 'string' ? status.Message : String(status.Message ?? ''),
     buttons: [{ label: literal ? 'OK' : t('ok') }],
+    plainButtons: row.plainButtons,
   });
 }
 
