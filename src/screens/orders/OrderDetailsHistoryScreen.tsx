@@ -122,7 +122,9 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
                 label={t('order_status')}
                 testID="past-status"
               >
-                {statusView(typeof status === 'string' ? status : null)}
+                <View style={styles.badge}>
+                  {statusView(typeof status === 'string' ? status : null)}
+                </View>
               </InfoCard>
               {status === PENDING ? null : (
                 <InfoCard icon="person" label={t('name')} testID="past-customer">
@@ -203,7 +205,7 @@ function InfoCard({
         <MaterialIcons name={icon} size={32} color={iconColor} />
       </View>
       <View style={styles.cardText}>
-        <Label shown={label} style={styles.start} />
+        <Label shown={label} />
         {children}
       </View>
     </>
@@ -269,9 +271,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
     marginVertical: 4,
   },
-  label: { color: colors.black, fontSize: 17, fontWeight: '600' },
-  value: { color: colors.black54, fontSize: 15 },
-  start: { textAlign: 'left' },
+  // The layout stays left to right; Arabic texts align with the Latin ones.
+  label: { color: colors.black, fontSize: 17, fontWeight: '600', textAlign: 'left' },
+  value: { color: colors.black54, fontSize: 15, textAlign: 'left' },
   centred: { textAlign: 'center' },
   ltr: { writingDirection: 'ltr' },
+  badge: { alignItems: 'flex-start' },
 });
