@@ -18,7 +18,7 @@ export function deviceLocaleTag(): string {
  * The ten digits that a locale's date formatting writes. A locale without data of its own
  * falls back to its language (ar-XX to ar); one the platform cannot read at all gets 0–9.
  */
-export function localeDigits(locale: string): string[] {
+function localeDigits(locale: string): string[] {
   try {
     const { locale: resolved, numberingSystem } = new Intl.DateTimeFormat(locale).resolvedOptions();
     const base = resolved.split('-u-')[0];

@@ -53,12 +53,12 @@ function lineItems(record: OrderRecord): LineItem[] {
  * Hands a link from the service to the platform. Only http and https links are opened;
  * anything else is logged "Unable to open url : …" like a link nothing can open.
  */
-export function _launchURL(link: unknown): Promise<void> {
+function _launchURL(link: unknown): Promise<void> {
   return openServiceLink(link);
 }
 
 /** Asks for the order's invoice link and opens it; each tap is a request of its own. */
-export async function getInvoice(
+async function getInvoice(
   record: OrderRecord,
   onSession?: (session: Session) => void,
 ): Promise<void> {

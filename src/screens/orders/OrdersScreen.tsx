@@ -24,8 +24,8 @@ import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';
 import { asOrderList, text, type OrderRecord } from './orderRecord';
 
-export const FIRST_DAY = new Date(1900, 0, 1);
-export const LAST_DAY = new Date(2100, 0, 1);
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
 
 /** The literal field labels; they are the same in every language. */
 const DATE_FROM = 'Date From';
@@ -38,7 +38,7 @@ type DateField = 'dateFrom' | 'dateTo';
  * operations; `rebuild` asks it to draw again. Each answer replaces the list when it arrives,
  * so the last answer to arrive wins.
  */
-export class HistoryState {
+class HistoryState {
   orderList: OrderRecord[] = [];
   dateFrom = '';
   dateTo = '';
@@ -248,7 +248,7 @@ function HistoryCardBody({ record, index, rtl, onOpen }: HistoryCardProps) {
 }
 
 /** Draws again only when its record, position or language changes. */
-export const HistoryCard = memo(HistoryCardBody);
+const HistoryCard = memo(HistoryCardBody);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -43,7 +43,7 @@ export function fakePastOrder(overrides: Partial<OrderRecord> = {}): OrderRecord
   };
 }
 
-export type DateFieldName = 'from' | 'to';
+type DateFieldName = 'from' | 'to';
 
 const fieldId = (field: DateFieldName) => `history-date-${field}`;
 
