@@ -100,3 +100,22 @@ test('from the home screen: My Orders, a "Date To", a past order and its invoice
   assert.equal(world.service.control.requests(HISTORY).length, 2);
   await page.context().close();
 });
+
+test('an Omani Arabic phone sends the picked day in Arabic-Indic digits, the app in English', async () => {
+  const page = await newPhone(world, 'ar-OM');
+  await page.getByText('English', { exact: true }).click();
+  await signInAs(page, '91234567', '1234');
+  await openHistory(page);
+  const history = top(page, 'orders-screen');
+  await history.getByText('Order history', { exact: true }).waitFor();
+
+  // The picker opens on today; Enter takes it.
+  await history.getByLabel('Date From').click();
+  await page.keyboard.press('Enter');
+  await settled(page);
+  const today = ddMMyyyy(new Date()).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+  await history.getByText(today, { exact: true }).waitFor();
+  const [, picked] = world.service.control.requests(HISTORY);
+  assert.deepEqual([picked.fields.from_date, picked.fields.to_date], [today, '']);
+  await page.context().close();
+});
