@@ -1,7 +1,70 @@
 // The linter guards the architecture as well as the style: one way to the network, one kind of
 // alert, and imports that read top to bottom.
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The layers of src/, bottom first. A layer imports only from the layers below it:
+//   domain                      the order record and its status tables: imports nothing of the app
+//   service, platform           the ordering service and the device; may use each other and domain
+//   i18n, navigation            localisation; routes, their params and the four moves
+//   ui                          shared views, the app-wide stores and their hosts
+//   screens/shared              what two features share (views with their calls)
+//   screens/<feature>           one folder per feature; never another feature's files
+//   shell                       start-up, the navigator that registers every screen, the app root
+// dev-service/, e2e/ and bench/ are programs beside the app and never imported by it.
+// Every folder under src/screens/ is a feature; a new one is covered by being there. What two
+// features share (the delivery-location selector of registration and profile) goes in
+// src/screens/shared/, which every feature may import and which imports no feature.
+const SCREENS = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+const above = (...layers) => layers.map((layer) => `./src/${layer}`);
+const layerZones = [
+  {
+    target: './src/domain',
+    from: ['./src'],
+    except: ['./domain'],
+    message: 'domain/ is the bottom layer: it imports nothing of the app.',
+  },
+  {
+    target: ['./src/service', './src/platform'],
+    from: above('i18n', 'navigation', 'ui', 'screens', 'shell', 'test'),
+    message: 'service/ and platform/ sit at the bottom; report upwards through callFeedback.',
+  },
+  {
+    target: ['./src/i18n', './src/navigation'],
+    from: above('ui', 'screens', 'shell', 'test'),
+    message: 'i18n/ and navigation/ sit below ui/ and the screens.',
+  },
+  {
+    target: './src/ui',
+    from: above('screens', 'shell', 'test'),
+    message: 'ui/ imports no screen and nothing of start-up.',
+  },
+  ...SCREENS.map((feature) => ({
+    target: `./src/screens/${feature}`,
+    from: [
+      './src/shell',
+      './src/test',
+      ...SCREENS.filter((f) => f !== feature).map((f) => `./src/screens/${f}`),
+    ],
+    message:
+      'A feature imports no other feature and nothing of start-up; what two share goes in screens/shared/.',
+  })),
+  {
+    target: './src/screens/shared',
+    from: ['./src/shell', './src/test', ...SCREENS.map((f) => `./src/screens/${f}`)],
+    message: 'screens/shared/ serves the features and imports none of them.',
+  },
+  {
+    target: './src',
+    from: ['./dev-service', './e2e', './bench'],
+    message: 'The app never imports the substitute service, the browser journeys or the benchmark.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,6 +102,7 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': ['error', { maxDepth: 6 }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
       'import/no-named-as-default-member': 'off',
     },
   },
@@ -49,15 +113,20 @@ module.exports = defineConfig([
   },
   {
     // Node programs beside the app: the service, the browser journeys, tooling.
-    files: ['dev-service/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**'],
+    files: ['dev-service/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**', '*.config.js'],
     languageOptions: {
       globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly' },
     },
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    // Jest's module factories must require lazily.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    // Jest's module factories must require lazily. Tests stand above every layer: they start
+    // the whole app against the substitute service.
+    // (screens/orders/testKit.ts only forwards the kit to bench/, which still imports it there.)
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/screens/orders/testKit.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'import/no-restricted-paths': 'off',
+    },
   },
 ]);

@@ -2,11 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { createService, type Service } from '../dev-service/server';
-import { fakePastOrder, pickDay } from '../src/screens/orders/historyTestKit';
-import type { OrderRecord } from '../src/screens/orders/orderRecord';
+import type { OrderRecord } from '../src/domain/order';
 import { setTransport } from '../src/service/transport';
 import { MyApp } from '../src/shell/main';
-import { openOnTop, stackNames } from '../src/shell/navigation';
+import { openOnTop, stackNames } from '../src/navigation';
+import { pickDay } from '../src/test/datePicker';
+import { fakePastOrder } from '../src/test/fakes';
 import { seedDevice } from '../src/test/harness';
 import { resetAlertsForTests } from '../src/ui/alert';
 import { resetBusyOverlayForTests } from '../src/ui/busyOverlay';
@@ -124,7 +125,7 @@ test.each([50, 5000])('history with %i past orders', async (count) => {
     commits = [];
     answeredAt = Infinity;
     // Each pick empties the list and asks again.
-    pickDay('to', new Date(2026, 0, round));
+    pickDay('history-date-to', new Date(2026, 0, round));
     expect(cardsDrawn()).toBe(0);
     await waitFor(() => expect(cardsDrawn()).toBeGreaterThan(0), { timeout: 300000 });
     await settle();

@@ -1,7 +1,8 @@
 // Runs the substitute ordering service:
-//   tsx dev-service/main.ts [--port 8080] [--serve-web] [--test-mode]
+//   tsx dev-service/main.ts [--port 8080] [--serve-web] [--test-mode] [--check-port]
 // Environment: PORT, HOST (default 127.0.0.1), DEV_SERVICE_TEST_MODE=1, DEV_SERVICE_ID.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { createService } from './server';
@@ -10,9 +11,11 @@ interface CliOptions {
   port: number;
   serveWeb: boolean;
   testMode: boolean;
+  checkPort: boolean;
 }
 
-const USAGE = 'usage: tsx dev-service/main.ts [--port 8080] [--serve-web] [--test-mode]';
+const USAGE =
+  'usage: tsx dev-service/main.ts [--port 8080] [--serve-web] [--test-mode] [--check-port]';
 
 function fail(message: string): never {
   console.error(message);
@@ -24,11 +27,13 @@ function parseArgs(argv: string[]): CliOptions {
     port: Number(process.env.PORT || 8080),
     serveWeb: false,
     testMode: process.env.DEV_SERVICE_TEST_MODE === '1',
+    checkPort: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--serve-web') options.serveWeb = true;
     else if (arg === '--test-mode') options.testMode = true;
+    else if (arg === '--check-port') options.checkPort = true;
     else if (arg === '--port') options.port = Number(argv[++i]);
     else if (arg.startsWith('--port=')) options.port = Number(arg.slice('--port='.length));
     else if (arg === '--help' || arg === '-h') {
@@ -42,9 +47,28 @@ function parseArgs(argv: string[]): CliOptions {
   return options;
 }
 
+function portTaken(port: number): string {
+  return `Port ${port} is already in use. Stop what runs there, or choose another port: PORT=8081 npm start`;
+}
+
+/** Fails at once when the port is taken, so `npm start` does not build for nothing first. */
+function checkPortFree(port: number, host: string): Promise<void> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      fail(error.code === 'EADDRINUSE' ? portTaken(port) : `Port ${port}: ${error.message}`),
+    );
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const host = process.env.HOST || '127.0.0.1';
+  if (options.checkPort) {
+    await checkPortFree(options.port, host);
+    return;
+  }
 
   let webRoot: string | undefined;
   if (options.serveWeb) {
@@ -57,21 +81,24 @@ async function main(): Promise<void> {
   }
 
   const service = await createService({ testMode: options.testMode, webRoot, logRequests: true });
-  await service.listen({ port: options.port, host });
+  await service.listen({ port: options.port, host }).catch((error: NodeJS.ErrnoException) => {
+    throw error.code === 'EADDRINUSE' ? new Error(portTaken(options.port)) : error;
+  });
 
   const address = service.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shownHost = ['127.0.0.1', '0.0.0.0', '::', 'localhost'].includes(host) ? 'localhost' : host;
-  console.log(`Substitute ordering service at http://${shownHost}:${port}`);
+  // The address and the demo drivers come last, where a person looks after the build's output.
   if (webRoot) console.log(`Web app served from ${webRoot}`);
-  console.log('Demo drivers (number / one-time code):');
+  console.log(
+    `Test mode: ${options.testMode ? 'on (/__test/* routes, requests recorded)' : 'off'}`,
+  );
+  console.log('Demo drivers (number / one-time code; the demo data resets at every restart):');
   for (const driver of service.control.state.drivers) {
     const name = driver.user_name || '(no name on file)';
     console.log(`  +968 ${driver.mobile} / ${driver.otp}  ${name}`);
   }
-  console.log(
-    `Test mode: ${options.testMode ? 'on (/__test/* routes, requests recorded)' : 'off'}`,
-  );
+  console.log(`Substitute ordering service at http://${shownHost}:${port}`);
 
   const stop = () => {
     service.close().then(

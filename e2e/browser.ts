@@ -72,8 +72,6 @@ export async function newPhone(world: World, locale = 'en-US'): Promise<Page> {
   return page;
 }
 
-export const byTestId = (page: Page, id: string) => page.getByTestId(id);
-
 export async function storage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
 }

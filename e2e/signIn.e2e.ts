@@ -57,3 +57,15 @@ test('a device in Arabic (Oman) starts in Arabic', async () => {
   assert.equal(await page.getByText('Welcome').count(), 0);
   await page.context().close();
 });
+
+test('a strip says so while the phone is offline, and goes when it is back', async () => {
+  const page = await newPhone(world);
+  await page.getByText('Welcome').waitFor();
+  const strip = page.getByText('No network connection. Waiting for it to come back.');
+  assert.equal(await strip.count(), 0);
+  await page.context().setOffline(true);
+  await strip.waitFor();
+  await page.context().setOffline(false);
+  await strip.waitFor({ state: 'detached' });
+  await page.close();
+});

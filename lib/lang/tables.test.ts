@@ -1,8 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { translationKeys } from '../../src/shell/translationKeys';
-
 const tableFiles = ['en-US.json', 'ar-OM.json', 'ur-PK.json'] as const;
 type TableFile = (typeof tableFiles)[number];
 
@@ -14,6 +12,9 @@ const tables = Object.fromEntries(
 /** Top-level keys in file order, repeats kept (JSON.parse would quietly keep the last one). */
 const keysAsWritten = (text: string) =>
   [...text.matchAll(/^ {2}("(?:[^"\\]|\\.)*")\s*:/gm)].map((m) => JSON.parse(m[1]) as string);
+
+// The English table is the list of keys: the app's TranslationKey type is derived from it.
+const translationKeys = keysAsWritten(raw('en-US.json'));
 
 /** Translation keys that source code looks up literally. */
 function keysLookedUp(source: string): string[] {
@@ -32,8 +33,13 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+test('the English table names each key once', () => {
+  expect(translationKeys.filter((key, i) => translationKeys.indexOf(key) !== i)).toEqual([]);
+  expect(translationKeys.length).toBeGreaterThan(0);
+});
+
 test.each(tableFiles)('%s holds exactly the app keys, in their order, each with a text', (file) => {
-  expect(keysAsWritten(raw(file))).toEqual([...translationKeys]);
+  expect(keysAsWritten(raw(file))).toEqual(translationKeys);
   const blank = Object.entries(tables[file]).filter(
     ([, text]) => typeof text !== 'string' || text.trim() === '',
   );

@@ -5,10 +5,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Type only: at run time './datePicker' names this very file on Android and iOS.
 import type { DatePickerAreaProps } from './datePicker';
-
-export type { DatePickerAreaProps } from './datePicker';
 
 /** The calendar day of a picked moment, at local midnight. */
 const calendarDay = (moment: Date) =>

@@ -10,15 +10,12 @@ import type {
   Position,
   UpdateHandler,
 } from './location';
+import { ANDROID_TRACKING } from './trackingNotice';
 
 export const TRACKING_TASK = 'quva-driver-position-updates';
 
 let handler: UpdateHandler | null = null;
-let android: AndroidTrackingSettings = {
-  intervalMs: 20000,
-  notificationTitle: 'Tracking Live Location',
-  notificationBody: 'This device is tracking your live location',
-};
+let android: AndroidTrackingSettings = { ...ANDROID_TRACKING };
 
 interface TaskBody {
   locations?: { coords?: { latitude?: unknown; longitude?: unknown } }[];

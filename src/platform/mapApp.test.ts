@@ -1,9 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
-import * as native from './mapApp.native';
-
-// Jest resolves './mapApp' to the native side; the web side is loaded by its file name.
-const web = jest.requireActual<typeof import('./mapApp')>('./mapApp.ts');
+import { mapApp as native } from './mapApp.native';
+import { mapApp as web } from './mapApp.web';
 
 const marker = {
   latitude: 23.588,

@@ -1,4 +1,5 @@
-// The web side of the map-app launcher: Google Maps is always "there" in a browser tab.
+// The map app: whether Google Maps is there, and a pin shown in it. One interface; Android and
+// iOS get mapApp.native.ts, the web build gets mapApp.web.ts (this file is what TypeScript reads).
 
 export interface Marker {
   latitude: number;
@@ -7,16 +8,9 @@ export interface Marker {
   description: string;
 }
 
-/** The address that opens Google Maps at a point: the app where installed, the site otherwise. */
-export function universalMapUrl({ latitude, longitude }: Pick<Marker, 'latitude' | 'longitude'>) {
-  return `https://www.google.com/maps/search/?api=1&query=${latitude},${longitude}`;
+export interface MapAppAdapter {
+  isGoogleMapsAvailable(): Promise<boolean>;
+  showMarker(marker: Marker): Promise<void>;
 }
 
-export async function isGoogleMapsAvailable(): Promise<boolean> {
-  return true;
-}
-
-export async function showMarker(marker: Marker): Promise<void> {
-  // noopener: the map tab gets no handle back to the app's window.
-  window.open(universalMapUrl(marker), '_blank', 'noopener');
-}
+export { mapApp } from './mapApp.web';

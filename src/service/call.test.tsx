@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { startService } from '../test/harness';
 import { logLines } from '../test/afterEnv';
-import { initLocalisation } from '../shell/i18n';
+import { initLocalisation } from '../i18n';
+import { registerCallFeedback } from '../shell/callFeedback';
 import { AlertHost, resetAlertsForTests } from '../ui/alert';
 import { busyOverlay, resetBusyOverlayForTests } from '../ui/busyOverlay';
 import { serviceCall } from './call';
@@ -11,6 +12,7 @@ import { fetchTransport, setTransport, type TransportRequest } from './transport
 
 beforeAll(async () => {
   await initLocalisation();
+  registerCallFeedback();
 });
 
 beforeEach(() => {

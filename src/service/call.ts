@@ -1,8 +1,6 @@
-import { t } from '../shell/i18n';
-import { showAlert } from '../ui/alert';
-import { busyOverlay } from '../ui/busyOverlay';
 import { callSites, type CallSite, type CallSiteName } from './callSites';
 import { buildEnvelope } from './envelope';
+import { callFeedback } from './feedback';
 import type { FieldMap, FieldValue } from './fields';
 import { encodeForm } from './form';
 import { addSecret, log, logError } from './log';
@@ -61,16 +59,11 @@ function userIdFor(row: CallSite, session: Session, given: string | null | undef
   }
 }
 
-function refusalAlert(row: CallSite, status: StatusRecord): void {
+function reportRefusal(row: CallSite, status: StatusRecord): void {
   if (row.alert === 'none') return;
-  const literal = row.alert === 'L';
-  showAlert({
-    kind: 'warning',
-    title: literal ? ' ALERT' : t('alert'),
-    message: typeof status.Message === 'string' ? status.Message : String(status.Message ?? ''),
-    buttons: [{ label: literal ? 'OK' : t('ok') }],
-    plainButtons: row.plainButtons,
-  });
+  const message =
+    typeof status.Message === 'string' ? status.Message : String(status.Message ?? '');
+  callFeedback().refusal(row.alert, message, { plainButtons: row.plainButtons === true });
 }
 
 /**
@@ -84,7 +77,7 @@ export async function serviceCall(
 ): Promise<CallOutcome> {
   const row: CallSite = callSites[name];
   const hide = (when: boolean) => {
-    if (when) busyOverlay.hide();
+    if (when) callFeedback().busy(false);
   };
   try {
     const session = await obtainSession();
@@ -108,7 +101,7 @@ export async function serviceCall(
         field === 'ReqHead' ? envelope : (row.fixed?.[field] ?? options.fields?.[field]);
     }
     log(row.path, form);
-    if (row.overlay === 'shown') busyOverlay.show();
+    if (row.overlay === 'shown') callFeedback().busy(true);
     const encoded = encodeForm(form);
     const response = await post({
       url: settings.serviceBaseUrl + row.path,
@@ -122,7 +115,7 @@ export async function serviceCall(
     const status = answer[0] as StatusRecord;
     if (status.StatusCode !== 0) {
       hide(row.hide.refusal);
-      refusalAlert(row, status);
+      reportRefusal(row, status);
       return 'refused';
     }
     hide(row.hide.success);

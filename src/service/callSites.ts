@@ -73,14 +73,6 @@ export const callSites = {
 
 export type CallSiteName = keyof typeof callSites;
 
-/**
- * Screens that share a row: acceptOrder, driveOrder and completeOrder are used by the home and
- * the order details screens alike; the location calls by the profile and the registration.
- * That gives the twenty-four call sites over seventeen paths.
- */
-export const sharedBy: Partial<Record<CallSiteName, readonly string[]>> = {
-  acceptOrder: ['HomeScreen', 'OrderDetailsScreen'],
-  driveOrder: ['HomeScreen', 'OrderDetailsScreen'],
-  completeOrder: ['HomeScreen', 'OrderDetailsScreen'],
-  locations: ['ProfileScreen', 'RegisterScreen'],
-};
+// Screens that share a row: acceptOrder, driveOrder and completeOrder serve the home and the
+// order details screens alike; the location calls the profile and the registration. That gives
+// the twenty-four call sites over seventeen paths.

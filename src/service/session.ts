@@ -1,6 +1,6 @@
+import { storage } from '../platform/storage';
 import { logError } from './log';
-import type { SessionKey } from './sessionKeys';
-import { storage } from './storage';
+import { sessionKeys, type SessionKey } from './sessionKeys';
 
 export type { SessionKey } from './sessionKeys';
 
@@ -19,7 +19,7 @@ let writes: Promise<void> = Promise.resolve();
 
 function load(): Promise<Map<SessionKey, string>> {
   loading ??= storage
-    .load()
+    .load(sessionKeys)
     .then((values) => new Map(Object.entries(values) as [SessionKey, string][]))
     .catch((error: unknown) => {
       logError(error);

@@ -10,9 +10,3 @@ export const sessionKeys = [
 ] as const;
 
 export type SessionKey = (typeof sessionKeys)[number];
-
-/** Where the stored texts live on this platform. */
-export interface StorageBackend {
-  load(): Promise<Partial<Record<SessionKey, string>>>;
-  save(key: SessionKey, value: string | null): Promise<void>;
-}

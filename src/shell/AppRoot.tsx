@@ -6,14 +6,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '../service/log';
 import { AlertHost } from '../ui/alert';
 import { BusyOverlayHost } from '../ui/busyOverlay';
+import { PickerHost } from '../ui/picker';
 import { colors } from '../ui/theme';
-import { navigationRef } from './navigation';
-import { showLoginPage } from './routing';
+import { navigationRef } from '../navigation';
+import { showLoginPage } from '../navigation/routing';
+import { OfflineStrip } from './OfflineStrip';
 import { AppStack } from './Stack';
 
 type First = 'FirstRoute' | 'HomeScreen';
 
-/** Decides the first screen from the stored session and hosts the app-wide layers. */
+/**
+ * Decides the first screen from the stored session and hosts the app-wide layers, each mounted
+ * here once: the picker above the screens, the busy overlay above both, the alerts on top.
+ */
 export function AppRoot() {
   const [first, setFirst] = useState<First | null>(null);
 
@@ -28,6 +33,7 @@ export function AppRoot() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
+      <OfflineStrip />
       {/* While a call runs, nothing beneath the overlay takes a touch; alerts stay above it. */}
       <BusyOverlayHost>
         {first === null ? (
@@ -39,6 +45,7 @@ export function AppRoot() {
             <AppStack first={first} />
           </NavigationContainer>
         )}
+        <PickerHost />
       </BusyOverlayHost>
       <AlertHost />
     </SafeAreaView>

@@ -8,7 +8,7 @@ import { OrdersScreen } from '../screens/orders/OrdersScreen';
 import { FirstRoute } from '../screens/signIn/FirstRoute';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { OtpScreen } from '../screens/signIn/OtpScreen';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,8 +9,12 @@ import { settingsProblem } from '../service/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
+import { registerCallFeedback } from './callFeedback';
 import { fontFiles } from './fonts';
-import { initLocalisation } from './i18n';
+import { initLocalisation } from '../i18n';
+
+// What the standard call reports is shown by the app-wide hosts from the first call on.
+registerCallFeedback();
 
 // The layout stays left to right in every language; right-to-left choices are the app's own.
 if (Platform.OS === 'web') {

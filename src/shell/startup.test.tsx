@@ -3,7 +3,7 @@ import * as Localization from 'expo-localization';
 
 import { logLines } from '../test/afterEnv';
 import { renderApp, restartApp, stackNames, stored } from '../test/harness';
-import { chooseStartLocale, t } from './i18n';
+import { chooseStartLocale, t, type TranslationKey } from '../i18n';
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', regionCode: 'US' }]),
@@ -76,7 +76,7 @@ describe('start-up and the language screen', () => {
   test('a key missing from a table shows the key itself and is logged', async () => {
     await renderApp();
     await act(async () => {
-      expect(t('no_such_key')).toBe('no_such_key');
+      expect(t('no_such_key' as TranslationKey)).toBe('no_such_key');
     });
     expect(logLines().some((l) => l.includes('no_such_key'))).toBe(true);
   });

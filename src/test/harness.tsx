@@ -8,7 +8,7 @@ import { resetSessionForTests, obtainSession, flushSession } from '../service/se
 import type { SessionKey } from '../service/sessionKeys';
 import { setTransport } from '../service/transport';
 import { MyApp } from '../shell/main';
-import { stackNames } from '../shell/navigation';
+import { stackNames } from '../navigation';
 import { resetAlertsForTests } from '../ui/alert';
 import { resetBusyOverlayForTests } from '../ui/busyOverlay';
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { t } from '../shell/i18n';
+import { t } from '../i18n';
 import { colors } from './theme';
 
 /** The orange back square of the sign-in screens and title bars: white chevron, rounded outer edge. */

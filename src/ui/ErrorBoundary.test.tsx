@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
-import { changeLocale, initLocalisation } from '../shell/i18n';
-import type { AppLocale } from '../shell/i18n';
+import { changeLocale, initLocalisation } from '../i18n';
+import type { AppLocale } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 
 let broken = true;

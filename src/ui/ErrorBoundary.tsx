@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../service/log';
-import { t, useLanguage } from '../shell/i18n';
+import { t, useLanguage } from '../i18n';
 import { GradientButton } from './buttons';
 import { isRTL } from './textDirection';
 import { colors, fontFor } from './theme';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { navigationRef } from '../shell/navigation';
-import { t } from '../shell/i18n';
+import { navigationRef } from '../navigation';
+import { t } from '../i18n';
 import { renderApp, restartApp, stackNames, stored } from '../test/harness';
 
 // A small home screen with a drawer and a menu button, so these tests see only the drawer.

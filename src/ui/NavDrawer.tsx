@@ -12,21 +12,13 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 
 import { logError } from '../service/log';
-import { obtainSession } from '../service/session';
-import { t, useLanguage } from '../shell/i18n';
-import { openInPlace, openOnTop } from '../shell/navigation';
+import { t, useLanguage } from '../i18n';
+import { openInPlace, openOnTop } from '../navigation';
+import { signOut } from '../navigation/routing';
 import type { MaterialIconName } from './buttons';
 import { colors, fonts } from './theme';
 
 const appIcon = require('../../assets/images/appicon.png');
-
-/** Forgets who is signed in and shows the sign-in screen; the screens beneath stay. */
-export async function signOutFromDrawer(): Promise<void> {
-  const session = await obtainSession();
-  session.set('username', null);
-  session.set('userid', null);
-  openOnTop('LoginScreen');
-}
 
 interface Entry {
   icon: MaterialIconName;
@@ -59,7 +51,7 @@ const entries: readonly Entry[] = [
     icon: 'exit-to-app',
     label: 'SignOut',
     testID: 'drawer-signout',
-    onPress: () => void signOutFromDrawer().catch(logError),
+    onPress: () => void signOut().catch(logError),
   },
 ];
 

@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import i18next from 'i18next';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { initLocalisation, t } from '../shell/i18n';
-import { navigationRef, openOnTop } from '../shell/navigation';
+import { initLocalisation, t } from '../i18n';
+import { navigationRef, openOnTop } from '../navigation';
 import { renderApp, stackNames } from '../test/harness';
 import { InsideBarWidget, PopBarWidget, titleBarHeight } from './TitleBars';
 
@@ -97,34 +97,38 @@ test.each([
   expect(StyleSheet.flatten(inside.props.style).fontFamily).toBe(family);
 });
 
+// Back box: 12.5 % of the width by 7.5 % of the height, never below the 44-point touch target.
 test.each([
-  [320, 568],
-  [390, 844],
-  [768, 1024],
-])('on a %i×%i screen the bar has its given height and fits the width', async (width, height) => {
-  await initLocalisation();
-  await MaterialIcons.loadFont();
-  setWindow(width, height);
-  const barHeight = titleBarHeight(height);
-  render(<InsideBarWidget title={t('orderhistory')} height={barHeight} />);
+  [320, 568, 44, 44],
+  [390, 844, 48.75, 63.3],
+  [768, 1024, 96, 76.8],
+])(
+  'on a %i×%i screen the bar has its given height and fits the width, back box %p×%p',
+  async (width, height, boxWidth, boxHeight) => {
+    await initLocalisation();
+    await MaterialIcons.loadFont();
+    setWindow(width, height);
+    const barHeight = titleBarHeight(height);
+    render(<InsideBarWidget title={t('orderhistory')} height={barHeight} />);
 
-  const bar = screen.getByTestId('titlebar');
-  expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
-    height: barHeight,
-    width: '100%',
-    backgroundColor: '#FFFFFF',
-  });
+    const bar = screen.getByTestId('titlebar');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+      height: barHeight,
+      width: '100%',
+      backgroundColor: '#FFFFFF',
+    });
 
-  const back = screen.getByTestId('titlebar-back');
-  const box = StyleSheet.flatten(back.props.style);
-  expect(box.width).toBe(Math.max(44, width * 0.125));
-  expect(box.height).toBe(Math.max(44, height * 0.075));
-  expect(box).toMatchObject({ borderTopRightRadius: 15, borderBottomRightRadius: 15 });
-  const chevron = within(back).UNSAFE_getByType(MaterialIcons);
-  expect(chevron.props.size).toBeLessThanOrEqual(Math.min(50, box.width as number));
+    const back = screen.getByTestId('titlebar-back');
+    const box = StyleSheet.flatten(back.props.style);
+    expect(box.width).toBeCloseTo(boxWidth);
+    expect(box.height).toBeCloseTo(boxHeight);
+    expect(box).toMatchObject({ borderTopRightRadius: 15, borderBottomRightRadius: 15 });
+    const chevron = within(back).UNSAFE_getByType(MaterialIcons);
+    expect(chevron.props.size).toBeLessThanOrEqual(Math.min(50, box.width as number));
 
-  const title = screen.getByRole('header');
-  const titleBox = StyleSheet.flatten(screen.getByTestId('titlebar-title').props.style);
-  expect((box.width as number) + (titleBox.width as number)).toBeLessThanOrEqual(width);
-  expect(StyleSheet.flatten(title.props.style).fontSize).toBeLessThanOrEqual(30);
-});
+    const title = screen.getByRole('header');
+    const titleBox = StyleSheet.flatten(screen.getByTestId('titlebar-title').props.style);
+    expect((box.width as number) + (titleBox.width as number)).toBeLessThanOrEqual(width);
+    expect(StyleSheet.flatten(title.props.style).fontSize).toBeLessThanOrEqual(30);
+  },
+);

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { t, useLanguage } from '../shell/i18n';
-import { openInPlace } from '../shell/navigation';
+import { t, useLanguage } from '../i18n';
+import { openInPlace } from '../navigation';
 import { isRTL, keyReadsRTL } from './textDirection';
 import { colors, fontFor } from './theme';
 

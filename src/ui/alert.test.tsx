@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
-import { changeLocale, initLocalisation } from '../shell/i18n';
-import type { AppLocale } from '../shell/i18n';
+import { changeLocale, initLocalisation } from '../i18n';
+import { spyOnBackHandler } from '../test/kit';
+import type { AppLocale } from '../i18n';
 import { AlertHost, closeAlert, resetAlertsForTests, showAlert } from './alert';
 import type { AlertOptions } from './alert';
 import { colors } from './theme';
@@ -27,11 +28,8 @@ const open = (options: AlertOptions) => {
 };
 
 // The platform's back action, as Android delivers it: newest handler first until one says handled.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-const pressBack = () =>
-  act(() => {
-    [...backHandlers].reverse().some((handler) => handler());
-  });
+let back: ReturnType<typeof spyOnBackHandler>;
+const pressBack = () => back.press();
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
@@ -40,11 +38,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await changeLocale('en-US');
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  back = spyOnBackHandler();
   resetAlertsForTests();
 });
 
@@ -164,14 +158,14 @@ test('several alerts stack with the newest on top, and only that one can be used
 test('the back action is left to the navigator once no alert is open', () => {
   render(<AlertHost />);
   open(warning());
-  expect(backHandlers).toHaveLength(1);
+  expect(back.listeners()).toHaveLength(1);
   let handled: boolean | null | undefined;
   act(() => {
-    handled = backHandlers[0]();
+    handled = back.listeners()[0]();
   });
   expect(handled).toBe(true);
   expect(screen.queryByTestId('alert')).toBeNull();
-  expect(backHandlers).toHaveLength(0);
+  expect(back.listeners()).toHaveLength(0);
 });
 
 test('an alert opened from plain async code, before the host mounts, is shown', async () => {

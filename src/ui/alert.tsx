@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Platform,
   Pressable,
@@ -14,11 +13,13 @@ import {
 } from 'react-native';
 
 import { logError } from '../service/log';
-import { t, useLanguage } from '../shell/i18n';
+import { t, useLanguage } from '../i18n';
 import { GradientButton, IconButton } from './buttons';
 import type { MaterialIconName } from './buttons';
+import { createStore, useStore } from './store';
 import { fontForText } from './textDirection';
 import { colors } from './theme';
+import { useDismissOnBack } from './useDismissOnBack';
 
 export type AlertKind = 'warning' | 'info' | 'success';
 
@@ -43,46 +44,34 @@ interface OpenAlert extends AlertOptions {
   id: number;
 }
 
-// The store is plain module state so that alerts can be opened from async code without hooks.
-let openAlerts: readonly OpenAlert[] = [];
+const alerts = createStore<readonly OpenAlert[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setAlerts(next: readonly OpenAlert[]): void {
-  openAlerts = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 /** Opens an alert on top of any open ones; yields its id for closeAlert. */
 export function showAlert(options: AlertOptions): number {
   const id = nextId++;
-  setAlerts([...openAlerts, { ...options, buttons: [...options.buttons], id }]);
+  alerts.set([...alerts.get(), { ...options, buttons: [...options.buttons], id }]);
   return id;
 }
 
 /** Closes one alert; an id that is no longer open is ignored. */
 export function closeAlert(id: number): void {
-  if (openAlerts.some((a) => a.id === id)) setAlerts(openAlerts.filter((a) => a.id !== id));
+  const open = alerts.get();
+  if (open.some((a) => a.id === id)) alerts.set(open.filter((a) => a.id !== id));
 }
 
 /** Ids of the open alerts, oldest first. */
 export function openAlertIds(): number[] {
-  return openAlerts.map((a) => a.id);
+  return alerts.get().map((a) => a.id);
 }
 
 export function resetAlertsForTests(): void {
-  setAlerts([]);
+  alerts.set([]);
 }
 
 function closeTopAlert(): boolean {
-  const top = openAlerts[openAlerts.length - 1];
+  const open = alerts.get();
+  const top = open[open.length - 1];
   if (!top) return false;
   closeAlert(top.id);
   return true;
@@ -105,31 +94,16 @@ const ICONS: Record<AlertKind, { name: MaterialIconName; color: string }> = {
 
 /** The one place alerts are drawn; mounted once at the root, above the screens. */
 export function AlertHost() {
-  const alerts = useSyncExternalStore(subscribe, () => openAlerts);
+  const open = useStore(alerts);
   useLanguage();
-  const hasAlerts = alerts.length > 0;
-
-  useEffect(() => {
-    if (!hasAlerts) return undefined;
-    if (Platform.OS !== 'web') {
-      // Registered while alerts are open, so it runs before the navigator's own back handling.
-      const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopAlert);
-      return () => subscription.remove();
-    }
-    // On the web the Escape key plays the part of the back action.
-    if (typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeTopAlert();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [hasAlerts]);
+  const hasAlerts = open.length > 0;
+  useDismissOnBack(hasAlerts, closeTopAlert);
 
   if (!hasAlerts) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.host]}>
-      {alerts.map((alert, index) => (
-        <AlertLayer key={alert.id} alert={alert} isTop={index === alerts.length - 1} />
+      {open.map((alert, index) => (
+        <AlertLayer key={alert.id} alert={alert} isTop={index === open.length - 1} />
       ))}
     </View>
   );

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import enUS from '../../lib/lang/en-US.json';
-import { initLocalisation } from '../shell/i18n';
+import { initLocalisation } from '../i18n';
 import { BusyOverlayHost, busyOverlay, resetBusyOverlayForTests } from './busyOverlay';
 
 type Step = 'show' | 'hide' | 'frame';

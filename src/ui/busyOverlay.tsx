@@ -1,31 +1,20 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logError } from '../service/log';
-import { t, useLanguage } from '../shell/i18n';
+import { t, useLanguage } from '../i18n';
+import { createStore, useStore } from './store';
 import { colors } from './theme';
 
 export type BusyOverlayState = 'hidden' | 'pending' | 'shown';
 
 // One overlay for the whole app, shared by every screen and call.
-let state: BusyOverlayState = 'hidden';
+const overlayState = createStore<BusyOverlayState>('hidden');
 let pendingFrame: ReturnType<typeof requestAnimationFrame> | null = null;
-const listeners = new Set<() => void>();
 
-function setState(next: BusyOverlayState): void {
-  const wasShown = state === 'shown';
-  state = next;
-  if (wasShown !== (next === 'shown')) for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const setState = (next: BusyOverlayState) => overlayState.set(next);
 
 function cancelPendingFrame(): void {
   const frame = pendingFrame;
@@ -40,20 +29,20 @@ function recover(error: unknown): void {
   try {
     setState('hidden');
   } catch {
-    state = 'hidden';
+    // A listener failed; the store holds the new state all the same.
   }
 }
 
 export const busyOverlay = {
   /** Covers the app from the next frame on; does nothing when already shown or pending. */
   show(): void {
-    if (state !== 'hidden') return;
+    if (overlayState.get() !== 'hidden') return;
     try {
-      state = 'pending';
+      setState('pending');
       pendingFrame = requestAnimationFrame(() => {
         pendingFrame = null;
         try {
-          if (state === 'pending') setState('shown');
+          if (overlayState.get() === 'pending') setState('shown');
         } catch (error) {
           recover(error);
         }
@@ -74,11 +63,11 @@ export const busyOverlay = {
   },
 
   isVisible(): boolean {
-    return state === 'shown';
+    return overlayState.get() === 'shown';
   },
 
   state(): BusyOverlayState {
-    return state;
+    return overlayState.get();
   },
 };
 
@@ -94,7 +83,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
  * so nothing underneath can be pressed while a call runs.
  */
 export function BusyOverlayHost({ children }: { children?: ReactNode }) {
-  const shown = useSyncExternalStore(subscribe, busyOverlay.isVisible);
+  const shown = useStore(overlayState, (state) => state === 'shown');
   useLanguage();
   // Without a provider (e.g. a bare test render) the whole window counts as safe.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;

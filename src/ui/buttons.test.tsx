@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { GradientButton, IconButton } from './buttons';
-import { colors } from './theme';
+import { buttonGradient, colors } from './theme';
 
 beforeAll(async () => {
   await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
@@ -31,23 +31,31 @@ test('a disabled IconButton does not react', () => {
   expect(onPress).not.toHaveBeenCalled();
 });
 
-test.each<[string, boolean, number, number]>([
-  ['gradient', false, 1, 0],
-  ['plain', true, 0, 1],
+test.each<[string, boolean]>([
+  ['gradient', false],
+  ['plain', true],
 ])(
-  'a %s GradientButton shows its white label and reacts to a press',
-  (_name, plain, gradients, oranges) => {
+  'a %s GradientButton shows its white label on its face and reacts to a press',
+  (_name, plain) => {
     const onPress = jest.fn();
     render(<GradientButton label="OK" onPress={onPress} plain={plain} />);
     const button = screen.getByRole('button', { name: 'OK' });
     expect(screen.getByText('OK')).toHaveStyle({ color: colors.white });
-    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(gradients);
+    // The label sits on the blue gradient, or on plain orange, never on both.
+    const gradient = screen.UNSAFE_queryByType(LinearGradient);
     const orangeFaces = button.findAll(
       (node) =>
         typeof node.type === 'string' &&
         StyleSheet.flatten(node.props.style)?.backgroundColor === colors.accent,
     );
-    expect(orangeFaces).toHaveLength(oranges);
+    const face = plain ? orangeFaces[0] : gradient;
+    expect(within(face!).getByText('OK')).toBeOnTheScreen();
+    if (plain) {
+      expect(gradient).toBeNull();
+    } else {
+      expect(gradient!.props.colors).toEqual(buttonGradient);
+      expect(orangeFaces).toEqual([]);
+    }
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   },

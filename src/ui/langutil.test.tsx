@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { changeLocale, initLocalisation } from '../shell/i18n';
-import type { AppLocale } from '../shell/i18n';
+import { changeLocale, initLocalisation, t } from '../i18n';
+import type { AppLocale, TranslationKey } from '../i18n';
 import {
   DecoratedTextField,
   DetailsListCard2,
   commonTextFieldDecor,
-  getstringvalue,
   statusLabel,
   statusView,
 } from './langutil';
@@ -75,11 +74,11 @@ test.each<[AppLocale, string, string]>([
   });
 });
 
-test('getstringvalue yields the current translation, or the key when a table lacks it', async () => {
+test('a look-up yields the current translation, or the key when a table lacks it', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await changeLocale('en-US');
-  expect(getstringvalue('news')).toBe('News');
-  expect(getstringvalue('no_such_key')).toBe('no_such_key');
+  expect(t('news')).toBe('News');
+  expect(t('no_such_key' as TranslationKey)).toBe('no_such_key');
 });
 
 describe('DetailsListCard2', () => {

@@ -2,14 +2,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { t, useLanguage } from '../shell/i18n';
+import { useLanguage } from '../i18n';
 import { colors, fontFor } from './theme';
 import { isRTL, keyReadsRTL } from './textDirection';
-
-/** The current language's text for a translation key (a missing key yields the key). */
-export function getstringvalue(key: string): string {
-  return t(key);
-}
 
 // Tested in this order; exact comparison, trailing blanks belong to the labels.
 const ARABIC_STATUS_LABELS: readonly (readonly [string, string])[] = [

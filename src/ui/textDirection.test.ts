@@ -1,8 +1,8 @@
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
 import urPK from '../../lib/lang/ur-PK.json';
-import { changeLocale, initLocalisation } from '../shell/i18n';
-import type { AppLocale } from '../shell/i18n';
+import { changeLocale, initLocalisation } from '../i18n';
+import type { AppLocale } from '../i18n';
 import { isRTL, keyReadsRTL, readsRightToLeft } from './textDirection';
 
 const AR = 'مرحبا';

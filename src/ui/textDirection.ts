@@ -1,4 +1,4 @@
-import { t } from '../shell/i18n';
+import { t, type TranslationKey } from '../i18n';
 import { fontFor } from './theme';
 
 // Right-to-left decisions are estimated from translated texts (the layout itself stays
@@ -57,7 +57,7 @@ export function readsRightToLeft(text: string): boolean {
 }
 
 /** Whether the current translation of a key reads right to left. */
-export function keyReadsRTL(key: string): boolean {
+export function keyReadsRTL(key: TranslationKey): boolean {
   return readsRightToLeft(t(key));
 }
 

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { t, useLanguage } from '../../shell/i18n';
-import { useRefuseSystemBack, type RouteName } from '../../shell/navigation';
+import { t, useLanguage, type TranslationKey } from '../../i18n';
+import { useRefuseSystemBack, type RouteName } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { fontForText } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
@@ -13,7 +13,7 @@ type AccountRoute = Extract<
   'ProfileScreen' | 'OrdersScreen' | 'Stats' | 'RegisterScreen'
 >;
 
-const titleKeys: Record<AccountRoute, string> = {
+const titleKeys: Record<AccountRoute, TranslationKey> = {
   ProfileScreen: 'profile',
   OrdersScreen: 'orderhistory',
   Stats: 'stats',
@@ -35,7 +35,7 @@ function OrdersPlaceholder() {
   return <TitledPlaceholder titleKey={titleKeys.OrdersScreen} />;
 }
 
-function TitledPlaceholder({ titleKey }: { titleKey: string }) {
+function TitledPlaceholder({ titleKey }: { titleKey: TranslationKey }) {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen}>

@@ -1,20 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
-import { navigationRef, openOnTop } from '../../shell/navigation';
-import { t } from '../../shell/i18n';
+import { navigationRef, openOnTop } from '../../navigation';
+import { t } from '../../i18n';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
+import { settle, spyOnBackHandler } from '../../test/kit';
 import { logLines } from '../../test/afterEnv';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
 import * as contact from './contact';
-import type { OrderRecord } from './orderRecord';
-import { fakeOrder, type FakeLocation } from './testKit';
+import type { OrderRecord } from '../../domain/order';
+import { fakeOrder, type FakeLocation } from '../../test/fakes';
 
 jest.mock('../../platform/location', () => {
-  const { createFakeLocation } = jest.requireActual<typeof import('./testKit')>('./testKit');
+  const { createFakeLocation } =
+    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
   const fake = createFakeLocation();
   return { location: fake.adapter, fake };
 });
@@ -43,13 +45,6 @@ const rawPayload = (payload: unknown): ScriptedAnswer => ({
   rawBody: JSON.stringify([{ StatusCode: 0, Message: 'Success' }, payload]),
   contentType: 'application/json',
 });
-
-/** Lets answers under way arrive: several turns of the event loop. */
-async function settle() {
-  for (let turn = 0; turn < 10; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 function cardTitles(): string[] {
   return screen.queryAllByTestId(/^card-title-\d+$/).map((node) => String(node.props.children));
@@ -252,7 +247,7 @@ describe('order cards', () => {
       path: '/DriverAPP/RequestComplete',
       contact: false,
     },
-  ];
+  ] as const;
 
   test.each(statusCases)('a "$status" card', async (c) => {
     const record = fakeOrder({
@@ -406,11 +401,7 @@ describe('header', () => {
   });
 
   test('the system back does nothing on the home screen', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const back = spyOnBackHandler();
     await openHome({ assigned: answer([]), pending: answer([]) });
     await loaded();
     service.control.script(ASSIGNED, answer([]));
@@ -418,10 +409,7 @@ describe('header', () => {
     act(() => openOnTop('HomeScreen'));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'HomeScreen']));
 
-    // The platform asks the newest listener first and stops at the first that handles it.
-    act(() => {
-      [...handlers].reverse().some((handler) => handler() === true);
-    });
+    back.press();
     await settle();
     expect(stackNames()).toEqual(['HomeScreen', 'HomeScreen']);
   });

@@ -10,15 +10,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { t, useLanguage } from '../../shell/i18n';
-import { openInPlace, useRefuseSystemBack } from '../../shell/navigation';
+import { t, useLanguage } from '../../i18n';
+import { openInPlace, useRefuseSystemBack } from '../../navigation';
 import { IconButton } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 import { HomeLists } from './homeLists';
 import { OrderCard } from './OrderCard';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '../../domain/order';
 
 function orderKey(record: OrderRecord, index: number): string {
   const id = record.request_mast_id;

@@ -3,18 +3,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Session } from '../../service/session';
-import { t } from '../../shell/i18n';
+import { t } from '../../i18n';
 import { colors, fontFor } from '../../ui/theme';
-import { callCustomer, openMap } from './contact';
-import { confirmComplete, confirmDrive, confirmOrder } from './orderActions';
-import {
-  homeCardRule,
-  stepCaptionKey,
-  text,
-  type LineItem,
-  type OrderRecord,
-  type OrderStep,
-} from './orderRecord';
+import { ContactLinks } from './ContactLinks';
+import { LineItems } from './LineItems';
+import { confirmStep } from './orderActions';
+import { homeCardRule, stepCaptionKey, text, type OrderRecord } from '../../domain/order';
 
 export interface OrderCardProps {
   record: OrderRecord;
@@ -36,23 +30,8 @@ export interface OrderCardProps {
   onSession: (session: Session) => void;
 }
 
-type StepAction = (id: unknown, options: { onSession: (session: Session) => void }) => unknown;
-
-const STEP_ACTIONS: Record<OrderStep, StepAction> = {
-  accept: confirmOrder,
-  drive: confirmDrive,
-  complete: confirmComplete,
-};
-
 const CARD_GREY = '#F5F5F5';
 const CASH = 'cash';
-
-function lineItems(record: OrderRecord): LineItem[] {
-  const items: unknown = record.lstDetails;
-  return Array.isArray(items)
-    ? items.filter((item): item is LineItem => typeof item === 'object' && item !== null)
-    : [];
-}
 
 /** One order of the home list: the summary always, the details while the card is open. */
 export function OrderCardBody({
@@ -90,7 +69,7 @@ export function OrderCardBody({
           onPress={() => onToggle(index)}
           style={[
             styles.side,
-            { width: Math.max(44, cardWidth * 0.15), backgroundColor: rule.sideColor },
+            { width: Math.max(44, cardWidth * 0.15), backgroundColor: colors[rule.sideTone] },
             rtl ? styles.roundLeft : styles.roundRight,
           ]}
         >
@@ -122,19 +101,13 @@ export function OrderCardBody({
             ) : null}
           </View>
 
-          <View style={styles.row}>
-            <Text style={[styles.head, font, { width: column }]}>{t('item')}</Text>
-            <Text style={[styles.head, font, { width: column }]}>{t('quantity')}</Text>
-          </View>
-          <View style={styles.divider} />
-          {lineItems(record).map((item, line) => (
-            <View style={styles.row} key={line} testID={`card-item-${index}-${line}`}>
-              <Text style={[styles.cell, font, { width: column }]}>
-                {`${text(item.cylinder_type)} ${text(item.cylinder_size_en)}`}
-              </Text>
-              <Text style={[styles.cell, font, { width: column }]}>{text(item.quantity)}</Text>
-            </View>
-          ))}
+          <LineItems
+            items={record.lstDetails}
+            columnWidth={column}
+            look="card"
+            fontOf={() => font}
+            rowTestID={(line) => `card-item-${index}-${line}`}
+          />
           <View style={styles.divider} />
           <View style={styles.row}>
             <Text style={[styles.totalLabel, font, { width: column }]}>{t('total')}</Text>
@@ -142,26 +115,12 @@ export function OrderCardBody({
           </View>
 
           {rule.showsContact ? (
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={`${t('a11y_call_customer')} ${text(record.mobile_number)}`}
-              testID={`card-phone-${index}`}
-              onPress={() => callCustomer(record.mobile_number)}
-              style={styles.phone}
-            >
-              <MaterialIcons name="phone" size={20} color={colors.black} />
-              <Text style={styles.number}>{text(record.mobile_number)}</Text>
-            </Pressable>
-          ) : null}
-          {rule.showsContact ? (
-            <Pressable
-              accessibilityRole="link"
-              testID={`card-map-${index}`}
-              onPress={() => void openMap(record.latitude, record.longitude)}
-              style={styles.map}
-            >
-              <Text style={[styles.mapText, font]}>{t('view_map')}</Text>
-            </Pressable>
+            <ContactLinks
+              record={record}
+              look="card"
+              fontOf={() => font}
+              testIDs={{ phone: `card-phone-${index}`, map: `card-map-${index}` }}
+            />
           ) : null}
 
           <View style={styles.buttons}>
@@ -177,7 +136,7 @@ export function OrderCardBody({
             <Pressable
               accessibilityRole="button"
               testID={`card-step-${index}`}
-              onPress={() => void STEP_ACTIONS[rule.step](record.request_mast_id, { onSession })}
+              onPress={() => confirmStep(rule.step, record.request_mast_id, { onSession })}
               hitSlop={BUTTON_SLOP}
               style={[styles.button, styles.step, { width: column }]}
             >
@@ -230,7 +189,6 @@ const styles = StyleSheet.create({
   ltr: { writingDirection: 'ltr' },
   payment: { fontSize: 20 },
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 3 },
-  head: { color: colors.black, fontSize: 12, textAlign: 'center' },
   cell: { color: colors.statusGrey, fontSize: 15, textAlign: 'center' },
   totalLabel: { color: colors.black, fontSize: 15, textAlign: 'center' },
   divider: {
@@ -238,10 +196,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
     marginVertical: 4,
   },
-  phone: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 6 },
-  number: { color: colors.blue, fontSize: 15, textDecorationLine: 'underline' },
-  map: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  mapText: { color: colors.accent, fontSize: 20, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8, marginBottom: 4 },
   button: { height: 40, borderRadius: 2.5, alignItems: 'center', justifyContent: 'center' },
   details: { backgroundColor: colors.statusGrey },

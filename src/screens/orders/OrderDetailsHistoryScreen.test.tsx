@@ -1,23 +1,30 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
-import { openOnTop } from '../../shell/navigation';
+import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
+import { fakePastOrder } from '../../test/fakes';
 import { renderApp, stackNames, startService } from '../../test/harness';
+import {
+  ARABIC_DEVICE,
+  DEVICE as SIGNED_IN,
+  alertCard,
+  settle,
+  spyOnBackHandler,
+} from '../../test/kit';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
-import { fakePastOrder } from './historyTestKit';
 import { ENTRANCE } from './OrderDetailsHistoryScreen';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '../../domain/order';
 
 const INVOICE = '/Mobile/GetInvoice';
 const HISTORY = '/DriverAPP/GetMyRequestHistory';
-const DEVICE = { userid: 'DRV-1001', token: 'push-7f3a9c', lang: 'E', locale: 'en_US' };
-const ARABIC = { ...DEVICE, lang: 'A', locale: 'ar_OM' };
+const DEVICE = { ...SIGNED_IN, locale: 'en_US' };
+const ARABIC = ARABIC_DEVICE;
 const URDU = { ...DEVICE, lang: 'U', locale: 'ur_PK' };
 
 let service: Service;
@@ -34,12 +41,12 @@ beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
-}
-
 /** Opens the past order at `index` of the list, as the history screen does. */
-async function openPast(orderList: OrderRecord[], index = 0, device = DEVICE) {
+async function openPast(
+  orderList: OrderRecord[],
+  index = 0,
+  device: Record<string, string> = DEVICE,
+) {
   await renderApp(device);
   act(() => openOnTop('OrderDetailsHistoryScreen', { orderList, index }));
   await settle();
@@ -56,7 +63,6 @@ const rowTexts = (row: ReturnType<typeof itemRows>[number]) =>
   within(row)
     .getAllByText(/.*/)
     .map((node) => String(node.props.children));
-const alertCard = () => within(screen.getByTestId('alert'));
 
 // prettier-ignore
 const STATUSES = [
@@ -254,11 +260,7 @@ test('the body slides in from the right in one second, ease-in cubic; nothing is
 });
 
 test('the system back is refused; the bar back returns to the history list unchanged', async () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-  });
+  const back = spyOnBackHandler();
   await renderApp(DEVICE);
   act(() => openOnTop('OrdersScreen'));
   await settle();
@@ -266,11 +268,7 @@ test('the system back is refused; the bar back returns to the history list uncha
   await settle();
   expect(stackNames()).toEqual(['FirstRoute', 'OrdersScreen', 'OrderDetailsHistoryScreen']);
 
-  let handled = false;
-  act(() => {
-    handled = [...handlers].reverse().some((handler) => handler() === true);
-  });
-  expect(handled).toBe(true);
+  back.press();
   expect(stackNames()).toEqual(['FirstRoute', 'OrdersScreen', 'OrderDetailsHistoryScreen']);
 
   fireEvent.press(screen.getAllByTestId('titlebar-back').at(-1)!);

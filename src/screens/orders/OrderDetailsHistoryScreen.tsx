@@ -18,17 +18,18 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { openServiceLink } from '../../platform/urlLauncher';
+import { openServiceLink } from '../../platform/links';
 import { serviceCall } from '../../service/call';
 import type { Session } from '../../service/session';
-import { t, useLanguage } from '../../shell/i18n';
-import { useRefuseSystemBack, type RootStackParamList } from '../../shell/navigation';
+import { t, useLanguage } from '../../i18n';
+import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
 import { statusView } from '../../ui/langutil';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { PopBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { fontForText, isRTL, keyReadsRTL } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
-import { PENDING, text, type LineItem, type OrderRecord } from './orderRecord';
+import { PENDING, text, type OrderRecord } from '../../domain/order';
+import { LineItems } from './LineItems';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsHistoryScreen'>;
 
@@ -40,13 +41,6 @@ export const ENTRANCE = { durationMs: 1000, easing: Easing.in(Easing.cubic) };
 function shownRecord({ orderList, index }: Props['route']['params']): OrderRecord {
   const record: unknown = Array.isArray(orderList) ? orderList[index] : undefined;
   return typeof record === 'object' && record !== null ? (record as OrderRecord) : {};
-}
-
-function lineItems(record: OrderRecord): LineItem[] {
-  const items: unknown = record.lstDetails;
-  return Array.isArray(items)
-    ? items.filter((item): item is LineItem => typeof item === 'object' && item !== null)
-    : [];
 }
 
 /**
@@ -109,7 +103,19 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
               contentContainerStyle={[styles.body, { minHeight: height * BODY_SHARE }]}
               testID="past-order-scroll"
             >
-              <PastLineItems items={lineItems(record)} sizeKey={sizeKey} width={width} />
+              <View style={styles.card} testID="past-items">
+                <LineItems
+                  items={record.lstDetails}
+                  columnWidth={(width / 1.1) * 0.425}
+                  look="details"
+                  fontOf={fontOf}
+                  rowTestID={(line) => `past-item-${line}`}
+                  nameOf={(line) =>
+                    `${t(line.cylinder_type === 'New' ? 'new_cylinder' : 'refill')} ${text(line[sizeKey])}`
+                  }
+                  reversed={keyReadsRTL('new_order')}
+                />
+              </View>
               <InfoCard icon="radio-button-unchecked" label={t('order_id')} testID="past-number">
                 <Value shown={text(record.order_no)} />
               </InfoCard>
@@ -149,38 +155,6 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
         </View>
       )}
     </WithDrawer>
-  );
-}
-
-/** The order's lines: type and size, then quantity; the columns change sides right to left. */
-function PastLineItems({
-  items,
-  sizeKey,
-  width,
-}: {
-  items: LineItem[];
-  sizeKey: 'cylinder_size_ar' | 'cylinder_size_en';
-  width: number;
-}) {
-  const row = keyReadsRTL('new_order') ? styles.rowReversed : styles.row;
-  const column = { width: (width / 1.1) * 0.425 };
-  return (
-    <View style={[styles.card, styles.itemsCard]} testID="past-items">
-      <View style={row}>
-        <Label shown={t('item')} style={[column, styles.centred]} />
-        <Label shown={t('quantity')} style={[column, styles.centred]} />
-      </View>
-      <View style={styles.divider} />
-      {items.map((item, i) => {
-        const kind = t(item.cylinder_type === 'New' ? 'new_cylinder' : 'refill');
-        return (
-          <View key={i} style={row} testID={`past-item-${i}`}>
-            <Value shown={`${kind} ${text(item[sizeKey])}`} style={[column, styles.centred]} />
-            <Value shown={text(item.quantity)} style={[column, styles.centred]} />
-          </View>
-        );
-      })}
-    </View>
   );
 }
 
@@ -227,6 +201,8 @@ function InfoCard({
   );
 }
 
+const fontOf = (shown: string): TextStyle => ({ fontFamily: fontForText(shown) });
+
 function Label({ shown, style }: { shown: string; style?: StyleProp<TextStyle> }) {
   return <Text style={[styles.label, { fontFamily: fontForText(shown) }, style]}>{shown}</Text>;
 }
@@ -259,22 +235,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  itemsCard: { alignItems: 'center' },
   infoCard: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   pressed: { opacity: 0.7 },
   cardText: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 3 },
-  rowReversed: { flexDirection: 'row-reverse', justifyContent: 'center', paddingVertical: 3 },
-  divider: {
-    alignSelf: 'stretch',
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.lightGrey,
-    marginVertical: 4,
-  },
   // The layout stays left to right; Arabic texts align with the Latin ones.
   label: { color: colors.black, fontSize: 17, fontWeight: '600', textAlign: 'left' },
   value: { color: colors.black54, fontSize: 15, textAlign: 'left' },
-  centred: { textAlign: 'center' },
   ltr: { writingDirection: 'ltr' },
   badge: { alignItems: 'flex-start' },
 });

@@ -9,22 +9,13 @@ import {
 import { Linking } from 'react-native';
 
 import type { Service } from '../../../dev-service/server';
-import { openInPlace } from '../../shell/navigation';
+import { openInPlace } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, stackNames, startService } from '../../test/harness';
+import { DEVICE, alertCard, settle } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
-import type { OrderRecord } from './orderRecord';
-
-// No "username": the app starts on the language screen, and no home screen loads beside the
-// details screen under test.
-const DEVICE = {
-  userid: 'DRV-1001',
-  token: 'push-7f3a9c',
-  latitude: '23.5880012',
-  longitude: '58.3829011',
-  lang: 'E',
-};
+import type { OrderRecord } from '../../domain/order';
 
 const ASSIGNED_PATH = '/DriverAPP/GetAssignedOrders';
 const NAME_PATH = '/Mobile/GetMyRequest';
@@ -45,29 +36,22 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 /** Order 5102 of the seeded data ("Delivering Now", two line items), with changes. */
-function fakeOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
+function seededOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
   const seeded = service.control.state.current.find((o) => o.record.request_mast_id === '5102');
   return { ...(structuredClone(seeded!.record) as unknown as OrderRecord), ...overrides };
-}
-
-/** Lets started requests reach the service and their answers come back, timers untouched. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
 }
 
 async function openDetails(record: OrderRecord, { fakeTimers = false } = {}) {
   await renderApp(DEVICE);
   // The refresh timer is created when the screen mounts, so the clock must be fake before.
   if (fakeTimers) jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  const orderList = [fakeOrder({ request_mast_id: '5101', request_status: 'Assigned' }), record];
+  const orderList = [seededOrder({ request_mast_id: '5101', request_status: 'Assigned' }), record];
   act(() => openInPlace('OrderDetailsScreen', { orderList, index: 1 }));
   await settle();
   expect(screen.getByTestId('order-details-screen')).toBeOnTheScreen();
   expect(service.control.requests(NAME_PATH)).toHaveLength(1);
   expect(busyOverlay.state()).toBe('hidden');
 }
-
-const alertCard = () => within(screen.getByTestId('alert'));
 
 // prettier-ignore
 const STATUS_TABLE = [
@@ -80,7 +64,7 @@ const STATUS_TABLE = [
 test.each(STATUS_TABLE)(
   '"$status": step "$caption", cancel $cancel, phone and map $contact',
   async ({ status, caption, colour, cancel, contact, question, path }) => {
-    await openDetails(fakeOrder({ request_status: status }));
+    await openDetails(seededOrder({ request_status: status }));
 
     const stepButton = screen.getByTestId('details-step');
     expect(within(stepButton).getByText(caption)).toBeOnTheScreen();
@@ -107,7 +91,7 @@ test.each(STATUS_TABLE)(
 );
 
 test('the card shows the items, the delivery date, time and place, and the phone after a blank', async () => {
-  await openDetails(fakeOrder());
+  await openDetails(seededOrder());
   expect(screen.getByText('Order details')).toHaveStyle({
     fontFamily: 'Poppins-SemiBold',
     fontSize: 29,
@@ -120,7 +104,7 @@ test('the card shows the items, the delivery date, time and place, and the phone
     within(screen.getByTestId('details-item-1')).getByText('Refill Small 6 kg'),
   ).toBeOnTheScreen();
   expect(within(screen.getByTestId('details-item-1')).getByText('1')).toBeOnTheScreen();
-  const record = fakeOrder();
+  const record = seededOrder();
   for (const value of [record.requested_date, record.reqested_time_en, record.location_name_en]) {
     expect(screen.getByText(value!)).toBeOnTheScreen();
   }
@@ -141,13 +125,13 @@ test.each([
   ],
 ])('in %s the back control is rounded on its outer edge', async (_language, device, corners) => {
   await renderApp(device);
-  act(() => openInPlace('OrderDetailsScreen', { orderList: [fakeOrder()], index: 0 }));
+  act(() => openInPlace('OrderDetailsScreen', { orderList: [seededOrder()], index: 0 }));
   await settle();
   expect(screen.getByTestId('details-back')).toHaveStyle(corners);
 });
 
 test('the back control opens a new home screen in place of this one', async () => {
-  await openDetails(fakeOrder());
+  await openDetails(seededOrder());
   expect(screen.getByTestId('details-back')).toHaveStyle({
     backgroundColor: colors.accent,
     width: 50,
@@ -159,7 +143,7 @@ test('the back control opens a new home screen in place of this one', async () =
 });
 
 test('two minutes on the screen send two silent requests, and leaving stops them', async () => {
-  await openDetails(fakeOrder(), { fakeTimers: true });
+  await openDetails(seededOrder(), { fakeTimers: true });
   const before = service.control.requests(ASSIGNED_PATH).length;
   const shownBefore = screen.toJSON();
 
@@ -186,7 +170,7 @@ test('two minutes on the screen send two silent requests, and leaving stops them
 });
 
 test('a refused refresh shows the load failure alert', async () => {
-  await openDetails(fakeOrder(), { fakeTimers: true });
+  await openDetails(seededOrder(), { fakeTimers: true });
   service.control.script(ASSIGNED_PATH, { status: { StatusCode: 1, Message: 'Service busy' } });
   await act(async () => {
     jest.advanceTimersByTime(60_000);
@@ -205,7 +189,7 @@ test.each([
 ])('the first call answered with %s is only logged', async (_case, answer) => {
   await renderApp(DEVICE);
   service.control.script(NAME_PATH, answer);
-  act(() => openInPlace('OrderDetailsScreen', { orderList: [fakeOrder()], index: 0 }));
+  act(() => openInPlace('OrderDetailsScreen', { orderList: [seededOrder()], index: 0 }));
   await settle();
 
   expect(service.control.requests(NAME_PATH)).toHaveLength(1);
@@ -218,21 +202,21 @@ test.each([
 test('a refused first call shows the service message under the translated title', async () => {
   await renderApp(DEVICE);
   service.control.script(NAME_PATH, { status: { StatusCode: 1, Message: 'Try again later' } });
-  act(() => openInPlace('OrderDetailsScreen', { orderList: [fakeOrder()], index: 0 }));
+  act(() => openInPlace('OrderDetailsScreen', { orderList: [seededOrder()], index: 0 }));
   await screen.findByText('Try again later');
   expect(alertCard().getByText('Alert')).toBeOnTheScreen();
   expect(busyOverlay.state()).toBe('hidden');
 });
 
 test('the phone number goes to the dialler unchanged', async () => {
-  await openDetails(fakeOrder({ mobile_number: '95234567' }));
+  await openDetails(seededOrder({ mobile_number: '95234567' }));
   fireEvent.press(screen.getByTestId('details-phone'));
   expect(Linking.openURL).toHaveBeenCalledWith('tel://95234567');
 });
 
 test('a dialler that cannot be opened shows nothing', async () => {
   jest.mocked(Linking.openURL).mockRejectedValue(new Error('No activity found'));
-  await openDetails(fakeOrder({ mobile_number: '95234567' }));
+  await openDetails(seededOrder({ mobile_number: '95234567' }));
   fireEvent.press(screen.getByTestId('details-phone'));
   await settle();
   expect(screen.queryByTestId('alert')).toBeNull();
@@ -240,7 +224,7 @@ test('a dialler that cannot be opened shows nothing', async () => {
 });
 
 test('the map link shows the delivery point in Google Maps', async () => {
-  await openDetails(fakeOrder({ latitude: '23.5880012', longitude: '58.3829011' }));
+  await openDetails(seededOrder({ latitude: '23.5880012', longitude: '58.3829011' }));
   fireEvent.press(screen.getByTestId('details-map'));
   await settle();
   expect(Linking.canOpenURL).toHaveBeenCalledWith('comgooglemaps://');
@@ -249,14 +233,9 @@ test('the map link shows the delivery point in Google Maps', async () => {
   );
 });
 
-test.each([
-  ['latitude empty', { latitude: '' }],
-  ['latitude not a number', { latitude: 'abc' }],
-  ['longitude with trailing letters', { longitude: '58.38x' }],
-  ['latitude a JSON number', { latitude: 23.58 as unknown as string }],
-  ['longitude missing', { longitude: undefined }],
-])('with %s the map link opens nothing and shows nothing', async (_case, overrides) => {
-  await openDetails(fakeOrder({ latitude: '23.5880012', longitude: '58.3829011', ...overrides }));
+// Points that are not plain decimal texts are a table in contact.test.ts; here, one on the screen.
+test('with a point that is not a number the map link opens nothing and shows nothing', async () => {
+  await openDetails(seededOrder({ latitude: 'abc', longitude: '58.3829011' }));
   fireEvent.press(screen.getByTestId('details-map'));
   await settle();
   expect(Linking.openURL).not.toHaveBeenCalled();
@@ -265,7 +244,7 @@ test.each([
 
 test('without Google Maps the map link does nothing', async () => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
-  await openDetails(fakeOrder());
+  await openDetails(seededOrder());
   fireEvent.press(screen.getByTestId('details-map'));
   await settle();
   expect(Linking.openURL).not.toHaveBeenCalled();

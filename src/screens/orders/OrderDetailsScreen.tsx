@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
@@ -13,16 +12,18 @@ import {
 
 import { serviceCall } from '../../service/call';
 import type { Session } from '../../service/session';
-import { t, useLanguage } from '../../shell/i18n';
-import { openInPlace, type RootStackParamList } from '../../shell/navigation';
+import { t, useLanguage, type TranslationKey } from '../../i18n';
+import { openInPlace, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { fontForText, keyReadsRTL, readsRightToLeft } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
-import { ReasonPickerHost, confirmDelete } from './cancellation';
-import { callCustomer, openMap } from './contact';
-import { confirmComplete, confirmDrive, confirmOrder } from './orderActions';
-import { detailsRule, stepCaptionKey, text, type LineItem, type OrderRecord } from './orderRecord';
+import { closePicker } from '../../ui/picker';
+import { confirmDelete } from './cancellation';
+import { ContactLinks } from './ContactLinks';
+import { LineItems } from './LineItems';
+import { confirmStep } from './orderActions';
+import { detailsRule, stepCaptionKey, text, type OrderRecord } from '../../domain/order';
 
 export const REFRESH_INTERVAL_MS = 60_000;
 
@@ -63,28 +64,25 @@ export function OrderDetailsScreen({ route }: Props) {
 
     void getName();
     const timer = setInterval(getCurrentLocation, REFRESH_INTERVAL_MS);
-    // Unmounting is how this screen closes, whichever way it is left.
-    return () => clearInterval(timer);
+    // Unmounting is how this screen closes, whichever way it is left; a reason picker it
+    // opened goes with it.
+    return () => {
+      clearInterval(timer);
+      closePicker();
+    };
   }, []);
 
   function copyUserId(session: Session) {
     setState((s) => ({ ...s, userId: session.get('userid') }));
   }
 
-  const step = () => {
-    const options = { onSession: copyUserId };
-    if (rule.step === 'drive') {
-      confirmDrive(() => shownRecord(params).request_mast_id, options);
-    } else if (rule.step === 'complete') {
-      confirmComplete(record.request_mast_id, options);
-    } else {
-      confirmOrder(record.request_mast_id, options);
-    }
-  };
+  // The id is read from the list handed over when the form is built.
+  const shownId = () => shownRecord(params).request_mast_id;
+  const step = () => confirmStep(rule.step, shownId, { onSession: copyUserId });
 
   const cancel = () =>
     confirmDelete({
-      id: () => shownRecord(params).request_mast_id,
+      id: shownId,
       onSession: copyUserId,
       onReason: (reason) => setState((s) => ({ ...s, cancelReason: reason })),
     });
@@ -92,8 +90,6 @@ export function OrderDetailsScreen({ route }: Props) {
   const cardWidth = width / 1.1;
   const column = { width: cardWidth * 0.425 };
   const roundRightEdge = !keyReadsRTL('news');
-  const items: LineItem[] = Array.isArray(record.lstDetails) ? record.lstDetails : [];
-  const delivering = rule.showsContact;
 
   return (
     <WithDrawer>
@@ -120,52 +116,23 @@ export function OrderDetailsScreen({ route }: Props) {
 
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             <View style={[styles.card, { width: cardWidth }]}>
-              <View style={styles.row}>
-                <Text style={[styles.label15, column, styles.centred, textFont(t('item'))]}>
-                  {t('item')}
-                </Text>
-                <Text style={[styles.label15, column, styles.centred, textFont(t('quantity'))]}>
-                  {t('quantity')}
-                </Text>
-              </View>
-              <Divider />
-              {items.map((item, i) => {
-                const name = `${text(item.cylinder_type)} ${text(item.cylinder_size_en)}`;
-                return (
-                  <View key={i} style={styles.row} testID={`details-item-${i}`}>
-                    <Text style={[styles.value15, column, styles.centred, textFont(name)]}>
-                      {name}
-                    </Text>
-                    <Text style={[styles.value15, column, styles.centred]}>
-                      {text(item.quantity)}
-                    </Text>
-                  </View>
-                );
-              })}
+              <LineItems
+                items={record.lstDetails}
+                columnWidth={column.width}
+                look="details"
+                fontOf={textFont}
+                rowTestID={(line) => `details-item-${line}`}
+              />
               <Labelled labelKey="delivery_date" value={record.requested_date} size={15} />
               <Labelled labelKey="delivery_time" value={record.reqested_time_en} size={15} />
               <Labelled labelKey="location" value={record.location_name_en} size={12} />
-              {delivering ? (
-                <>
-                  <Pressable
-                    testID="details-phone"
-                    accessibilityRole="button"
-                    accessibilityLabel={`${t('a11y_call_customer')} ${text(record.mobile_number)}`}
-                    onPress={() => callCustomer(record.mobile_number)}
-                    style={styles.phone}
-                  >
-                    <MaterialIcons name="phone" size={20} color={colors.black} />
-                    <Text style={styles.phoneNumber}>{` ${text(record.mobile_number)}`}</Text>
-                  </Pressable>
-                  <Pressable
-                    testID="details-map"
-                    accessibilityRole="link"
-                    onPress={() => void openMap(record.latitude, record.longitude)}
-                    style={styles.mapLink}
-                  >
-                    <Text style={[styles.mapText, textFont(t('view_map'))]}>{t('view_map')}</Text>
-                  </Pressable>
-                </>
+              {rule.showsContact ? (
+                <ContactLinks
+                  record={record}
+                  look="details"
+                  fontOf={textFont}
+                  testIDs={{ phone: 'details-phone', map: 'details-map' }}
+                />
               ) : null}
             </View>
           </ScrollView>
@@ -185,15 +152,16 @@ export function OrderDetailsScreen({ route }: Props) {
               testID="details-step"
               accessibilityRole="button"
               onPress={step}
-              style={[styles.bigButton, { width: cardWidth, backgroundColor: rule.stepColor }]}
+              style={[
+                styles.bigButton,
+                { width: cardWidth, backgroundColor: colors[rule.stepTone] },
+              ]}
             >
               <Text style={[styles.bigButtonText, heading(t(stepCaptionKey[rule.step]))]}>
                 {t(stepCaptionKey[rule.step])}
               </Text>
             </Pressable>
           </View>
-
-          <ReasonPickerHost />
         </View>
       )}
     </WithDrawer>
@@ -214,7 +182,15 @@ function Divider() {
 }
 
 /** A label, a divider, and the record's value under it in grey. */
-function Labelled({ labelKey, value, size }: { labelKey: string; value: unknown; size: number }) {
+function Labelled({
+  labelKey,
+  value,
+  size,
+}: {
+  labelKey: TranslationKey;
+  value: unknown;
+  size: number;
+}) {
   const label = t(labelKey);
   const shown = text(value);
   return (
@@ -266,9 +242,6 @@ const styles = StyleSheet.create({
   bodyContent: { paddingVertical: 16, alignItems: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 22.5, paddingVertical: 12, ...shadow },
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
-  centred: { textAlign: 'center' },
-  label15: { color: colors.black, fontSize: 15 },
-  value15: { color: colors.statusGrey, fontSize: 15 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.lightGrey,
@@ -278,21 +251,6 @@ const styles = StyleSheet.create({
   labelled: { marginTop: 12 },
   label: { color: colors.black, marginHorizontal: 16 },
   value: { color: colors.statusGrey, marginHorizontal: 16 },
-  phone: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    marginTop: 12,
-    marginHorizontal: 16,
-  },
-  phoneNumber: {
-    color: colors.blue,
-    fontSize: 15,
-    textDecorationLine: 'underline',
-    fontFamily: fonts.gothic,
-  },
-  mapLink: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  mapText: { color: colors.accent, fontSize: 20, textAlign: 'center' },
   panel: {
     alignItems: 'center',
     gap: 10,

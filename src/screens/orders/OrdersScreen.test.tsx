@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
-import { openOnTop } from '../../shell/navigation';
+import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
+import * as datePicker from '../../test/datePicker';
+import { fakePastOrder, type FakeLocation } from '../../test/fakes';
 import { renderApp, stackNames, startService } from '../../test/harness';
+import { DEVICE as SIGNED_IN, alertCard, settle, spyOnBackHandler } from '../../test/kit';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
-import { dismissPicker, fakePastOrder, fieldText, pickDay } from './historyTestKit';
-import { type FakeLocation } from './testKit';
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }]),
@@ -19,7 +20,8 @@ jest.mock('expo-localization', () => ({
 
 // The title bar's back opens a home screen, which starts the position tracking.
 jest.mock('../../platform/location', () => {
-  const { createFakeLocation } = jest.requireActual<typeof import('./testKit')>('./testKit');
+  const { createFakeLocation } =
+    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
   const fake = createFakeLocation();
   return { location: fake.adapter, fake };
 });
@@ -28,14 +30,7 @@ const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLoca
 const HISTORY = '/DriverAPP/GetMyRequestHistory';
 // No "username": the app starts on the language screen and no home screen loads beside the
 // history under test. The app is in English ("locale"), whatever the phone's own language.
-const DEVICE = {
-  userid: 'DRV-1001',
-  token: 'push-7f3a9c',
-  latitude: '23.5880012',
-  longitude: '58.3829011',
-  lang: 'E',
-  locale: 'en_US',
-};
+const DEVICE = { ...SIGNED_IN, locale: 'en_US' };
 
 let service: Service;
 
@@ -61,10 +56,11 @@ const answer = (payload: unknown, more: Partial<ScriptedAnswer> = {}): ScriptedA
   ...more,
 });
 
-/** Lets started requests reach the service and their answers come back. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
-}
+type Field = 'from' | 'to';
+const pickDay = (field: Field, day: Date) => datePicker.pickDay(`history-date-${field}`, day);
+const dismissPicker = (field: Field, day: Date) =>
+  datePicker.dismissPicker(`history-date-${field}`, day);
+const fieldText = (field: Field) => datePicker.fieldText(`history-date-${field}`);
 
 async function openHistory(first?: ScriptedAnswer, device: Record<string, string> = DEVICE) {
   if (first) service.control.script(HISTORY, first);
@@ -82,7 +78,6 @@ const sentDates = () =>
 
 const cards = () => screen.queryAllByTestId(/^history-card-\d+$/);
 const cardNames = () => cards().map((card) => within(card).getAllByText(/.+/)[0].props.children);
-const alertCard = () => within(screen.getByTestId('alert'));
 
 /** The background colours drawn inside a button: plain orange, or none for the gradient. */
 const faceColours = (button: ReactTestInstance) =>
@@ -322,18 +317,9 @@ test('a card opens the past order on top with the whole list; back shows the lis
 });
 
 test('the system back is refused; the title bar opens a new home screen in its place', async () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-  });
+  const back = spyOnBackHandler();
   await openHistory();
-  // The platform asks the newest listener first and stops at the first that handles it.
-  let handled = false;
-  act(() => {
-    handled = [...handlers].reverse().some((handler) => handler() === true);
-  });
-  expect(handled).toBe(true);
+  back.press();
   expect(stackNames()).toEqual(['FirstRoute', 'OrdersScreen']);
 
   fireEvent.press(screen.getByTestId('titlebar-back'));

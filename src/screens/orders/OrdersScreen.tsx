@@ -14,15 +14,15 @@ import { formatDayMonthYear, deviceLocaleTag } from '../../platform/dateFormat';
 import { DatePickerArea } from '../../platform/datePicker';
 import { serviceCall } from '../../service/call';
 import type { Session } from '../../service/session';
-import { t, useLanguage } from '../../shell/i18n';
-import { openOnTop, useRefuseSystemBack } from '../../shell/navigation';
+import { t, useLanguage } from '../../i18n';
+import { openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
 import { commonTextFieldDecor } from '../../ui/langutil';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';
-import { asOrderList, text, type OrderRecord } from './orderRecord';
+import { asOrderList, text, type OrderRecord } from '../../domain/order';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);

@@ -1,23 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import arOM from '../../../lib/lang/ar-OM.json';
 import type { Service } from '../../../dev-service/server';
-import { openInPlace } from '../../shell/navigation';
+import { openInPlace, replaceAll } from '../../navigation';
 import { renderApp, stackNames, startService } from '../../test/harness';
+import { ARABIC_DEVICE, DEVICE, alertCard, settle, spyOnBackHandler } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
-import type { OrderRecord } from './orderRecord';
-
-// No "username": the app starts on the language screen, and no home screen loads beside the
-// details screen under test.
-const DEVICE = {
-  userid: 'DRV-1001',
-  token: 'push-7f3a9c',
-  latitude: '23.5880012',
-  longitude: '58.3829011',
-  lang: 'E',
-};
-const ARABIC_DEVICE = { ...DEVICE, lang: 'A', locale: 'ar_OM' };
+import type { OrderRecord } from '../../domain/order';
 
 // prettier-ignore
 const POSITION_FIRST = [
@@ -43,7 +32,7 @@ function currentOrders(): OrderRecord[] {
 }
 
 /** Opens the details screen of order 5101 ("Assigned") and waits for its first call to end. */
-async function openAssignedOrder(device = DEVICE) {
+async function openAssignedOrder(device: Record<string, string> = DEVICE) {
   await renderApp(device);
   const orderList = currentOrders();
   const index = orderList.findIndex((r) => r.request_mast_id === '5101');
@@ -55,18 +44,11 @@ async function openAssignedOrder(device = DEVICE) {
   });
 }
 
-const alertCard = () => within(screen.getByTestId('alert'));
-
 async function openPicker(ok = 'OK') {
   fireEvent.press(screen.getByTestId('details-cancel'));
   fireEvent.press(alertCard().getByRole('button', { name: ok }));
   await screen.findByTestId('reason-picker');
   expect(screen.queryByTestId('alert')).toBeNull();
-}
-
-/** Lets any request that was started reach the service. */
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(() => new Promise((r) => setImmediate(r)));
 }
 
 test('the confirmation leads to a picker of three reasons, the first one chosen', async () => {
@@ -134,11 +116,7 @@ test('in Arabic the service receives the Arabic text of the chosen reason', asyn
   expect(service.control.requests(CANCEL_PATH)[0].fields.cancel_reason).toBe(arOM.cancel2);
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
-const pressSystemBack = () =>
-  act(() => {
-    [...backHandlers].reverse().some((handler) => handler());
-  });
+let pressSystemBack = () => undefined as void;
 
 test.each([
   {
@@ -171,11 +149,7 @@ test.each([
     },
   },
 ])('$way sends nothing and leaves the screen as it was', async ({ act: dismiss }) => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  pressSystemBack = spyOnBackHandler().press;
   await openAssignedOrder();
   await dismiss();
   await settle();
@@ -184,6 +158,16 @@ test.each([
   expect(screen.queryByTestId('alert')).toBeNull();
   expect(service.control.requests(CANCEL_PATH)).toEqual([]);
   expect(stackNames()).toEqual(['OrderDetailsScreen']);
+});
+
+test('a picker left open goes with the screen that asked for it', async () => {
+  await openAssignedOrder();
+  await openPicker();
+  act(() => replaceAll('LoginScreen'));
+  await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+  expect(screen.queryByTestId('reason-picker')).toBeNull();
+  await settle();
+  expect(service.control.requests(CANCEL_PATH)).toEqual([]);
 });
 
 describe('after a successful cancellation', () => {

@@ -1,5 +1,5 @@
-import { isGoogleMapsAvailable, showMarker } from '../../platform/mapApp';
-import { openUrl } from '../../platform/urlLauncher';
+import { openLink } from '../../platform/links';
+import { mapApp } from '../../platform/mapApp';
 import { log, logError } from '../../service/log';
 
 // Optional sign, digits with an optional fraction (or a bare fraction); nothing else.
@@ -15,14 +15,14 @@ export function parseDecimal(value: unknown): number | null {
 /** Shows the delivery point in Google Maps; does nothing when it cannot. */
 export async function openMap(latitude: unknown, longitude: unknown): Promise<void> {
   try {
-    if (!(await isGoogleMapsAvailable())) return;
+    if (!(await mapApp.isGoogleMapsAvailable())) return;
     const lat = parseDecimal(latitude);
     const lng = parseDecimal(longitude);
     if (lat === null || lng === null) {
       log(`openMap: no point at ${String(latitude)}, ${String(longitude)}`);
       return;
     }
-    await showMarker({
+    await mapApp.showMarker({
       latitude: lat,
       longitude: lng,
       title: 'Delivery Location',
@@ -36,5 +36,5 @@ export async function openMap(latitude: unknown, longitude: unknown): Promise<vo
 /** Hands the customer's number to the dialler as delivered; nobody waits, nothing is shown. */
 export function callCustomer(mobile: unknown): void {
   const url = `tel://${typeof mobile === 'string' ? mobile : String(mobile ?? '')}`;
-  openUrl(url).catch(() => log(`Unable to open url : ${url}`));
+  void openLink(url);
 }

@@ -1,5 +1,5 @@
 import { HomeLists } from './homeLists';
-import type { OrderRecord } from './orderRecord';
+import type { OrderRecord } from '../../domain/order';
 
 test.each([
   { before: false, after: true },

@@ -2,7 +2,7 @@ import { serviceCall } from '../../service/call';
 import { log } from '../../service/log';
 import type { Session } from '../../service/session';
 import { closeAlert, showAlert } from '../../ui/alert';
-import { asOrderList, type OrderRecord } from './orderRecord';
+import { asOrderList, type OrderRecord } from '../../domain/order';
 import { getLocation, startTracking } from './tracking';
 
 function closeAll(list: OrderRecord[]): void {

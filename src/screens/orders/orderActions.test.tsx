@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Service } from '../../../dev-service/server';
 import { renderApp, stackNames, startService } from '../../test/harness';
+import { DEVICE, alertCard, settle } from '../../test/kit';
 import {
   acceptOrder,
   completeOrder,
@@ -10,16 +11,6 @@ import {
   confirmOrder,
   driveOrder,
 } from './orderActions';
-
-// The app starts on the language screen (no "username"), so that no home screen loads beside
-// the action under test; "userid" is what the service knows the driver by.
-const DEVICE = {
-  userid: 'DRV-1001',
-  token: 'push-7f3a9c',
-  latitude: '23.5880012',
-  longitude: '58.3829011',
-  lang: 'E',
-};
 
 const DEVICE_DET = [
   'imei',
@@ -47,16 +38,6 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(() => service.control.reset());
-
-const alertCard = () => within(screen.getByTestId('alert'));
-
-const turn = () => act(() => new Promise<void>((r) => setImmediate(r)));
-
-/** Lets started requests reach the service and their answers come back. */
-async function settle(until: () => boolean = () => false) {
-  for (let i = 0; i < 20; i++) await turn();
-  for (let i = 0; i < 500 && !until(); i++) await turn();
-}
 
 async function answerConfirmation(caption: 'OK' | 'Cancel') {
   fireEvent.press(alertCard().getByRole('button', { name: caption }));

@@ -1,13 +1,15 @@
+import { text, type OrderStep } from '../../domain/order';
+import { t, type TranslationKey } from '../../i18n';
+import { openOnTop, replaceAll } from '../../navigation';
 import { serviceCall, type CallOutcome, type StatusRecord } from '../../service/call';
 import type { CallSiteName } from '../../service/callSites';
 import type { FieldValue } from '../../service/fields';
 import type { Session } from '../../service/session';
-import { t } from '../../shell/i18n';
-import { openOnTop, replaceAll } from '../../shell/navigation';
 import { closeAlert, showAlert } from '../../ui/alert';
-import { text } from './orderRecord';
 
-// The three steps of an order, shared by the home screen's cards and the order details screen.
+// What a driver does to an order, shared by the home screen's cards and the order details
+// screen: a confirmation, then the request, then the service's message leading on. The three
+// steps and the cancellation all take this one path.
 
 /** An order id, or a function that yields it when the form is built. */
 export type OrderId = unknown | (() => unknown);
@@ -17,16 +19,16 @@ export interface ActionOptions {
   onSession?: (session: Session) => void;
 }
 
-interface Step {
+type ActionName = OrderStep | 'cancel';
+
+interface Action {
   site: CallSiteName;
-  questionKey: string;
+  questionKey: TranslationKey;
   /** Where the success alert leads. */
   afterwards: () => void;
 }
 
-type StepName = 'accept' | 'drive' | 'complete';
-
-const STEPS: Record<StepName, Step> = {
+const ACTIONS: Record<ActionName, Action> = {
   accept: {
     site: 'acceptOrder',
     questionKey: 'sure_accept',
@@ -43,10 +45,16 @@ const STEPS: Record<StepName, Step> = {
     questionKey: 'complete_order',
     afterwards: () => openOnTop('HomeScreen'),
   },
+  // The cancelled order must not come back with the back button either.
+  cancel: {
+    site: 'cancelOrder',
+    questionKey: 'delete_confirm',
+    afterwards: () => replaceAll('HomeScreen'),
+  },
 };
 
 /** The id's text, read now (a function is asked for it at this moment). */
-export function idText(id: OrderId): string {
+function idText(id: OrderId): string {
   return text(typeof id === 'function' ? (id as () => unknown)() : id);
 }
 
@@ -59,7 +67,7 @@ function messageOf(answer: unknown[]): string {
  * The service's message in a success alert. Its button and its close control lead on; a tap
  * beside it or the system back only close it.
  */
-export function showSuccess(message: string, afterwards: () => void): void {
+function showSuccess(message: string, afterwards: () => void): void {
   const leadOn = () => {
     closeAlert(alertId);
     afterwards();
@@ -73,31 +81,37 @@ export function showSuccess(message: string, afterwards: () => void): void {
   });
 }
 
-function run(name: StepName, id: OrderId, options: ActionOptions = {}): Promise<CallOutcome> {
-  const step = STEPS[name];
+/** Sends the action's request with the order id (read once the session is) and any own fields. */
+export function runAction(
+  name: ActionName,
+  id: OrderId,
+  options: ActionOptions & { fields?: Record<string, FieldValue> } = {},
+): Promise<CallOutcome> {
+  const action = ACTIONS[name];
   // Filled once the session is read, just before the form is built.
-  const fields: Record<string, FieldValue> = {};
-  return serviceCall(step.site, {
+  const fields: Record<string, FieldValue> = { ...options.fields };
+  return serviceCall(action.site, {
     fields,
     onSession: (session) => {
       options.onSession?.(session);
       fields.id = idText(id);
     },
-    onSuccess: (answer) => showSuccess(messageOf(answer), step.afterwards),
+    onSuccess: (answer) => showSuccess(messageOf(answer), action.afterwards),
   });
 }
 
-function confirm(name: StepName, id: OrderId, options?: ActionOptions): void {
+/** The action's question; "ok" closes it and goes on, "cancel" only closes it. */
+export function confirmAction(name: ActionName, goOn: () => void): void {
   const alertId = showAlert({
     kind: 'info',
     title: t('alert'),
-    message: t(STEPS[name].questionKey),
+    message: t(ACTIONS[name].questionKey),
     buttons: [
       {
         label: t('ok'),
         onPress: () => {
           closeAlert(alertId);
-          void run(name, id, options);
+          goOn();
         },
       },
       { label: t('cancel') },
@@ -105,12 +119,20 @@ function confirm(name: StepName, id: OrderId, options?: ActionOptions): void {
   });
 }
 
-export const acceptOrder = (id: OrderId, options?: ActionOptions) => run('accept', id, options);
-export const driveOrder = (id: OrderId, options?: ActionOptions) => run('drive', id, options);
-export const completeOrder = (id: OrderId, options?: ActionOptions) => run('complete', id, options);
+/** The next step of an order, as its status table names it: confirmed, then sent. */
+export function confirmStep(step: OrderStep, id: OrderId, options?: ActionOptions): void {
+  confirmAction(step, () => void runAction(step, id, options));
+}
+
+export const acceptOrder = (id: OrderId, options?: ActionOptions) =>
+  runAction('accept', id, options);
+export const driveOrder = (id: OrderId, options?: ActionOptions) => runAction('drive', id, options);
+export const completeOrder = (id: OrderId, options?: ActionOptions) =>
+  runAction('complete', id, options);
 
 export const confirmOrder = (id: OrderId, options?: ActionOptions) =>
-  confirm('accept', id, options);
-export const confirmDrive = (id: OrderId, options?: ActionOptions) => confirm('drive', id, options);
+  confirmStep('accept', id, options);
+export const confirmDrive = (id: OrderId, options?: ActionOptions) =>
+  confirmStep('drive', id, options);
 export const confirmComplete = (id: OrderId, options?: ActionOptions) =>
-  confirm('complete', id, options);
+  confirmStep('complete', id, options);

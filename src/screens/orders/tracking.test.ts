@@ -2,15 +2,17 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { Service } from '../../../dev-service/server';
 import { obtainSession } from '../../service/session';
-import { openOnTop, replaceAll } from '../../shell/navigation';
+import { openOnTop, replaceAll } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, startService, stackNames, stored } from '../../test/harness';
+import { settle } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
-import { fakeOrder, type FakeLocation } from './testKit';
-import { ANDROID_TRACKING, getLocation, startTracking, storingHandler } from './tracking';
+import { fakeOrder, type FakeLocation } from '../../test/fakes';
+import { getLocation, startTracking, storingHandler } from './tracking';
 
 jest.mock('../../platform/location', () => {
-  const { createFakeLocation } = jest.requireActual<typeof import('./testKit')>('./testKit');
+  const { createFakeLocation } =
+    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
   const fake = createFakeLocation();
   return { location: fake.adapter, fake };
 });
@@ -20,13 +22,6 @@ const ASSIGNED = '/DriverAPP/GetAssignedOrders';
 const PENDING = '/DriverAPP/GetPendingOrders';
 
 beforeEach(() => fake.reset());
-
-/** Lets the work started by an update run to its end. */
-async function settle() {
-  for (let turn = 0; turn < 10; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 describe('on the home screen', () => {
   let service: Service;
@@ -113,12 +108,13 @@ describe('startTracking', () => {
     const syncs: number[] = [];
     startTracking(() => syncs.push(1), fake.adapter);
     expect(fake.calls.starts).toEqual([0, 0]);
-    expect(fake.calls.android).toEqual([ANDROID_TRACKING]);
-    expect(ANDROID_TRACKING).toEqual({
-      intervalMs: 20000,
-      notificationTitle: 'Tracking Live Location',
-      notificationBody: 'This device is tracking your live location',
-    });
+    expect(fake.calls.android).toEqual([
+      {
+        intervalMs: 20000,
+        notificationTitle: 'Tracking Live Location',
+        notificationBody: 'This device is tracking your live location',
+      },
+    ]);
     expect(syncs).toHaveLength(0);
 
     fake.emit({ latitude: 1, longitude: 2 });

@@ -1,15 +1,10 @@
 import { location, type LocationAdapter, type Position } from '../../platform/location';
+import { ANDROID_TRACKING } from '../../platform/trackingNotice';
 import { log, logError } from '../../service/log';
 import { obtainSession, type Session } from '../../service/session';
 
 // Position tracking started by each home screen, and the one-shot reading at the end of its
 // load. Both go through the platform adapter, so the same steps run on the phones and the web.
-
-export const ANDROID_TRACKING = {
-  intervalMs: 20000,
-  notificationTitle: 'Tracking Live Location',
-  notificationBody: 'This device is tracking your live location',
-} as const;
 
 const FIRST_FILTER_M = 0;
 const MOVING_FILTER_M = 20;

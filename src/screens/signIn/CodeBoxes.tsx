@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { t } from '../../shell/i18n';
+import { t } from '../../i18n';
 import { colors, fonts } from '../../ui/theme';
 
 export const CODE_LENGTH = 4;

@@ -13,13 +13,9 @@ import {
 
 import { log } from '../../service/log';
 import { obtainSession } from '../../service/session';
-import { changeLocale, t, useLanguage, type AppLocale } from '../../shell/i18n';
-import {
-  useRefuseSystemBack,
-  type LanguageCode,
-  type RootStackParamList,
-} from '../../shell/navigation';
-import { nextPage } from '../../shell/routing';
+import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
+import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
+import { nextPage } from '../../navigation/routing';
 import { colors, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { serviceCall } from '../../service/call';
-import { t, useLanguage } from '../../shell/i18n';
-import { openInPlace, openOnTop, useRefuseSystemBack } from '../../shell/navigation';
+import { t, useLanguage } from '../../i18n';
+import { openInPlace, openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';

@@ -5,8 +5,8 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 
 import { serviceCall } from '../../service/call';
 import { addSecret } from '../../service/log';
-import { t, useLanguage } from '../../shell/i18n';
-import { clearAboveFirst, type RootStackParamList } from '../../shell/navigation';
+import { t, useLanguage } from '../../i18n';
+import { clearAboveFirst, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { IconButton } from '../../ui/buttons';

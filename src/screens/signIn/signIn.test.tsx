@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { logLines } from '../../test/afterEnv';
 import { renderApp, restartApp, stackNames, startService, stored } from '../../test/harness';
-import { t } from '../../shell/i18n';
+import { t } from '../../i18n';
 import { busyOverlay } from '../../ui/busyOverlay';
 
 async function openLogin(values = {}) {

@@ -1,28 +1,11 @@
-// The date picker, web side (this file is what TypeScript reads; Android and iOS get
-// datePicker.native.tsx). The browser's own date input lies, invisible, over the field the
+// The date picker, web side. The browser's own date input lies, invisible, over the field the
 // screen draws: a tap lands on it and opens the browser's picker, and a keyboard user can tab
 // to it and type the date.
-import { createElement, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { DatePickerAreaProps } from './datePicker';
 import { dayFromInput, isoDay } from './dateInput';
-
-export interface DatePickerAreaProps {
-  /** First and last day the picker offers. */
-  minimumDate: Date;
-  maximumDate: Date;
-  /** A day the driver confirmed; the time of day is midnight, local time. Dismissing calls nothing. */
-  onPick: (day: Date) => void;
-  /** What a screen reader calls the field. */
-  accessibilityLabel: string;
-  /** Captions of the iOS dialog's buttons. */
-  confirmLabel: string;
-  cancelLabel: string;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  /** The field as the screen draws it. */
-  children: ReactNode;
-}
 
 export function DatePickerArea({
   minimumDate,

@@ -66,12 +66,11 @@ export async function changeLocale(locale: AppLocale): Promise<void> {
   await i18next.changeLanguage(locale);
 }
 
-export function currentLocale(): AppLocale {
-  return (i18next.language as AppLocale) ?? FALLBACK_LOCALE;
-}
+/** Every key the English table holds; the other two tables hold the same keys in the same order. */
+export type TranslationKey = keyof typeof enUS;
 
-/** The current language's text for a key. */
-export function t(key: string): string {
+/** The current language's text for a key; a key that no table has does not compile. */
+export function t(key: TranslationKey): string {
   return i18next.t(key);
 }
 

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { logLines } from '../test/afterEnv';
-import { openServiceLink } from './urlLauncher';
+import { openServiceLink } from './links';
 
 // Linking is already a mock in Jest: spying on it hands back that mock with its earlier calls.
 beforeEach(() => {

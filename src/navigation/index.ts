@@ -7,7 +7,7 @@ import {
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { OrderRecord } from '../screens/orders/orderRecord';
+import type { OrderRecord } from '../domain/order';
 
 export type LanguageCode = 'en' | 'ar' | 'ur';
 

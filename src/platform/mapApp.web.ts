@@ -1,0 +1,14 @@
+import type { MapAppAdapter } from './mapApp';
+import { universalMapUrl } from './mapUrl';
+
+// A browser tab can always show Google Maps.
+export const mapApp: MapAppAdapter = {
+  async isGoogleMapsAvailable() {
+    return true;
+  },
+
+  async showMarker(marker) {
+    // noopener: the map tab gets no handle back to the app's window.
+    window.open(universalMapUrl(marker), '_blank', 'noopener');
+  },
+};

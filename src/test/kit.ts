@@ -1,0 +1,56 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+// Helpers every screen test shares.
+
+/**
+ * A device with a driver id and a position but no "username": the app starts on the language
+ * screen, so no home screen loads beside the screen under test.
+ */
+export const DEVICE = {
+  userid: 'DRV-1001',
+  token: 'push-7f3a9c',
+  latitude: '23.5880012',
+  longitude: '58.3829011',
+  lang: 'E',
+} as const;
+
+/** The same device with Arabic chosen. */
+export const ARABIC_DEVICE = { ...DEVICE, lang: 'A', locale: 'ar_OM' } as const;
+
+const turn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/**
+ * Lets started requests reach the in-process service and their answers come back, timers
+ * untouched: twenty turns of the event loop, then, when `until` is given, more turns until it
+ * holds (at most 500).
+ */
+export async function settle(until?: () => boolean): Promise<void> {
+  for (let i = 0; i < 20; i++) await turn();
+  if (!until) return;
+  for (let i = 0; i < 500 && !until(); i++) await turn();
+}
+
+/** Queries inside the top alert card. */
+export const alertCard = () => within(screen.getByTestId('alert'));
+
+type BackListener = () => boolean | null | undefined;
+
+/**
+ * Records the system back listeners (call before the views mount). `press` delivers the back
+ * action as Android does: newest listener first, until one says it handled it.
+ */
+export function spyOnBackHandler() {
+  let listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => void (listeners = listeners.filter((l) => l !== listener)) };
+  });
+  return {
+    press: () =>
+      act(() => {
+        [...listeners].reverse().some((listener) => listener());
+      }),
+    listeners: (): readonly BackListener[] => listeners,
+  };
+}

@@ -1,0 +1,164 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { t, useLanguage, type TranslationKey } from '../i18n';
+import { createStore, useStore } from './store';
+import { fontForText } from './textDirection';
+import { colors } from './theme';
+import { useDismissOnBack } from './useDismissOnBack';
+
+// The single-choice picker dialog: one layer for the whole app, drawn by the host at the root.
+
+export interface PickerOptions {
+  titleKey: TranslationKey;
+  optionKeys: readonly TranslationKey[];
+  /** Names the dialog and its parts for tests: `${testID}-option-1`, `${testID}-ok`, … */
+  testID: string;
+  /** Told the index of the option chosen with "OK"; the dialog is closed by then. */
+  onChoose: (index: number) => void;
+}
+
+interface PickerRequest extends PickerOptions {
+  serial: number;
+}
+
+const picker = createStore<PickerRequest | null>(null);
+let serial = 0;
+
+/** Opens the picker (in place of one that is open), the first option chosen. */
+export function showPicker(options: PickerOptions): void {
+  serial += 1;
+  picker.set({ ...options, serial });
+}
+
+export function closePicker(): void {
+  if (picker.get() !== null) picker.set(null);
+}
+
+function dismissOnBack(): boolean {
+  closePicker();
+  return true;
+}
+
+/** Where the picker appears; mounted once at the root. */
+export function PickerHost() {
+  const request = useStore(picker);
+  if (!request) return null;
+  return <Picker key={request.serial} request={request} />;
+}
+
+function Picker({ request }: { request: PickerRequest }) {
+  useLanguage();
+  const window = useWindowDimensions();
+  const [selected, setSelected] = useState(0);
+
+  const dismiss = closePicker;
+  const choose = () => {
+    closePicker();
+    request.onChoose(selected);
+  };
+  useDismissOnBack(true, dismissOnBack);
+
+  const title = t(request.titleKey);
+  const id = request.testID;
+  return (
+    // Modal for assistive technology: nothing beneath the layer is read while it is open.
+    <View
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+    >
+      <Pressable
+        testID={`${id}-veil`}
+        accessible={false}
+        importantForAccessibility="no"
+        onPress={dismiss}
+        style={[StyleSheet.absoluteFill, styles.veil]}
+      />
+      <View
+        testID={`${id}-picker`}
+        style={[
+          styles.card,
+          { width: Math.min(window.width * 0.85, 400), maxHeight: window.height * 0.9 },
+        ]}
+      >
+        <View style={styles.header}>
+          <Text role="heading" style={[styles.title, { fontFamily: fontForText(title) }]}>
+            {title}
+          </Text>
+        </View>
+        <ScrollView style={styles.options} role="radiogroup">
+          {request.optionKeys.map((key, index) => {
+            const label = t(key);
+            const checked = index === selected;
+            return (
+              <Pressable
+                key={key}
+                testID={`${id}-option-${index}`}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                accessibilityState={{ checked }}
+                onPress={() => setSelected(index)}
+                style={styles.option}
+              >
+                <MaterialIcons
+                  name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={24}
+                  color={checked ? colors.accent : colors.black54}
+                />
+                <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.buttons}>
+          {/* The dialog's own captions, the same in every language. */}
+          <Pressable
+            testID={`${id}-cancel`}
+            accessibilityRole="button"
+            onPress={dismiss}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>CANCEL</Text>
+          </Pressable>
+          <Pressable
+            testID={`${id}-ok`}
+            accessibilityRole="button"
+            onPress={choose}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden', elevation: 24 },
+  header: { backgroundColor: colors.accent, paddingHorizontal: 24, paddingVertical: 16 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
+  options: { flexGrow: 0, paddingVertical: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  optionText: { flexShrink: 1, color: colors.black, fontSize: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.accent, fontSize: 14, fontWeight: '600', letterSpacing: 1 },
+});
