@@ -10,7 +10,73 @@ const locationWhy =
 const backgroundWhy =
   'Quva Driver keeps tracking your position while you deliver, also when the app is in the background.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** Permissions the app asks for on Android; everything else a library brings is blocked. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.INTERNET',
+  // The offline strip reads the connection state; NetInfo also reads the Wi-Fi state for it.
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
+/** What React Native and the Expo modules would otherwise add to the release manifest. */
+export const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  // Until push messages land: the tracking notification of the foreground service needs neither.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+/** The embedded fonts, named as the screens name them (made by scripts/make-fonts.js). */
+const FONTS = ['Tajawal', 'Gothic', 'Poppins', 'Poppins-SemiBold', 'GothicA1'].map(
+  (family) => `./assets/fonts/${family}.ttf`,
+);
+
+type Env = Record<string, string | undefined>;
+
+/** A phone build for the stores: EAS's "production" profile, or APP_RELEASE=1 for a local one. */
+export function isReleaseBuild(env: Env): boolean {
+  return env.EAS_BUILD_PROFILE === 'production' || env.APP_RELEASE === '1';
+}
+
+/**
+ * Why this configuration must not be built, or null. A release build without an https service
+ * would talk to the development default (http://localhost:8080) and every call would fail unseen.
+ */
+export function releaseProblem(env: Env): string | null {
+  if (!isReleaseBuild(env)) return null;
+  const raw = env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  const how = 'a release build (EAS profile "production" or APP_RELEASE=1)';
+  if (!raw)
+    return `EXPO_PUBLIC_SERVICE_BASE_URL must be set to the https address of the ordering service for ${how}`;
+  let protocol = '';
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    // reported below like any other address that is not https
+  }
+  if (protocol !== 'https:') {
+    return `EXPO_PUBLIC_SERVICE_BASE_URL must be an https address for ${how}, not "${raw}"`;
+  }
+  return null;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const problem = releaseProblem(process.env);
+  if (problem) throw new Error(problem);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: appName,
   slug: 'quva-driver',
@@ -32,13 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidPackage,
     adaptiveIcon: { foregroundImage: './assets/images/appicon.png', backgroundColor: '#FF7500' },
-    permissions: [
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_FINE_LOCATION',
-      'ACCESS_BACKGROUND_LOCATION',
-      'FOREGROUND_SERVICE',
-      'FOREGROUND_SERVICE_LOCATION',
-    ],
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
   },
   web: { output: 'single', favicon: './assets/images/appicon.png' },
   plugins: [
@@ -53,7 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isIosBackgroundLocationEnabled: true,
       },
     ],
-    'expo-font',
+    ['expo-font', { fonts: FONTS }],
     'expo-secure-store',
     './plugins/withMapsQueries',
     '@react-native-community/datetimepicker',

@@ -90,6 +90,11 @@ module.exports = defineConfig([
           selector: "MemberExpression[object.name='window'][property.name='fetch']",
           message: 'Talk to the service through serviceCall (src/service/call.ts).',
         },
+        {
+          selector: "ImportDeclaration[source.value='@expo/vector-icons']",
+          message:
+            'Import one icon family (@expo/vector-icons/MaterialIcons) so a build carries only its font.',
+        },
       ],
       'import/order': [
         'error',

@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./src/test/setup.ts'],
+  // Reanimated 4.7 and Worklets pick their web implementations under Jest through this resolver.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFilesAfterEnv: ['./src/test/afterEnv.ts'],
   // Whole screens run against the in-process service; a loaded CI machine needs the headroom.
   testTimeout: 30000,

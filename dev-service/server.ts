@@ -212,9 +212,31 @@ function registerTestRoutes(app: FastifyInstance, control: ServiceControl): void
   });
 }
 
-/** Serves the exported web app; any other GET gets index.html so the app's own routes load. */
+// Expo names bundles and assets after their content ("index-<hash>.js", "font.<hash>.ttf"), so a
+// cached copy can never go stale; index.html names the current ones and is checked every time.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** Cache and encoding headers of a file of the web build (path on disk, maybe ".br"/".gz"). */
+export function webCacheControl(filePath: string): string {
+  const served = filePath.replace(/\.(br|gz)$/, '');
+  return HASHED.test(path.basename(served)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves the exported web app, brotli or gzip where the build holds a compressed copy and the
+ * browser accepts it; any other GET gets index.html so the app's own routes load.
+ */
 async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
-  await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/' });
+  await app.register(fastifyStatic, {
+    root: path.resolve(webRoot),
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      res.setHeader('cache-control', webCacheControl(filePath));
+      res.setHeader('vary', 'accept-encoding');
+    },
+  });
   app.setNotFoundHandler((request, reply) => {
     // Not returned: a returned reply would be awaited as well, adding listeners for nothing.
     if (request.method === 'GET' || request.method === 'HEAD') {

@@ -2,8 +2,10 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { createService, type Service } from './server';
+import { precompress } from './precompress';
+import { createService, webCacheControl, type Service } from './server';
 import { call } from './testClient';
 
 let webRoot: string;
@@ -47,4 +49,74 @@ test('without a web build an unknown GET is simply not found', async () => {
   const bare = await createService({});
   expect((await bare.inject({ method: 'GET', url: '/orders/history' })).statusCode).toBe(404);
   await bare.close();
+});
+
+describe('compressed serving', () => {
+  const BUNDLE = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+  const FONT = `/assets/fonts/GothicA1.${'fedcba9876543210'.repeat(2)}.ttf`;
+  const big = 'export const rows = [' + '"a cylinder of gas", '.repeat(2000) + '];';
+  let compressedRoot: string;
+  let web: Service;
+
+  beforeAll(async () => {
+    compressedRoot = mkdtempSync(path.join(tmpdir(), 'quva-web-'));
+    writeFileSync(path.join(compressedRoot, 'index.html'), INDEX.repeat(20));
+    mkdirSync(path.join(compressedRoot, path.dirname(BUNDLE)), { recursive: true });
+    writeFileSync(path.join(compressedRoot, BUNDLE), big);
+    mkdirSync(path.join(compressedRoot, path.dirname(FONT)), { recursive: true });
+    writeFileSync(path.join(compressedRoot, FONT), Buffer.alloc(4000, 7));
+    expect(precompress(compressedRoot)).toBe(3);
+    web = await createService({ webRoot: compressedRoot });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(compressedRoot, { recursive: true, force: true });
+  });
+
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b: Buffer) => b };
+
+  test.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: '', encoding: 'identity' },
+  ] as const)(
+    'accept-encoding "$accept" gets the bundle as $encoding',
+    async ({ accept, encoding }) => {
+      const response = await web.inject({
+        method: 'GET',
+        url: BUNDLE,
+        headers: { 'accept-encoding': accept },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(response.headers['vary']).toMatch(/accept-encoding/i);
+      expect(decode[encoding](response.rawPayload).toString()).toBe(big);
+      if (encoding !== 'identity') expect(response.rawPayload.length).toBeLessThan(big.length / 10);
+    },
+  );
+
+  test.each([
+    { url: BUNDLE, cache: 'public, max-age=31536000, immutable' },
+    { url: FONT, cache: 'public, max-age=31536000, immutable' },
+    { url: '/', cache: 'no-cache' },
+    { url: '/index.html', cache: 'no-cache' },
+    { url: '/orders/history', cache: 'no-cache' },
+  ])('$url is cached as "$cache", compressed', async ({ url, cache }) => {
+    const response = await web.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cache);
+    expect(response.headers['content-encoding']).toBe('br');
+  });
+
+  test.each([
+    ['dist/_expo/static/js/web/index-46d28ce0976295ab9d0b945f9f0e94bf.js.br', true],
+    ['dist/assets/node_modules/x/Tajawal_400Regular.3b8d2f0e0f1e4c5a6b7c8d9e0f1a2b3c.ttf', true],
+    ['dist/index.html', false],
+    ['dist/index.html.gz', false],
+    ['dist/favicon.ico', false],
+    ['dist/metadata.json', false],
+  ])('%s is immutable: %s', (file, immutable) => {
+    expect(webCacheControl(file).includes('immutable')).toBe(immutable);
+  });
 });

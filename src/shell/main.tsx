@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,7 +9,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
 import { registerCallFeedback } from './callFeedback';
-import { fontFiles } from './fonts';
+import { loadFonts } from './fonts';
 import { initLocalisation } from '../i18n';
 
 // What the standard call reports is shown by the app-wide hosts from the first call on.
@@ -29,7 +28,6 @@ type Tables = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; mes
 /** The localisation facility around the root: a blank view while loading, the error if any. */
 export function MyApp() {
   const [tables, setTables] = useState<Tables>({ state: 'loading' });
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
     initLocalisation()
@@ -40,9 +38,7 @@ export function MyApp() {
       });
   }, []);
 
-  useEffect(() => {
-    if (fontError) logError(fontError);
-  }, [fontError]);
+  useEffect(() => loadFonts(logError), []);
 
   let content;
   if (settingsProblem) {
@@ -58,7 +54,7 @@ export function MyApp() {
         <Text style={styles.error}>{tables.message}</Text>
       </View>
     );
-  } else if (tables.state === 'loading' || !(fontsLoaded || fontError)) {
+  } else if (tables.state === 'loading') {
     content = <View style={styles.blank} testID="loading-tables" />;
   } else {
     content = (

@@ -34,7 +34,12 @@ export async function settle(until?: () => boolean): Promise<void> {
 /** Queries inside the top alert card. */
 export const alertCard = () => within(screen.getByTestId('alert'));
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+/** The event Android hands a back listener when the system back is pressed. */
+export function backPress() {
+  return { type: 'hardwareBackPress', timeStamp: Date.now() };
+}
 
 /**
  * Records the system back listeners (call before the views mount). `press` delivers the back
@@ -49,7 +54,7 @@ export function spyOnBackHandler() {
   return {
     press: () =>
       act(() => {
-        [...listeners].reverse().some((listener) => listener());
+        [...listeners].reverse().some((listener) => listener(backPress()));
       }),
     listeners: (): readonly BackListener[] => listeners,
   };

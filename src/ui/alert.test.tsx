@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
 import { changeLocale, initLocalisation } from '../i18n';
-import { spyOnBackHandler } from '../test/kit';
+import { backPress, spyOnBackHandler } from '../test/kit';
 import type { AppLocale } from '../i18n';
 import { AlertHost, closeAlert, resetAlertsForTests, showAlert } from './alert';
 import type { AlertOptions } from './alert';
@@ -161,7 +161,7 @@ test('the back action is left to the navigator once no alert is open', () => {
   expect(back.listeners()).toHaveLength(1);
   let handled: boolean | null | undefined;
   act(() => {
-    handled = back.listeners()[0]();
+    handled = back.listeners()[0](backPress());
   });
   expect(handled).toBe(true);
   expect(screen.queryByTestId('alert')).toBeNull();

@@ -1,4 +1,5 @@
-// The app's named colours and font families. Font families are the names the root loads at start.
+// The app's named colours and font families. The families are the names the web build loads
+// (src/shell/fonts.ts) and the apps embed (assets/fonts/, made by scripts/make-fonts.js).
 
 export const colors = {
   accent: '#FF7500',

@@ -314,7 +314,7 @@ describe('order cards', () => {
   });
 
   test('the phone number calls as delivered and the map link shows the point', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const openMap = jest.spyOn(contact, 'openMap').mockResolvedValue();
     const record = fakeOrder({
       request_status: 'Delivering Now',

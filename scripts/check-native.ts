@@ -1,0 +1,261 @@
+// Checks the native release configuration without Android or Apple tools: generates the native
+// projects from app.config.ts into a temporary copy of the project, reads what a store build
+// would ship (manifest, Info.plist, embedded fonts), and exports the Android and iOS bundles.
+//   npm run check:native
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import plist from '@expo/plist';
+
+const root = path.resolve(__dirname, '..');
+
+// Exactly what the manifest may ask for: positions in the foreground and background, the
+// foreground service that tracks them, and the network.
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.INTERNET',
+  // The offline strip reads the connection state; NetInfo also reads the Wi-Fi state for it.
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+const FONT_FILES = [
+  'Gothic.ttf',
+  'GothicA1.ttf',
+  'Poppins-SemiBold.ttf',
+  'Poppins.ttf',
+  'Tajawal.ttf',
+];
+// Icon fonts the screens draw with; any other font file in a bundle is dead weight.
+const BUNDLED_FONTS = /^(MaterialIcons|MaterialCommunityIcons)\b/;
+
+const problems: string[] = [];
+const expect = (ok: boolean, problem: string) => {
+  if (!ok) problems.push(problem);
+};
+const sameList = (a: string[], b: string[]) =>
+  JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
+
+function run(cwd: string, args: string[]): void {
+  // Release settings of the caller would make the config refuse; this checks the default build.
+  const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.APP_RELEASE;
+  delete env.EAS_BUILD_PROFILE;
+  execFileSync('npx', ['expo', ...args], {
+    cwd,
+    env: env as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function copyProject(): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'quva-native-'));
+  const skip = new Set(['node_modules', 'dist', '.git', 'android', 'ios', '.expo']);
+  for (const entry of readdirSync(root)) {
+    if (!skip.has(entry))
+      cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function permissionsIn(manifest: string): { asked: string[]; removed: string[] } {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const match of manifest.matchAll(/<uses-permission\b([^>]*?)\/?>/g)) {
+    const name = /android:name="([^"]+)"/.exec(match[1])?.[1];
+    if (name) (/tools:node="remove"/.test(match[1]) ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+/** Manifests of the native modules, which Gradle merges into the app's own. */
+function libraryManifests(): { name: string; text: string }[] {
+  const found: { name: string; text: string }[] = [];
+  const modules = path.join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((entry) =>
+    entry.startsWith('@')
+      ? readdirSync(path.join(modules, entry)).map((sub) => `${entry}/${sub}`)
+      : [entry],
+  );
+  for (const name of packages) {
+    const file = path.join(modules, name, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(file)) found.push({ name, text: readFileSync(file, 'utf8') });
+  }
+  return found;
+}
+
+function checkAndroid(copy: string): void {
+  const app = permissionsIn(
+    readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+  );
+  const libraries = libraryManifests();
+  // What the merged manifest will ask for: the app's own, plus each library's unless removed.
+  const merged = new Set(app.asked);
+  for (const { text } of libraries) {
+    for (const name of permissionsIn(text).asked) if (!app.removed.includes(name)) merged.add(name);
+  }
+  expect(
+    sameList([...merged], ANDROID_PERMISSIONS),
+    `the merged AndroidManifest asks for ${[...merged].sort().join(', ')}; expected exactly ${ANDROID_PERMISSIONS.join(', ')} (block the rest with android.blockedPermissions)`,
+  );
+  expect(
+    libraries.some(
+      ({ name, text }) =>
+        name === 'expo-location' && /android:foregroundServiceType="location"/.test(text),
+    ),
+    'no foreground service of type location is declared for the position tracking',
+  );
+  const fontDir = path.join(copy, 'android/app/src/main/assets/fonts');
+  const fonts = existsSync(fontDir) ? readdirSync(fontDir) : [];
+  expect(
+    sameList(fonts, FONT_FILES),
+    `Android embeds fonts [${fonts.join(', ')}], expected [${FONT_FILES.join(', ')}]`,
+  );
+}
+
+function checkIos(copy: string): void {
+  const iosDir = path.join(copy, 'ios');
+  const app = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
+  if (!app) return void problems.push('no Info.plist was generated');
+  const info = plist.parse(readFileSync(path.join(iosDir, app, 'Info.plist'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  for (const key of [
+    'NSLocationWhenInUseUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+  ]) {
+    const text = info[key];
+    expect(
+      typeof text === 'string' && text.startsWith('Quva Driver'),
+      `Info.plist ${key} is ${JSON.stringify(text)}`,
+    );
+  }
+  const modes = Array.isArray(info.UIBackgroundModes) ? info.UIBackgroundModes : [];
+  expect(
+    modes.includes('location'),
+    `Info.plist UIBackgroundModes lacks "location": ${JSON.stringify(modes)}`,
+  );
+  const schemes = Array.isArray(info.LSApplicationQueriesSchemes)
+    ? info.LSApplicationQueriesSchemes
+    : [];
+  expect(
+    schemes.includes('comgooglemaps'),
+    'Info.plist LSApplicationQueriesSchemes lacks "comgooglemaps"',
+  );
+  const fonts = Array.isArray(info.UIAppFonts) ? (info.UIAppFonts as string[]) : [];
+  expect(sameList(fonts, FONT_FILES), `Info.plist UIAppFonts is [${fonts.join(', ')}]`);
+}
+
+function fontFilesIn(dir: string): string[] {
+  const found: string[] = [];
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(ttf|otf|woff2?)$/i.test(entry.name)) found.push(entry.name);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+function checkExport(copy: string, platform: 'android' | 'ios'): void {
+  const out = path.join(copy, `export-${platform}`);
+  try {
+    run(copy, ['export', '--platform', platform, '--output-dir', out]);
+  } catch (error) {
+    const stderr = String((error as { stderr?: Buffer }).stderr ?? error);
+    return void problems.push(`expo export -p ${platform} failed:\n${stderr.slice(-2000)}`);
+  }
+  // The fonts the screens draw are embedded in the app; the bundle carries only icon fonts.
+  const stray = fontFilesIn(out).filter((name) => !BUNDLED_FONTS.test(name));
+  expect(
+    stray.length === 0,
+    `expo export -p ${platform} carries font files nothing draws: ${stray.join(', ')}`,
+  );
+}
+
+/** A release configuration without an https service must stop at configuration time. */
+function checkReleaseSetting(): void {
+  const cases: { env: Record<string, string>; refused: boolean }[] = [
+    { env: { APP_RELEASE: '1' }, refused: true },
+    {
+      env: {
+        EAS_BUILD_PROFILE: 'production',
+        EXPO_PUBLIC_SERVICE_BASE_URL: 'http://orders.example.om',
+      },
+      refused: true,
+    },
+    {
+      env: { APP_RELEASE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: 'https://orders.example.om' },
+      refused: false,
+    },
+    { env: { EAS_BUILD_PROFILE: 'development' }, refused: false },
+  ];
+  for (const { env, refused } of cases) {
+    const base: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+    for (const key of ['APP_RELEASE', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_SERVICE_BASE_URL'])
+      delete base[key];
+    let output = '';
+    let failed = false;
+    try {
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: root,
+        env: { ...base, ...env } as NodeJS.ProcessEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+    } catch (error) {
+      failed = true;
+      output =
+        String((error as { stderr?: Buffer }).stderr ?? '') +
+        String((error as { stdout?: Buffer }).stdout ?? '');
+    }
+    const named = output.includes('EXPO_PUBLIC_SERVICE_BASE_URL');
+    expect(
+      refused ? failed && named : !failed,
+      `expo config with ${JSON.stringify(env)} ${refused ? 'must fail naming EXPO_PUBLIC_SERVICE_BASE_URL' : 'must succeed'}${output ? `:\n${output.slice(-600)}` : ''}`,
+    );
+  }
+}
+
+function main(): void {
+  checkReleaseSetting();
+  const copy = copyProject();
+  try {
+    try {
+      run(copy, ['prebuild', '--no-install', '--platform', 'all']);
+    } catch (error) {
+      const stderr = String((error as { stderr?: Buffer }).stderr ?? error);
+      throw new Error(`expo prebuild failed:\n${stderr.slice(-2000)}`);
+    }
+    checkAndroid(copy);
+    checkIos(copy);
+    checkExport(copy, 'android');
+    checkExport(copy, 'ios');
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+  if (problems.length) {
+    console.error(`check:native found ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log(
+    'check:native: manifest permissions, Info.plist, embedded fonts and both exports are as expected',
+  );
+}
+
+main();

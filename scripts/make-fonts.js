@@ -1,0 +1,165 @@
+#!/usr/bin/env node
+// Writes assets/fonts/ from the Google font packages: one file per family the screens name,
+// with that name written into the file (iOS finds an embedded font by the name inside it,
+// Android by the file name), and GothicA1 cut down to the characters the app draws with it:
+// the full file is 2.3 MB for a phone prefix and the digits of a number.
+//   node scripts/make-fonts.js          writes the files
+//   node scripts/make-fonts.js --check  fails when a committed file is not what this makes
+const fs = require('node:fs');
+const path = require('node:path');
+const subsetFont = require('subset-font');
+
+const root = path.resolve(__dirname, '..');
+const pkg = (family, weight, file) =>
+  path.join(root, 'node_modules', '@expo-google-fonts', family, weight, file);
+
+// The one-time code screen draws "+968 " and the mobile number in GothicA1, nothing else.
+const GOTHIC_A1_TEXT = '+0123456789 ';
+
+const FAMILIES = [
+  { name: 'Tajawal', source: pkg('tajawal', '400Regular', 'Tajawal_400Regular.ttf') },
+  { name: 'Gothic', source: pkg('didact-gothic', '400Regular', 'DidactGothic_400Regular.ttf') },
+  { name: 'Poppins', source: pkg('poppins', '400Regular', 'Poppins_400Regular.ttf') },
+  { name: 'Poppins-SemiBold', source: pkg('poppins', '600SemiBold', 'Poppins_600SemiBold.ttf') },
+  {
+    name: 'GothicA1',
+    source: pkg('gothic-a1', '400Regular', 'GothicA1_400Regular.ttf'),
+    text: GOTHIC_A1_TEXT,
+  },
+];
+
+// Name ids that say what the font is called; the rest (copyright, licence) is kept.
+const NAMING_IDS = new Set([1, 2, 3, 4, 6, 16, 17, 21, 22]);
+
+function readTables(font) {
+  const count = font.readUInt16BE(4);
+  const tables = new Map();
+  for (let i = 0; i < count; i++) {
+    const at = 12 + 16 * i;
+    const tag = font.toString('latin1', at, at + 4);
+    const offset = font.readUInt32BE(at + 8);
+    const length = font.readUInt32BE(at + 12);
+    tables.set(tag, font.subarray(offset, offset + length));
+  }
+  return { version: font.readUInt32BE(0), tables };
+}
+
+function renamedNameTable(table, family) {
+  const count = table.readUInt16BE(2);
+  const stringStart = table.readUInt16BE(4);
+  const records = [];
+  for (let i = 0; i < count; i++) {
+    const at = 6 + 12 * i;
+    const [platform, encoding, language, nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((d) =>
+      table.readUInt16BE(at + d),
+    );
+    if (NAMING_IDS.has(nameId)) continue;
+    const bytes = table.subarray(stringStart + offset, stringStart + offset + length);
+    records.push({ platform, encoding, language, nameId, bytes });
+  }
+  const utf16 = (text) => Buffer.from(text, 'utf16le').swap16();
+  const names = { 1: family, 2: 'Regular', 3: family, 4: family, 6: family };
+  for (const [id, text] of Object.entries(names)) {
+    records.push({
+      platform: 1,
+      encoding: 0,
+      language: 0,
+      nameId: +id,
+      bytes: Buffer.from(text, 'latin1'),
+    });
+    records.push({ platform: 3, encoding: 1, language: 0x409, nameId: +id, bytes: utf16(text) });
+  }
+  records.sort(
+    (a, b) =>
+      a.platform - b.platform ||
+      a.encoding - b.encoding ||
+      a.language - b.language ||
+      a.nameId - b.nameId,
+  );
+  const header = Buffer.alloc(6 + 12 * records.length);
+  header.writeUInt16BE(0, 0);
+  header.writeUInt16BE(records.length, 2);
+  header.writeUInt16BE(header.length, 4);
+  let offset = 0;
+  records.forEach((r, i) => {
+    const at = 6 + 12 * i;
+    [r.platform, r.encoding, r.language, r.nameId, r.bytes.length, offset].forEach((v, j) =>
+      header.writeUInt16BE(v, at + 2 * j),
+    );
+    offset += r.bytes.length;
+  });
+  return Buffer.concat([header, ...records.map((r) => r.bytes)]);
+}
+
+function checksum(bytes) {
+  const padded = Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4)]);
+  let sum = 0;
+  for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
+  return sum;
+}
+
+function writeFont(version, tables) {
+  const tags = [...tables.keys()].sort();
+  const count = tags.length;
+  const searchRange = 2 ** Math.floor(Math.log2(count)) * 16;
+  const header = Buffer.alloc(12 + 16 * count);
+  header.writeUInt32BE(version, 0);
+  header.writeUInt16BE(count, 4);
+  header.writeUInt16BE(searchRange, 6);
+  header.writeUInt16BE(Math.floor(Math.log2(count)), 8);
+  header.writeUInt16BE(count * 16 - searchRange, 10);
+  const bodies = [];
+  let offset = header.length;
+  let headAt = -1;
+  tags.forEach((tag, i) => {
+    let body = Buffer.from(tables.get(tag));
+    if (tag === 'head') {
+      body.writeUInt32BE(0, 8); // checkSumAdjustment is computed over the whole file below
+      headAt = offset;
+    }
+    const at = 12 + 16 * i;
+    header.write(tag, at, 'latin1');
+    header.writeUInt32BE(checksum(body), at + 4);
+    header.writeUInt32BE(offset, at + 8);
+    header.writeUInt32BE(body.length, at + 12);
+    body = Buffer.concat([body, Buffer.alloc((4 - (body.length % 4)) % 4)]);
+    bodies.push(body);
+    offset += body.length;
+  });
+  const font = Buffer.concat([header, ...bodies]);
+  font.writeUInt32BE((0xb1b0afba - checksum(font)) >>> 0, headAt + 8);
+  return font;
+}
+
+async function build({ name, source, text }) {
+  let font = fs.readFileSync(source);
+  if (text) font = await subsetFont(font, text, { targetFormat: 'truetype' });
+  const { version, tables } = readTables(font);
+  tables.set('name', renamedNameTable(tables.get('name'), name));
+  return writeFont(version, tables);
+}
+
+async function main() {
+  const check = process.argv.includes('--check');
+  const outDir = path.join(root, 'assets', 'fonts');
+  fs.mkdirSync(outDir, { recursive: true });
+  let stale = 0;
+  for (const family of FAMILIES) {
+    const out = path.join(outDir, `${family.name}.ttf`);
+    const bytes = await build(family);
+    const where = path.relative(root, out);
+    if (!check) {
+      fs.writeFileSync(out, bytes);
+      console.log(`${where}: ${bytes.length} bytes`);
+    } else if (!fs.existsSync(out) || !fs.readFileSync(out).equals(bytes)) {
+      stale++;
+      console.error(`${where} is not what scripts/make-fonts.js makes; run it and commit`);
+    }
+  }
+  if (stale) process.exit(1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
