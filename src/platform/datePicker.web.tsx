@@ -21,7 +21,7 @@ export function DatePickerArea({
   const open = () => {
     const element = input.current;
     if (!element) return;
-    // Today is preselected every time: the input starts empty and is emptied after each pick.
+    // Today is preselected every time: the picker opens on an empty input.
     element.value = '';
     try {
       element.showPicker?.();

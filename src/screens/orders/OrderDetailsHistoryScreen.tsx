@@ -35,6 +35,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsHistoryScre
 
 const COMPLETED = 'Completed';
 const BODY_SHARE = 0.825;
+// The cards' width as a share of the screen, and their inner padding at each side.
+const CARD_SHARE = 0.92;
+const CARD_PADDING = 12;
 /** The body's entrance: from the right edge to its place. */
 export const ENTRANCE = { durationMs: 1000, easing: Easing.in(Easing.cubic) };
 
@@ -106,7 +109,7 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
               <View style={styles.card} testID="past-items">
                 <LineItems
                   items={record.lstDetails}
-                  columnWidth={(width / 1.1) * 0.425}
+                  columnWidth={(width * CARD_SHARE - 2 * CARD_PADDING) / 2}
                   look="details"
                   fontOf={fontOf}
                   rowTestID={(line) => `past-item-${line}`}
@@ -228,11 +231,11 @@ const styles = StyleSheet.create({
   bodyBox: { overflow: 'hidden' },
   body: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8, gap: 8 },
   card: {
-    width: '92%',
+    width: `${CARD_SHARE * 100}%`,
     backgroundColor: colors.white,
     borderRadius: 12,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
-    paddingHorizontal: 12,
+    paddingHorizontal: CARD_PADDING,
     paddingVertical: 10,
   },
   infoCard: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
