@@ -2,7 +2,7 @@
 // imperatively; iOS has no dialog of its own, so the inline calendar is shown in a modal with
 // a confirm and a cancel button.
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerAreaProps } from './datePicker';
@@ -24,18 +24,32 @@ export function DatePickerArea({
 }: DatePickerAreaProps) {
   // The day shown in the iOS dialog while it is open; null while it is closed.
   const [draft, setDraft] = useState<Date | null>(null);
+  // Whether Android's dialog is up: it belongs to this field and goes when the field goes.
+  const androidOpen = useRef(false);
+  useEffect(
+    () => () => {
+      if (androidOpen.current) void DateTimePickerAndroid.dismiss('date');
+    },
+    [],
+  );
 
   const open = () => {
     const today = new Date();
     if (Platform.OS === 'android') {
+      androidOpen.current = true;
       DateTimePickerAndroid.open({
         value: today,
         mode: 'date',
         minimumDate,
         maximumDate,
-        onValueChange: (_event, day) => onPick(calendarDay(day)),
+        onValueChange: (_event, day) => {
+          androidOpen.current = false;
+          onPick(calendarDay(day));
+        },
         // A dismissed dialog changes nothing.
-        onDismiss: () => undefined,
+        onDismiss: () => {
+          androidOpen.current = false;
+        },
       });
     } else {
       setDraft(today);

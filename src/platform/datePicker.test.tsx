@@ -13,10 +13,13 @@ jest.mock('@react-native-community/datetimepicker', () => {
   };
 });
 const { DateTimePickerAndroid } = jest.requireMock('@react-native-community/datetimepicker') as {
-  DateTimePickerAndroid: { open: jest.Mock };
+  DateTimePickerAndroid: { open: jest.Mock; dismiss: jest.Mock };
 };
 
-beforeEach(() => DateTimePickerAndroid.open.mockClear());
+beforeEach(() => {
+  DateTimePickerAndroid.open.mockClear();
+  DateTimePickerAndroid.dismiss.mockClear();
+});
 
 const FIRST = new Date(1900, 0, 1);
 const LAST = new Date(2100, 0, 1);
@@ -60,6 +63,21 @@ describe('on Android', () => {
 
     options.onValueChange({ nativeEvent: {} }, new Date(2023, 2, 5, 17, 30));
     expect(onPick).toHaveBeenCalledWith(new Date(2023, 2, 5));
+  });
+
+  test('leaving the screen with the dialog up takes the dialog away', () => {
+    field(jest.fn());
+    fireEvent.press(screen.getByRole('button', { name: 'Date To' }));
+    screen.unmount();
+    expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
+  });
+
+  test('a dialog already answered is not dismissed again when the screen goes', () => {
+    field(jest.fn());
+    fireEvent.press(screen.getByRole('button', { name: 'Date To' }));
+    DateTimePickerAndroid.open.mock.calls[0][0].onValueChange({}, new Date(2023, 2, 5));
+    screen.unmount();
+    expect(DateTimePickerAndroid.dismiss).not.toHaveBeenCalled();
   });
 
   test('a dismissed dialog picks nothing', () => {
