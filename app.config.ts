@@ -151,5 +151,6 @@ const appConfig = (config: ConfigContext['config'], push: PushSettings): ExpoCon
     // Before expo-notifications, so that it has the last word on the entitlement.
     ['./plugins/withPushEntitlement', { apsEnvironment: push.apsEnvironment }],
     ['expo-notifications', { defaultChannel: PUSH_CHANNEL, color: '#FF7500' }],
+    '@react-native-community/datetimepicker',
   ],
 });

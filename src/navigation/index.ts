@@ -23,6 +23,7 @@ export type RootStackParamList = {
   OrderDetailsScreen: { orderList: OrderRecord[]; index: number };
   ProfileScreen: undefined;
   OrdersScreen: undefined;
+  OrderDetailsHistoryScreen: { orderList: OrderRecord[]; index: number };
   Stats: undefined;
 };
 

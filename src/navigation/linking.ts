@@ -18,6 +18,7 @@ const paths: Record<RouteName, string> = {
   OrderDetailsScreen: 'order',
   ProfileScreen: 'profile',
   OrdersScreen: 'orders',
+  OrderDetailsHistoryScreen: 'past-order',
   Stats: 'stats',
 };
 

@@ -63,7 +63,7 @@ function reportRefusal(row: CallSite, status: StatusRecord): void {
   if (row.alert === 'none') return;
   const message =
     typeof status.Message === 'string' ? status.Message : String(status.Message ?? '');
-  callFeedback().refusal(row.alert, message);
+  callFeedback().refusal(row.alert, message, { plainButtons: row.plainButtons === true });
 }
 
 /**

@@ -19,6 +19,8 @@ export interface CallSite {
   fixed?: Readonly<Record<string, string>>;
   overlay: 'shown' | 'silent';
   alert: 'L' | 'K' | 'none';
+  /** The refusal alert's buttons in plain accent orange instead of the gradient. */
+  plainButtons?: boolean;
   hide: { success: boolean; refusal: boolean; error: boolean };
 }
 
@@ -58,7 +60,7 @@ export const callSites = {
 
   // history
   history: site({ path: '/DriverAPP/GetMyRequestHistory', variant: 'customer', deviceOS: 'platform', fields: ['ReqHead', 'from_date', 'to_date'], overlay: 'shown', alert: 'none' }),
-  invoice: site({ path: '/Mobile/GetInvoice', variant: 'customer', deviceOS: 'platform', fields: ['id', 'ReqHead'], overlay: 'shown', alert: 'K' }),
+  invoice: site({ path: '/Mobile/GetInvoice', variant: 'customer', deviceOS: 'platform', fields: ['id', 'ReqHead'], overlay: 'shown', alert: 'K', plainButtons: true }),
 
   // account
   locations: site({ path: '/DriverAPP/GetLocations', variant: 'anonymous', deviceOS: 'fixed', fields: ['ReqHead'], overlay: 'shown', alert: 'K' }),

@@ -5,9 +5,14 @@
 /** 'L': the literal " ALERT" / "OK" texts; 'K': the translated "alert" / "ok" keys. */
 export type RefusalStyle = 'L' | 'K';
 
+/** How a refusal's alert looks beyond its style: plain accent-orange buttons, for one. */
+export interface RefusalLook {
+  plainButtons?: boolean;
+}
+
 export interface CallFeedback {
   busy(on: boolean): void;
-  refusal(style: RefusalStyle, message: string): void;
+  refusal(style: RefusalStyle, message: string, look?: RefusalLook): void;
 }
 
 const silent: CallFeedback = { busy: () => undefined, refusal: () => undefined };

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AccountPlaceholderScreen } from '../screens/account/AccountPlaceholderScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/orders/HomeScreen';
+import { OrderDetailsHistoryScreen } from '../screens/orders/OrderDetailsHistoryScreen';
 import { OrderDetailsScreen } from '../screens/orders/OrderDetailsScreen';
+import { OrdersScreen } from '../screens/orders/OrdersScreen';
 import { FirstRoute } from '../screens/signIn/FirstRoute';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { OtpScreen } from '../screens/signIn/OtpScreen';
@@ -33,7 +35,12 @@ export function AppStack({ first }: { first: 'FirstRoute' | 'HomeScreen' }) {
       <Stack.Screen name="HomeScreen" component={HomeScreen} options={noSwipe} />
       <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsScreen} />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-      <Stack.Screen name="OrdersScreen" component={AccountPlaceholderScreen} options={noSwipe} />
+      <Stack.Screen name="OrdersScreen" component={OrdersScreen} options={noSwipe} />
+      <Stack.Screen
+        name="OrderDetailsHistoryScreen"
+        component={OrderDetailsHistoryScreen}
+        options={noSwipe}
+      />
       <Stack.Screen name="Stats" component={AccountPlaceholderScreen} />
     </Stack.Navigator>
   );

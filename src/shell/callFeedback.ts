@@ -1,15 +1,16 @@
 import { t } from '../i18n';
-import { setCallFeedback, type RefusalStyle } from '../service/feedback';
+import { setCallFeedback, type RefusalLook, type RefusalStyle } from '../service/feedback';
 import { showAlert } from '../ui/alert';
 import { busyOverlay } from '../ui/busyOverlay';
 
-function showRefusal(style: RefusalStyle, message: string): void {
+function showRefusal(style: RefusalStyle, message: string, look: RefusalLook = {}): void {
   const literal = style === 'L';
   showAlert({
     kind: 'warning',
     title: literal ? ' ALERT' : t('alert'),
     message,
     buttons: [{ label: literal ? 'OK' : t('ok') }],
+    plainButtons: look.plainButtons,
   });
 }
 

@@ -123,3 +123,41 @@ export function createFakeLocation() {
 }
 
 export type FakeLocation = ReturnType<typeof createFakeLocation>;
+
+let pastSerial = 8000;
+
+/** A past order as the history call delivers it; every value a text. */
+export function fakePastOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
+  pastSerial += 1;
+  const items: LineItem[] = [
+    {
+      cylinder_type: 'New',
+      cylinder_size_en: 'Large 44 kg',
+      cylinder_size_ar: 'كبير ٤٤ كغ',
+      quantity: '1',
+    },
+    {
+      cylinder_type: 'Refill',
+      cylinder_size_en: 'Medium 12 kg',
+      cylinder_size_ar: 'متوسط ١٢ كغ',
+      quantity: '2',
+    },
+  ];
+  return {
+    request_mast_id: String(pastSerial),
+    order_no: `QV-${pastSerial}`,
+    request_status: 'Completed',
+    crtd_name: `Customer ${pastSerial}`,
+    total_rate: '7.250',
+    location_name_en: 'Qurum',
+    requested_date: '05/03/2023',
+    reqested_time_en: '10:00 AM - 12:00 PM',
+    reqested_time_ar: '١٠:٠٠ ص - ١٢:٠٠ م',
+    payment_type: 'cash',
+    mobile_number: '95234567',
+    latitude: '23.6144',
+    longitude: '58.48',
+    lstDetails: items,
+    ...overrides,
+  };
+}

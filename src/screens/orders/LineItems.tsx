@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { lineItemsOf, text } from '../../domain/order';
+import { lineItemsOf, text, type LineItem } from '../../domain/order';
 import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
@@ -17,25 +17,41 @@ export interface LineItemsProps {
   /** The font of one shown text (the card gives every text the same one). */
   fontOf: (shown: string) => TextStyle;
   rowTestID: (line: number) => string;
+  /** How a line is named; the type and English size as delivered unless given. */
+  nameOf?: (line: LineItem) => string;
+  /** The two columns change sides (the past-order screen in right-to-left languages). */
+  reversed?: boolean;
 }
 
-export function LineItems({ items, columnWidth, look, fontOf, rowTestID }: LineItemsProps) {
+const asDelivered = (line: LineItem) =>
+  `${text(line.cylinder_type)} ${text(line.cylinder_size_en)}`;
+
+export function LineItems({
+  items,
+  columnWidth,
+  look,
+  fontOf,
+  rowTestID,
+  nameOf = asDelivered,
+  reversed = false,
+}: LineItemsProps) {
   const s = looks[look];
+  const row = [s.row, reversed && sides.reversed];
   const column = { width: columnWidth };
   const item = t('item');
   const quantity = t('quantity');
   return (
     <>
-      <View style={s.row}>
+      <View style={row}>
         <Text style={[s.head, column, fontOf(item)]}>{item}</Text>
         <Text style={[s.head, column, fontOf(quantity)]}>{quantity}</Text>
       </View>
       <View style={s.divider} />
       {lineItemsOf(items).map((line, index) => {
-        const name = `${text(line.cylinder_type)} ${text(line.cylinder_size_en)}`;
+        const name = nameOf(line);
         const count = text(line.quantity);
         return (
-          <View style={s.row} key={index} testID={rowTestID(index)}>
+          <View style={row} key={index} testID={rowTestID(index)}>
             <Text style={[s.cell, column, fontOf(name)]}>{name}</Text>
             <Text style={[s.cell, column, fontOf(count)]}>{count}</Text>
           </View>
@@ -50,6 +66,8 @@ const divider = {
   backgroundColor: colors.lightGrey,
   marginVertical: 4,
 };
+
+const sides = StyleSheet.create({ reversed: { flexDirection: 'row-reverse' } });
 
 const looks = {
   card: StyleSheet.create({

@@ -1,0 +1,249 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { openServiceLink } from '../../platform/links';
+import { serviceCall } from '../../service/call';
+import type { Session } from '../../service/session';
+import { t, useLanguage } from '../../i18n';
+import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
+import { statusView } from '../../ui/langutil';
+import { WithDrawer } from '../../ui/NavDrawer';
+import { PopBarWidget, titleBarHeight } from '../../ui/TitleBars';
+import { fontForText, isRTL, keyReadsRTL } from '../../ui/textDirection';
+import { colors } from '../../ui/theme';
+import { PENDING, text, type OrderRecord } from '../../domain/order';
+import { LineItems } from './LineItems';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsHistoryScreen'>;
+
+const COMPLETED = 'Completed';
+const BODY_SHARE = 0.825;
+// The cards' width as a share of the screen, and their inner padding at each side.
+const CARD_SHARE = 0.92;
+const CARD_PADDING = 12;
+/** The body's entrance: from the right edge to its place. */
+export const ENTRANCE = { durationMs: 1000, easing: Easing.in(Easing.cubic) };
+
+function shownRecord({ orderList, index }: Props['route']['params']): OrderRecord {
+  const record: unknown = Array.isArray(orderList) ? orderList[index] : undefined;
+  return typeof record === 'object' && record !== null ? (record as OrderRecord) : {};
+}
+
+/**
+ * Hands a link from the service to the platform. Only http and https links are opened;
+ * anything else is logged "Unable to open url : …" like a link nothing can open.
+ */
+function _launchURL(link: unknown): Promise<void> {
+  return openServiceLink(link);
+}
+
+/** Asks for the order's invoice link and opens it; each tap is a request of its own. */
+async function getInvoice(
+  record: OrderRecord,
+  onSession?: (session: Session) => void,
+): Promise<void> {
+  await serviceCall('invoice', {
+    onSession,
+    fields: { id: text(record.request_mast_id) },
+    // The overlay is already gone here; nobody waits for the launch.
+    onSuccess: (answer) => void _launchURL(answer[1]),
+  });
+}
+
+/** One order of the driver's history in full, with its invoice. */
+export function OrderDetailsHistoryScreen({ route }: Props) {
+  useLanguage();
+  useRefuseSystemBack();
+  const { width, height } = useWindowDimensions();
+  const [, setUserId] = useState<string | null>(null);
+  // Read afresh at every render: the screen keeps no copy of the record.
+  const record = shownRecord(route.params);
+
+  const offset = useSharedValue(width);
+  useEffect(() => {
+    offset.value = withTiming(0, { duration: ENTRANCE.durationMs, easing: ENTRANCE.easing });
+    // The entrance runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  const rtl = isRTL();
+  const status = record.request_status;
+  const sizeKey = rtl ? 'cylinder_size_ar' : 'cylinder_size_en';
+  const time = text(rtl ? record.reqested_time_ar : record.reqested_time_en);
+  const total = `${t('OMR')} ${text(record.total_rate)}`;
+  const when = `${text(record.requested_date)} ${time}`;
+
+  const invoice = () => void getInvoice(record, (session) => setUserId(session.get('userid')));
+
+  return (
+    <WithDrawer>
+      {() => (
+        <View style={styles.screen} testID="past-order-screen">
+          <PopBarWidget title={t('order')} height={titleBarHeight(height)} />
+          <Animated.View
+            style={[styles.bodyBox, { height: height * BODY_SHARE }, slide]}
+            testID="past-order-body"
+          >
+            <ScrollView
+              contentContainerStyle={[styles.body, { minHeight: height * BODY_SHARE }]}
+              testID="past-order-scroll"
+            >
+              <View style={styles.card} testID="past-items">
+                <LineItems
+                  items={record.lstDetails}
+                  columnWidth={(width * CARD_SHARE - 2 * CARD_PADDING) / 2}
+                  look="details"
+                  fontOf={fontOf}
+                  rowTestID={(line) => `past-item-${line}`}
+                  nameOf={(line) =>
+                    `${t(line.cylinder_type === 'New' ? 'new_cylinder' : 'refill')} ${text(line[sizeKey])}`
+                  }
+                  reversed={keyReadsRTL('new_order')}
+                />
+              </View>
+              <InfoCard icon="radio-button-unchecked" label={t('order_id')} testID="past-number">
+                <Value shown={text(record.order_no)} />
+              </InfoCard>
+              <InfoCard icon="payments" label={t('total_cost')} testID="past-total">
+                <Value shown={total} />
+              </InfoCard>
+              <InfoCard
+                icon={status === COMPLETED ? 'check-box' : 'pending-actions'}
+                iconColor={status === COMPLETED ? colors.green : colors.statusGrey}
+                label={t('order_status')}
+                testID="past-status"
+              >
+                <View style={styles.badge}>
+                  {statusView(typeof status === 'string' ? status : null)}
+                </View>
+              </InfoCard>
+              {status === PENDING ? null : (
+                <InfoCard icon="person" label={t('name')} testID="past-customer">
+                  <Value shown={text(record.crtd_name)} />
+                </InfoCard>
+              )}
+              <InfoCard icon="calendar-today" label={t('delivery_date')} testID="past-date">
+                {/* Date and time read left to right in every language. */}
+                <Value shown={when} ltr />
+              </InfoCard>
+              <InfoCard
+                icon="file-download"
+                iconColor={colors.accent}
+                label={t('invoice')}
+                onPress={invoice}
+                testID="past-invoice"
+              >
+                <Value shown={t('download_invoice')} />
+              </InfoCard>
+            </ScrollView>
+          </Animated.View>
+        </View>
+      )}
+    </WithDrawer>
+  );
+}
+
+function InfoCard({
+  icon,
+  iconColor = colors.title,
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  iconColor?: string;
+  label: string;
+  onPress?: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const content = (
+    <>
+      <View testID={`${testID}-icon`}>
+        <MaterialIcons name={icon} size={32} color={iconColor} />
+      </View>
+      <View style={styles.cardText}>
+        <Label shown={label} />
+        {children}
+      </View>
+    </>
+  );
+  return onPress ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${t('download_invoice')}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, styles.infoCard, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={[styles.card, styles.infoCard]} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+const fontOf = (shown: string): TextStyle => ({ fontFamily: fontForText(shown) });
+
+function Label({ shown, style }: { shown: string; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.label, { fontFamily: fontForText(shown) }, style]}>{shown}</Text>;
+}
+
+function Value({
+  shown,
+  ltr,
+  style,
+}: {
+  shown: string;
+  ltr?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={[styles.value, { fontFamily: fontForText(shown) }, ltr && styles.ltr, style]}>
+      {shown}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bodyBox: { overflow: 'hidden' },
+  body: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8, gap: 8 },
+  card: {
+    width: `${CARD_SHARE * 100}%`,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
+    paddingHorizontal: CARD_PADDING,
+    paddingVertical: 10,
+  },
+  infoCard: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  pressed: { opacity: 0.7 },
+  cardText: { flex: 1 },
+  // The layout stays left to right; Arabic texts align with the Latin ones.
+  label: { color: colors.black, fontSize: 17, fontWeight: '600', textAlign: 'left' },
+  value: { color: colors.black54, fontSize: 15, textAlign: 'left' },
+  ltr: { writingDirection: 'ltr' },
+  badge: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,328 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { ScriptedAnswer, Service } from '../../../dev-service/server';
+import { openOnTop } from '../../navigation';
+import { logLines } from '../../test/afterEnv';
+import * as datePicker from '../../test/datePicker';
+import { fakePastOrder, type FakeLocation } from '../../test/fakes';
+import { renderApp, stackNames, startService } from '../../test/harness';
+import { DEVICE as SIGNED_IN, alertCard, settle, spyOnBackHandler } from '../../test/kit';
+import { openAlertIds } from '../../ui/alert';
+import { busyOverlay } from '../../ui/busyOverlay';
+import { colors } from '../../ui/theme';
+
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }]),
+}));
+
+// The title bar's back opens a home screen, which starts the position tracking.
+jest.mock('../../platform/location', () => {
+  const { createFakeLocation } =
+    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
+  const fake = createFakeLocation();
+  return { location: fake.adapter, fake };
+});
+const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
+
+const HISTORY = '/DriverAPP/GetMyRequestHistory';
+// No "username": the app starts on the language screen and no home screen loads beside the
+// history under test. The app is in English ("locale"), whatever the phone's own language.
+const DEVICE = { ...SIGNED_IN, locale: 'en_US' };
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.control.reset();
+  fake.reset();
+  setDeviceLocale('en-US');
+});
+
+function setDeviceLocale(tag: string) {
+  const [languageCode, regionCode] = tag.split('-');
+  jest
+    .mocked(Localization.getLocales)
+    .mockReturnValue([{ languageTag: tag, languageCode, regionCode }] as never);
+}
+
+const answer = (payload: unknown, more: Partial<ScriptedAnswer> = {}): ScriptedAnswer => ({
+  payload,
+  ...more,
+});
+
+type Field = 'from' | 'to';
+const pickDay = (field: Field, day: Date) => datePicker.pickDay(`history-date-${field}`, day);
+const dismissPicker = (field: Field, day: Date) =>
+  datePicker.dismissPicker(`history-date-${field}`, day);
+const fieldText = (field: Field) => datePicker.fieldText(`history-date-${field}`);
+
+async function openHistory(first?: ScriptedAnswer, device: Record<string, string> = DEVICE) {
+  if (first) service.control.script(HISTORY, first);
+  await renderApp(device);
+  act(() => openOnTop('OrdersScreen'));
+  await settle();
+  expect(screen.getByTestId('orders-screen')).toBeOnTheScreen();
+}
+
+/** The dates of every history request so far, in the order sent. */
+const sentDates = () =>
+  service.control
+    .requests(HISTORY)
+    .map((r) => [r.fields.from_date, r.fields.to_date] as [unknown, unknown]);
+
+const cards = () => screen.queryAllByTestId(/^history-card-\d+$/);
+const cardNames = () => cards().map((card) => within(card).getAllByText(/.+/)[0].props.children);
+
+/** The background colours drawn inside a button: plain orange, or none for the gradient. */
+const faceColours = (button: ReactTestInstance) =>
+  button
+    .findAll((node) => typeof node.type === 'string')
+    .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+    .filter((colour) => colour !== undefined);
+
+test('the first opening asks for the whole history: envelope first, both dates empty', async () => {
+  await openHistory();
+
+  const [request] = service.control.requests(HISTORY);
+  const names = request.parts.map(([name]) => name);
+  expect(names.slice(-2)).toEqual(['from_date', 'to_date']);
+  expect(names.slice(0, -2).every((name) => name.startsWith('ReqHead['))).toBe(true);
+  // The customer-type envelope: token before UserID, "USER", the stored language, no position.
+  expect(names.slice(0, 8)).toEqual([
+    'ReqHead[RequestMode]',
+    'ReqHead[token]',
+    'ReqHead[UserID]',
+    'ReqHead[UserType]',
+    'ReqHead[BearerKey]',
+    'ReqHead[ServiceId]',
+    'ReqHead[SessionId]',
+    'ReqHead[Locale]',
+  ]);
+  expect(request.fields).toMatchObject({
+    from_date: '',
+    to_date: '',
+    ReqHead: { UserID: 'DRV-1001', UserType: 'USER', Locale: 'E', SessionId: 'null' },
+  });
+
+  // The seeded history of this driver, in the service's order, each card with its four lines.
+  const mine = service.control.state.history
+    .filter((o) => o.driverId === 'DRV-1001')
+    .map((o) => o.record);
+  expect(cards()).toHaveLength(mine.length);
+  expect(cardNames()).toEqual(mine.map((r) => r.crtd_name).slice(0, cards().length));
+  const first = within(cards()[0]);
+  const record = service.control.state.history.find(
+    (o) => o.record.crtd_name === cardNames()[0],
+  )!.record;
+  expect(first.getByText(`Order no. : ${record.order_no}`)).toBeOnTheScreen();
+  expect(first.getByText(`Total amount : OMR  ${record.total_rate}`)).toBeOnTheScreen();
+  // The status as delivered, not through the status labels.
+  expect(first.getByText(`Order status : ${record.request_status}`)).toBeOnTheScreen();
+
+  expect(screen.getByText('Order history')).toBeOnTheScreen();
+  expect(fieldText('from')).toBe('Date From');
+  expect(fieldText('to')).toBe('Date To');
+  expect(busyOverlay.state()).toBe('hidden');
+  expect(openAlertIds()).toEqual([]);
+});
+
+test.each<[string, [field: 'from' | 'to', day: Date][], [string, string][]]>([
+  ['only "Date To"', [['to', new Date(2023, 2, 5)]], [['', '05/03/2023']]],
+  [
+    'a "Date From" later than "Date To"',
+    [
+      ['from', new Date(2023, 2, 10)],
+      ['to', new Date(2023, 2, 5)],
+    ],
+    [
+      ['10/03/2023', ''],
+      ['10/03/2023', '05/03/2023'],
+    ],
+  ],
+  [
+    'the first and the last day the picker offers',
+    [
+      ['from', new Date(1900, 0, 1)],
+      ['to', new Date(2100, 0, 1)],
+    ],
+    [
+      ['01/01/1900', ''],
+      ['01/01/1900', '01/01/2100'],
+    ],
+  ],
+])('picking %s sends the dates as picked, one request per pick', async (_case, picks, sent) => {
+  await openHistory();
+  expect(cards().length).toBeGreaterThan(0);
+
+  for (const [field, day] of picks) {
+    pickDay(field, day);
+    // The list empties at once; the new answer fills it.
+    expect(cards()).toHaveLength(0);
+    await settle();
+  }
+  expect(sentDates()).toEqual([['', ''], ...sent]);
+  const [from, to] = sent[sent.length - 1];
+  expect(fieldText('from')).toBe(from || 'Date From');
+  expect(fieldText('to')).toBe(to || 'Date To');
+});
+
+test('the picker opens on today, between 1 January 1900 and 1 January 2100', async () => {
+  await openHistory();
+  const before = Date.now();
+  fireEvent.press(screen.getByTestId('history-date-to'));
+  const picker = screen.getByTestId('history-date-to-picker');
+  // The native calendar gets its bounds and its day as moments in milliseconds.
+  expect(picker.props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
+  expect(picker.props.maximumDate).toBe(new Date(2100, 0, 1).getTime());
+  expect(picker.props.date).toBeGreaterThanOrEqual(before - 1000);
+  expect(picker.props.date).toBeLessThanOrEqual(Date.now());
+  fireEvent.press(screen.getByTestId('history-date-to-cancel'));
+});
+
+test('a dismissed picker changes nothing and sends nothing', async () => {
+  await openHistory();
+  pickDay('from', new Date(2024, 0, 31));
+  await settle();
+  const shown = cardNames();
+
+  dismissPicker('from', new Date(2022, 5, 1));
+  dismissPicker('to', new Date(2022, 5, 1));
+  await settle();
+  expect(sentDates()).toEqual([
+    ['', ''],
+    ['31/01/2024', ''],
+  ]);
+  expect(fieldText('from')).toBe('31/01/2024');
+  expect(fieldText('to')).toBe('Date To');
+  expect(cardNames()).toEqual(shown);
+  expect(screen.queryByTestId('history-date-from-dialog')).toBeNull();
+});
+
+test.each([
+  ['ar-OM', 'English', '٠٥/٠٣/٢٠٢٣', DEVICE],
+  ['ar-OM', 'Arabic', '٠٥/٠٣/٢٠٢٣', { ...DEVICE, lang: 'A', locale: 'ar_OM' }],
+  ['en-US', 'Arabic', '05/03/2023', { ...DEVICE, lang: 'A', locale: 'ar_OM' }],
+  ['ur-PK', 'Urdu', '05/03/2023', { ...DEVICE, lang: 'U', locale: 'ur_PK' }],
+])(
+  'on a %s phone with the app in %s the date goes out as %s',
+  async (phone, _app, written, device) => {
+    setDeviceLocale(phone);
+    await openHistory(undefined, device);
+    pickDay('to', new Date(2023, 2, 5));
+    await settle();
+    expect(sentDates()[1]).toEqual(['', written]);
+    expect(fieldText('to')).toBe(written);
+  },
+);
+
+test('an empty answer shows one "no_order" alert with a plain orange button that closes it', async () => {
+  await openHistory(answer([]));
+  expect(cards()).toHaveLength(0);
+  expect(openAlertIds()).toHaveLength(1);
+  expect(alertCard().getByText('Alert')).toBeOnTheScreen();
+  expect(alertCard().getByText('No orders found.')).toBeOnTheScreen();
+  const ok = alertCard().getByRole('button', { name: 'OK' });
+  expect(faceColours(ok)).toEqual([colors.accent]);
+  fireEvent.press(ok);
+  expect(openAlertIds()).toEqual([]);
+  expect(busyOverlay.state()).toBe('hidden');
+});
+
+test.each<[string, ScriptedAnswer, boolean]>([
+  ['a refusal', { status: { StatusCode: 3, Message: 'History unavailable' } }, false],
+  ['an HTTP 500', { httpStatus: 500, rawBody: 'oops' }, true],
+  ['an HTML page', { rawBody: '<html>gateway</html>', contentType: 'text/html' }, true],
+])('%s after a pick shows nothing and leaves the list empty', async (_case, failure, logged) => {
+  await openHistory();
+  service.control.script(HISTORY, failure);
+  pickDay('to', new Date(2023, 2, 5));
+  await settle();
+  expect(cards()).toHaveLength(0);
+  expect(openAlertIds()).toEqual([]);
+  expect(screen.queryByText('History unavailable')).toBeNull();
+  expect(busyOverlay.state()).toBe('hidden');
+  expect(logLines().some((line) => line.startsWith('Error: '))).toBe(logged);
+});
+
+test.each([
+  ['an object', { rows: [] }],
+  ['a text', 'none'],
+  ['null', null],
+  ['a list of texts', ['x', 'y']],
+])('a payload that is %s shows an empty list without failing', async (_case, payload) => {
+  await openHistory(answer(payload));
+  expect(screen.getByTestId('orders-screen')).toBeOnTheScreen();
+  expect(cards()).toHaveLength(0);
+  expect(logLines().filter((line) => line.startsWith('Error: '))).toEqual([]);
+  expect(busyOverlay.state()).toBe('hidden');
+});
+
+test('records with missing or odd values show blanks, never the error screen', async () => {
+  const odd = [{ crtd_name: 42, order_no: null, total_rate: { a: 1 }, request_status: ['x'] }, {}];
+  await openHistory(answer(odd));
+  expect(cards()).toHaveLength(2);
+  expect(within(cards()[0]).getByText('Order no. : ')).toBeOnTheScreen();
+  expect(within(cards()[1]).getByText('Order status : ')).toBeOnTheScreen();
+});
+
+test('the last answer to arrive wins', async () => {
+  const slow = [fakePastOrder({ crtd_name: 'Slow answer' })];
+  const fast = [fakePastOrder({ crtd_name: 'Fast answer' })];
+  await openHistory();
+  service.control.script(HISTORY, answer(slow, { delayMs: 150 }));
+  service.control.script(HISTORY, answer(fast));
+  pickDay('from', new Date(2023, 0, 1));
+  pickDay('to', new Date(2023, 11, 31));
+  await waitFor(() => expect(cardNames()).toEqual(['Fast answer']));
+  await waitFor(() => expect(cardNames()).toEqual(['Slow answer']), { timeout: 3000 });
+  expect(sentDates()).toHaveLength(3);
+});
+
+test('in Arabic the lines align right, and the name still reads left to right', async () => {
+  const device = { ...DEVICE, lang: 'A', locale: 'ar_OM' };
+  await openHistory(
+    answer([fakePastOrder({ crtd_name: 'Said Al Mamari', order_no: 'QV-1' })]),
+    device,
+  );
+  const card = within(cards()[0]);
+  expect(card.getByText('Said Al Mamari')).toHaveStyle({
+    textAlign: 'right',
+    writingDirection: 'ltr',
+  });
+  expect(card.getByText('رقم الطلب : QV-1')).toHaveStyle({ textAlign: 'right' });
+  expect(screen.getByText('سجل الطلبات')).toBeOnTheScreen();
+  // The field labels are literal in every language.
+  expect(fieldText('from')).toBe('Date From');
+});
+
+test('a card opens the past order on top with the whole list; back shows the list as it was', async () => {
+  const list = [fakePastOrder({ crtd_name: 'First' }), fakePastOrder({ crtd_name: 'Second' })];
+  await openHistory(answer(list));
+  fireEvent.press(cards()[1]);
+  await settle();
+  expect(stackNames()).toEqual(['FirstRoute', 'OrdersScreen', 'OrderDetailsHistoryScreen']);
+  expect(screen.getByText(list[1].order_no as string)).toBeOnTheScreen();
+
+  fireEvent.press(screen.getAllByTestId('titlebar-back').at(-1)!);
+  await settle();
+  expect(stackNames()).toEqual(['FirstRoute', 'OrdersScreen']);
+  expect(cardNames()).toEqual(['First', 'Second']);
+  expect(service.control.requests(HISTORY)).toHaveLength(1);
+});
+
+test('the system back is refused; the title bar opens a new home screen in its place', async () => {
+  const back = spyOnBackHandler();
+  await openHistory();
+  back.press();
+  expect(stackNames()).toEqual(['FirstRoute', 'OrdersScreen']);
+
+  fireEvent.press(screen.getByTestId('titlebar-back'));
+  await settle();
+  expect(stackNames()).toEqual(['FirstRoute', 'HomeScreen']);
+});
