@@ -114,8 +114,9 @@ test.each<[string, unknown, string[][]]>([
   [
     'of odd entries',
     [null, 'x', { cylinder_type: 'New', cylinder_size_en: 7, quantity: null }, {}],
+    // A size that is not a text shows as absent, like every field of the wrong type.
     [
-      ['New cylinder 7', ''],
+      ['New cylinder ', ''],
       ['Refill ', ''],
     ],
   ],
