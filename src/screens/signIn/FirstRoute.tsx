@@ -16,7 +16,7 @@ import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
 import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
 import { nextPage } from '../../navigation/routing';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fontFor, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
@@ -50,7 +50,7 @@ export function FirstRoute({ route }: Props) {
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
   const [selected, setSelected] = useState<LanguageCode>(route.params?.preselected ?? 'en');
-  const selectionFont = selected === 'en' ? fonts.gothic : fonts.tajawal;
+  const selectionFont = fontFor(selected !== 'en');
   const boxHeight = Math.max(height / 12.5, 70);
 
   const choose = (code: LanguageCode) => {
