@@ -42,14 +42,24 @@ function load(families: Family[]): Promise<void> {
   );
 }
 
-/** Starts loading the app's fonts; a failure only leaves the browser's face in place. */
+/** Runs once the browser has nothing more urgent to do, such as drawing the first screen. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1500 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Starts loading the app's fonts once the language is known and the first screen is drawn, so
+ * they never hold it up; a failure only leaves the browser's face in place.
+ */
 export function loadFonts(onError: (error: unknown) => void): () => void {
-  const start = () => {
-    load(firstFamilies(i18next.language))
-      .catch(onError)
-      .then(() => load(laterFamilies))
-      .catch(onError);
-  };
+  const start = () =>
+    whenIdle(() => {
+      load(firstFamilies(i18next.language))
+        .catch(onError)
+        .then(() => load(laterFamilies))
+        .catch(onError);
+    });
   // A driver who picks Urdu on the language screen needs its family from then on.
   const onLanguage = (language: string) => {
     if (isUrdu(language)) load([fonts.urdu]).catch(onError);
