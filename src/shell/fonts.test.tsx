@@ -5,7 +5,7 @@ import type { Service } from '../../dev-service/server';
 import { t, type TranslationKey } from '../i18n';
 import { renderApp, stackNames, startService } from '../test/harness';
 import { DEVICE } from '../test/kit';
-import { fakeOrder } from '../test/fakes';
+import { fakeOrder, type FakeLocation } from '../test/fakes';
 
 // Which family each view draws its texts with, walked as a driver does in each language.
 // Tajawal lacks several Urdu letters (ٹ ڈ ڑ ں ہ ھ ے), so Urdu takes its own Arabic-script family
@@ -14,8 +14,10 @@ import { fakeOrder } from '../test/fakes';
 jest.mock('../platform/location', () => {
   const { createFakeLocation } =
     jest.requireActual<typeof import('../test/fakes')>('../test/fakes');
-  return { location: createFakeLocation().adapter };
+  const fake = createFakeLocation();
+  return { location: fake.adapter, fake };
 });
+const { fake } = jest.requireMock('../platform/location') as { fake: FakeLocation };
 
 type Language = {
   name: string;
@@ -50,6 +52,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   service.control.reset();
+  fake.reset();
 });
 
 describe.each(LANGUAGES)('in $name', ({ tile, stored, script }) => {
@@ -76,6 +79,8 @@ describe.each(LANGUAGES)('in $name', ({ tile, stored, script }) => {
     service.control.script('/DriverAPP/GetPendingOrders', { payload: [] });
     await renderApp({ ...DEVICE, ...stored, username: 'Salim' });
     await screen.findByTestId('card-0');
+    // The home screen's start is done: both lists and the one position read.
+    await waitFor(() => expect(fake.calls.positionReads).toBe(1));
     expect(familyOf(t('order_list'))).toBe(script ?? 'Poppins-SemiBold');
 
     await act(async () => {

@@ -10,5 +10,3 @@ export const AppIcons = createIconSet(
   'AppIcons',
   require('../../assets/fonts/AppIcons.ttf'),
 );
-
-export type AppIconName = keyof typeof glyphMap;
