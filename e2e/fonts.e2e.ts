@@ -45,11 +45,22 @@ async function facesOf(page: Page, text: string): Promise<PlatformFont[]> {
  * then asserts it: every glyph of the label from that one face, none from a system face.
  */
 async function expectDrawnIn(page: Page, text: string, family: string): Promise<void> {
-  let faces: PlatformFont[] = [];
-  for (let i = 0; i < 100; i++) {
-    faces = await facesOf(page, text);
-    if (faces.length === 1 && faces[0].familyName === family) break;
+  // The face arrives after the label is drawn; a generous wait keeps a busy machine from failing.
+  await page.waitForFunction(
+    (name) => {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === name && face.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    },
+    family,
+    { timeout: 30000 },
+  );
+  let faces = await facesOf(page, text);
+  for (let i = 0; i < 50 && !(faces.length === 1 && faces[0].familyName === family); i++) {
     await page.waitForTimeout(100);
+    faces = await facesOf(page, text);
   }
   assert.deepEqual(
     faces.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont })),
