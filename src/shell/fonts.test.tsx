@@ -58,6 +58,10 @@ beforeEach(() => {
 describe.each(LANGUAGES)('in $name', ({ tile, stored, script }) => {
   test('the language and sign-in screens draw every text in the language’s family', async () => {
     await renderApp({ ...DEVICE, ...stored });
+    // A restart shows the stored language's texts with English preselected.
+    const restarted = families(['welcome', 'change_language', 'confirm'], 'Gothic', script);
+    expect(restarted.shown).toEqual(restarted.expected);
+
     fireEvent.press(screen.getByTestId(`language-${tile}`));
     await waitFor(() => expect(familyOf(t('change_language'))).toBe(script ?? 'Gothic'));
     const first = families(['welcome', 'change_language', 'confirm'], 'Gothic', script);
