@@ -39,9 +39,14 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
 ];
 
 /** The embedded fonts, named as the screens name them (made by scripts/make-fonts.js). */
-const FONTS = ['Tajawal', 'Gothic', 'Poppins', 'Poppins-SemiBold', 'GothicA1'].map(
-  (family) => `./assets/fonts/${family}.ttf`,
-);
+const FONTS = [
+  'Tajawal',
+  'NotoSansArabic',
+  'Gothic',
+  'Poppins',
+  'Poppins-SemiBold',
+  'GothicA1',
+].map((family) => `./assets/fonts/${family}.ttf`);
 
 type Env = Record<string, string | undefined>;
 

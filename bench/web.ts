@@ -1,6 +1,7 @@
 // Start-up figures of the web build and the size of the Android export, beside a blank Expo app
 // of the same versions (one native-stack navigator) built in a temporary folder. Prints only:
-// a figure that cannot be measured is shown as "n/a" with the reason.
+// a figure that cannot be measured is shown as "n/a" with the reason. The cold loads of the two
+// take turns, so a machine busy with other work slows both alike.
 //   tsx bench/web.ts            (part of npm run bench)
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -24,7 +25,7 @@ import { precompress } from '../dev-service/precompress';
 import { createService } from '../dev-service/server';
 
 const root = path.resolve(__dirname, '..');
-const LOADS = 5;
+const LOADS = 7;
 const BLANK_SOURCE = path.resolve(root, '..', 'shared', 'blank-expo-app');
 const BLANK_DEPS = [
   'expo',
@@ -124,85 +125,92 @@ function androidExportSize(dir: string): number {
   }
 }
 
-/** Cold loads in fresh browser contexts: time and bytes on the wire until the text shows. */
-async function measureLoads(
-  browser: Browser,
-  dist: string,
-  text: string,
-  figures: Figures,
-): Promise<void> {
-  const service = await createService({ webRoot: dist });
-  await service.listen({ port: 0, host: '127.0.0.1' });
-  const address = service.server.address();
-  const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/`;
-  const times: number[] = [];
-  const bytes: number[] = [];
-  const twice = new Set<string>();
-  try {
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        locale: 'en-US',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      let wire = 0;
-      let shown = false;
-      let before = 0;
-      const urls = new Map<string, number>();
-      cdp.on('Network.requestWillBeSent', (e) =>
-        urls.set(e.request.url, (urls.get(e.request.url) ?? 0) + 1),
-      );
-      cdp.on('Network.loadingFinished', (e) => {
-        wire += e.encodedDataLength;
-        if (!shown) before = wire;
-      });
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction((t) => document.body?.innerText.includes(t), text, {
-        polling: 'raf',
-        timeout: 60000,
-      });
-      const at = await page.evaluate(() => performance.now());
-      shown = true;
-      // Whatever had finished when the text showed is what the first screen waited for.
-      times.push(at);
-      bytes.push(before);
-      await page.waitForLoadState('networkidle').catch(() => undefined);
-      for (const [u, n] of urls) if (n > 1) twice.add(new URL(u).pathname);
-      await context.close();
-    }
-  } finally {
-    await service.close();
-  }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  figures.firstTextMs = median(times);
-  figures.bytesToFirstText = median(bytes);
-  figures.fetchedTwice = [...twice];
+interface Target {
+  label: string;
+  dir: string;
+  dist: string;
+  /** A text of the first screen: the load counts until it shows. */
+  text: string;
+  figures: Figures;
 }
 
-async function measure(
-  label: string,
-  dir: string,
-  dist: string,
-  text: string,
-  browser: Browser | null,
-): Promise<Figures> {
-  const figures: Figures = { notes: [] };
-  const attempt = async (what: string, step: () => unknown) => {
-    try {
-      await step();
-    } catch (error) {
-      figures.notes.push(
-        `${label} ${what}: ${String((error as Error).message ?? error).split('\n')[0]}`,
-      );
+/** One cold load in a fresh browser context: time and bytes on the wire until the text shows. */
+async function coldLoad(browser: Browser, url: string, text: string) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let wire = 0;
+    let shown = false;
+    let before = 0;
+    const urls = new Map<string, number>();
+    cdp.on('Network.requestWillBeSent', (e) =>
+      urls.set(e.request.url, (urls.get(e.request.url) ?? 0) + 1),
+    );
+    cdp.on('Network.loadingFinished', (e) => {
+      wire += e.encodedDataLength;
+      if (!shown) before = wire;
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((t) => document.body?.innerText.includes(t), text, {
+      polling: 'raf',
+      timeout: 60000,
+    });
+    const at = await page.evaluate(() => performance.now());
+    shown = true;
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const twice = [...urls].filter(([, n]) => n > 1).map(([u]) => new URL(u).pathname);
+    // Whatever had finished when the text showed is what the first screen waited for.
+    return { ms: at, bytes: before, twice };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Cold loads of every target, taking turns (app, blank, app, …) so that a busy machine slows
+ * both alike and the ratio stays meaningful.
+ */
+async function measureLoads(browser: Browser, targets: Target[]): Promise<void> {
+  const services: Awaited<ReturnType<typeof createService>>[] = [];
+  try {
+    const urls: string[] = [];
+    for (const target of targets) {
+      const service = await createService({ webRoot: target.dist });
+      services.push(service);
+      await service.listen({ port: 0, host: '127.0.0.1' });
+      const address = service.server.address();
+      urls.push(`http://localhost:${typeof address === 'object' && address ? address.port : 0}/`);
     }
-  };
-  await attempt('web export', () => exportWeb(dir, dist));
-  await attempt('gzip JS', () => (figures.gzipJs = gzipJs(dist)));
-  if (browser) await attempt('cold loads', () => measureLoads(browser, dist, text, figures));
-  await attempt('android export', () => (figures.androidExport = androidExportSize(dir)));
-  return figures;
+    const runs = targets.map(() => [] as Awaited<ReturnType<typeof coldLoad>>[]);
+    for (let i = 0; i < LOADS; i++) {
+      for (const [k, target] of targets.entries()) {
+        runs[k].push(await coldLoad(browser, urls[k], target.text));
+      }
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    for (const [k, { figures }] of targets.entries()) {
+      figures.firstTextMs = median(runs[k].map((r) => r.ms));
+      figures.bytesToFirstText = median(runs[k].map((r) => r.bytes));
+      figures.fetchedTwice = [...new Set(runs[k].flatMap((r) => r.twice))];
+    }
+  } finally {
+    for (const service of services) await service.close();
+  }
+}
+
+async function attempt(figures: Figures, label: string, what: string, step: () => unknown) {
+  try {
+    await step();
+  } catch (error) {
+    figures.notes.push(
+      `${label} ${what}: ${String((error as Error).message ?? error).split('\n')[0]}`,
+    );
+  }
 }
 
 const kb = (n?: number) => (n === undefined ? 'n/a' : `${(n / 1024).toFixed(0)} KB`);
@@ -222,19 +230,49 @@ async function main(): Promise<void> {
   } catch (error) {
     notes.push(`no browser: ${(error as Error).message}`);
   }
-  const appDist = path.join(tmpdir(), `quva-bench-app-web-${process.pid}`);
-  const app = await measure('app', root, appDist, 'English', browser);
-  let blank: Figures = { notes: [] };
-  let blankDist = '';
+  const app: Target = {
+    label: 'app',
+    dir: root,
+    dist: path.join(tmpdir(), `quva-bench-app-web-${process.pid}`),
+    text: 'English',
+    figures: { notes: [] },
+  };
+  const targets = [app];
+  let blank: Target | null = null;
   try {
     const blankDir = blankApp();
-    blankDist = path.join(blankDir, 'dist-bench');
-    blank = await measure('blank', blankDir, blankDist, 'Inc', browser);
+    blank = {
+      label: 'blank',
+      dir: blankDir,
+      dist: path.join(blankDir, 'dist-bench'),
+      text: 'Inc',
+      figures: { notes: [] },
+    };
+    targets.push(blank);
   } catch (error) {
     notes.push(`blank app could not be built: ${(error as Error).message.split('\n')[0]}`);
   }
+  for (const { label, dir, dist, figures } of targets) {
+    await attempt(figures, label, 'web export', () => exportWeb(dir, dist));
+    await attempt(figures, label, 'gzip JS', () => (figures.gzipJs = gzipJs(dist)));
+  }
+  if (browser) {
+    const b = browser;
+    const built = targets.filter(({ dist }) => existsSync(path.join(dist, 'index.html')));
+    await attempt(app.figures, 'app', 'cold loads', () => measureLoads(b, built));
+  }
+  for (const { label, dir, figures } of targets) {
+    await attempt(
+      figures,
+      label,
+      'android export',
+      () => (figures.androidExport = androidExportSize(dir)),
+    );
+  }
   await browser?.close();
-  rmSync(appDist, { recursive: true, force: true });
+  rmSync(app.dist, { recursive: true, force: true });
+  const appFigures = app.figures;
+  const blankFigures = blank?.figures ?? { notes: [] };
 
   const rows: [string, (f: Figures) => number | undefined, (n?: number) => string][] = [
     [`time to first text (median of ${LOADS} cold loads)`, (f) => f.firstTextMs, ms],
@@ -248,13 +286,14 @@ async function main(): Promise<void> {
   );
   for (const [name, get, fmt] of rows) {
     console.log(
-      `${name.padEnd(48)}${fmt(get(app)).padStart(12)}${fmt(get(blank)).padStart(12)}${ratio(get(app), get(blank)).padStart(9)}`,
+      `${name.padEnd(48)}${fmt(get(appFigures)).padStart(12)}${fmt(get(blankFigures)).padStart(12)}${ratio(get(appFigures), get(blankFigures)).padStart(9)}`,
     );
   }
   console.log(
-    `files fetched more than once in a load: app ${app.fetchedTwice?.join(', ') || 'none'}; blank ${blank.fetchedTwice?.join(', ') || 'none'}`,
+    `files fetched more than once in a load: app ${appFigures.fetchedTwice?.join(', ') || 'none'}; blank ${blankFigures.fetchedTwice?.join(', ') || 'none'}`,
   );
-  for (const note of [...notes, ...app.notes, ...blank.notes]) console.log(`note: ${note}`);
+  for (const note of [...notes, ...appFigures.notes, ...blankFigures.notes])
+    console.log(`note: ${note}`);
 }
 
 main()

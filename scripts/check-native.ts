@@ -36,12 +36,13 @@ const ANDROID_PERMISSIONS = [
 const FONT_FILES = [
   'Gothic.ttf',
   'GothicA1.ttf',
+  'NotoSansArabic.ttf',
   'Poppins-SemiBold.ttf',
   'Poppins.ttf',
   'Tajawal.ttf',
 ];
 // Icon fonts the screens draw with; any other font file in a bundle is dead weight.
-const BUNDLED_FONTS = /^(MaterialIcons|MaterialCommunityIcons)\b/;
+const BUNDLED_FONTS = /^(MaterialIcons|AppIcons)\b/;
 
 const problems: string[] = [];
 const expect = (ok: boolean, problem: string) => {

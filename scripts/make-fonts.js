@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Writes assets/fonts/ from the Google font packages: one file per family the screens name,
 // with that name written into the file (iOS finds an embedded font by the name inside it,
-// Android by the file name), and GothicA1 cut down to the characters the app draws with it:
-// the full file is 2.3 MB for a phone prefix and the digits of a number.
+// Android by the file name), each cut down to the characters the app draws with it: GothicA1's
+// full file is 2.3 MB for a phone prefix and the digits of a number.
 //   node scripts/make-fonts.js          writes the files
 //   node scripts/make-fonts.js --check  fails when a committed file is not what this makes
 const fs = require('node:fs');
@@ -16,17 +16,88 @@ const pkg = (family, weight, file) =>
 // The one-time code screen draws "+968 " and the mobile number in GothicA1, nothing else.
 const GOTHIC_A1_TEXT = '+0123456789 ';
 
+/** Every character of the given code point ranges, as text for the subsetter. */
+const charactersOf = (...ranges) =>
+  ranges.map(([low, high]) => String.fromCodePoint(...rangeOf(low, high))).join('');
+const rangeOf = (low, high) => Array.from({ length: high - low + 1 }, (_, i) => low + i);
+
+// Gothic and Poppins draw Latin texts only (right-to-left texts take an Arabic-script family):
+// Latin with its accents, punctuation, currency and arrows. Their Greek, Cyrillic and
+// Devanagari glyphs would only weigh on the first screen.
+const LATIN_TEXT = charactersOf(
+  [0x0020, 0x007e],
+  [0x00a0, 0x024f],
+  [0x1e00, 0x1eff],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20cf],
+  [0x2100, 0x215f],
+  [0x2190, 0x21ff],
+);
+
+// Urdu texts: the Arabic block (with the Urdu letters), the joiners that Urdu spelling uses, and
+// digits and punctuation. The presentation-form blocks are left out: shaping reaches those
+// glyphs through the font's own substitutions, and their code points would double the file.
+const URDU_TEXT = charactersOf(
+  [0x0020, 0x007e],
+  [0x00a0, 0x00a0],
+  [0x0600, 0x06ff],
+  [0x200c, 0x200f],
+);
+
 const FAMILIES = [
   { name: 'Tajawal', source: pkg('tajawal', '400Regular', 'Tajawal_400Regular.ttf') },
-  { name: 'Gothic', source: pkg('didact-gothic', '400Regular', 'DidactGothic_400Regular.ttf') },
-  { name: 'Poppins', source: pkg('poppins', '400Regular', 'Poppins_400Regular.ttf') },
-  { name: 'Poppins-SemiBold', source: pkg('poppins', '600SemiBold', 'Poppins_600SemiBold.ttf') },
+  {
+    name: 'Gothic',
+    source: pkg('didact-gothic', '400Regular', 'DidactGothic_400Regular.ttf'),
+    text: LATIN_TEXT,
+  },
+  {
+    name: 'Poppins',
+    source: pkg('poppins', '400Regular', 'Poppins_400Regular.ttf'),
+    text: LATIN_TEXT,
+  },
+  {
+    name: 'Poppins-SemiBold',
+    source: pkg('poppins', '600SemiBold', 'Poppins_600SemiBold.ttf'),
+    text: LATIN_TEXT,
+  },
+  {
+    name: 'NotoSansArabic',
+    source: pkg('noto-sans-arabic', '400Regular', 'NotoSansArabic_400Regular.ttf'),
+    text: URDU_TEXT,
+  },
   {
     name: 'GothicA1',
     source: pkg('gothic-a1', '400Regular', 'GothicA1_400Regular.ttf'),
     text: GOTHIC_A1_TEXT,
   },
 ];
+
+// Icons the screens draw from the Material Community family, which is 1.3 MB for these few.
+// The glyph map beside the file is what src/ui/icons.tsx draws them by.
+const COMMUNITY = path.join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
+);
+const ICON_FONTS = [
+  {
+    name: 'AppIcons',
+    source: path.join(COMMUNITY, 'Fonts', 'MaterialCommunityIcons.ttf'),
+    glyphMap: path.join(COMMUNITY, 'glyphmaps', 'MaterialCommunityIcons.json'),
+    icons: ['hand-coin'],
+  },
+];
+
+function iconFamily({ name, source, glyphMap, icons }) {
+  const all = JSON.parse(fs.readFileSync(glyphMap, 'utf8'));
+  const map = Object.fromEntries(
+    icons.map((icon) => {
+      if (typeof all[icon] !== 'number') throw new Error(`${glyphMap} has no icon "${icon}"`);
+      return [icon, all[icon]];
+    }),
+  );
+  return { name, source, text: String.fromCodePoint(...Object.values(map)), map };
+}
 
 // Name ids that say what the font is called; the rest (copyright, licence) is kept.
 const NAMING_IDS = new Set([1, 2, 3, 4, 6, 16, 17, 21, 22]);
@@ -144,9 +215,7 @@ async function main() {
   const outDir = path.join(root, 'assets', 'fonts');
   fs.mkdirSync(outDir, { recursive: true });
   let stale = 0;
-  for (const family of FAMILIES) {
-    const out = path.join(outDir, `${family.name}.ttf`);
-    const bytes = await build(family);
+  const emit = (out, bytes) => {
     const where = path.relative(root, out);
     if (!check) {
       fs.writeFileSync(out, bytes);
@@ -154,6 +223,13 @@ async function main() {
     } else if (!fs.existsSync(out) || !fs.readFileSync(out).equals(bytes)) {
       stale++;
       console.error(`${where} is not what scripts/make-fonts.js makes; run it and commit`);
+    }
+  };
+  for (const family of [...FAMILIES, ...ICON_FONTS.map(iconFamily)]) {
+    emit(path.join(outDir, `${family.name}.ttf`), await build(family));
+    if (family.map) {
+      const json = `${JSON.stringify(family.map, null, 2)}\n`;
+      emit(path.join(outDir, `${family.name}.json`), Buffer.from(json));
     }
   }
   if (stale) process.exit(1);

@@ -1,31 +1,74 @@
 // Web: nothing waits for a font. The first screen draws at once in the browser's own face and
-// the app's fonts swap in as they arrive: first the two the first screens draw, then the rest.
-import { DidactGothic_400Regular } from '@expo-google-fonts/didact-gothic/400Regular';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import { loadAsync } from 'expo-font';
+// the app's fonts swap in as they arrive: first the ones the current language's first screens
+// draw, then the headings' and the code screen's. The files are the cut-down ones of
+// scripts/make-fonts.js, the same the phones embed.
+import { FontDisplay, loadAsync } from 'expo-font';
+import i18next from 'i18next';
 
 import { fonts } from '../ui/theme';
 
-/** The families the language and home screens draw. */
-export const firstFontFiles: Record<string, number> = {
-  [fonts.tajawal]: Tajawal_400Regular,
-  [fonts.gothic]: DidactGothic_400Regular,
-};
+type Family = (typeof fonts)[keyof typeof fonts];
 
-/** Headings and the code screen's number, fetched once the first two are in. */
-export const laterFontFiles: Record<string, number> = {
-  [fonts.poppins]: Poppins_400Regular,
-  [fonts.poppinsSemiBold]: Poppins_600SemiBold,
-  // Cut to "+968 " and digits by scripts/make-fonts.js; the package's file is 2.3 MB.
+const files: Record<Family, number> = {
+  [fonts.tajawal]: require('../../assets/fonts/Tajawal.ttf'),
+  [fonts.urdu]: require('../../assets/fonts/NotoSansArabic.ttf'),
+  [fonts.gothic]: require('../../assets/fonts/Gothic.ttf'),
+  [fonts.poppins]: require('../../assets/fonts/Poppins.ttf'),
+  [fonts.poppinsSemiBold]: require('../../assets/fonts/Poppins-SemiBold.ttf'),
   [fonts.gothicA1]: require('../../assets/fonts/GothicA1.ttf'),
 };
 
-/** Starts loading the app's fonts; a failure only leaves the browser's face in place. */
-export function loadFonts(onError: (error: unknown) => void): void {
-  loadAsync(firstFontFiles)
-    .catch(onError)
-    .then(() => loadAsync(laterFontFiles))
-    .catch(onError);
+const isUrdu = (language: string | undefined) => language === 'ur-PK';
+
+/**
+ * What to fetch first in a language: what the language and home screens draw. The Urdu family
+ * is fetched only for Urdu, which is the only language that draws with it.
+ */
+export function firstFamilies(language: string | undefined): Family[] {
+  return isUrdu(language)
+    ? [fonts.urdu, fonts.gothic, fonts.tajawal]
+    : [fonts.gothic, fonts.tajawal];
+}
+
+/** Headings and the code screen's number, fetched once the first ones are in. */
+export const laterFamilies: Family[] = [fonts.poppinsSemiBold, fonts.poppins, fonts.gothicA1];
+
+function load(families: Family[]): Promise<void> {
+  // "swap": text shows at once in the browser's face instead of staying invisible meanwhile.
+  return loadAsync(
+    Object.fromEntries(
+      families.map((family) => [family, { uri: files[family], display: FontDisplay.SWAP }]),
+    ),
+  );
+}
+
+/** Runs once the browser has nothing more urgent to do, such as drawing the first screen. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1500 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Starts loading the app's fonts once the language is known and the first screen is drawn, so
+ * they never hold it up; a failure only leaves the browser's face in place.
+ */
+export function loadFonts(onError: (error: unknown) => void): () => void {
+  const start = () =>
+    whenIdle(() => {
+      load(firstFamilies(i18next.language))
+        .catch(onError)
+        .then(() => load(laterFamilies))
+        .catch(onError);
+    });
+  // A driver who picks Urdu on the language screen needs its family from then on.
+  const onLanguage = (language: string) => {
+    if (isUrdu(language)) load([fonts.urdu]).catch(onError);
+  };
+  if (i18next.isInitialized) start();
+  else i18next.on('initialized', start);
+  i18next.on('languageChanged', onLanguage);
+  return () => {
+    i18next.off('initialized', start);
+    i18next.off('languageChanged', onLanguage);
+  };
 }

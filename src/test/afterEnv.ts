@@ -16,6 +16,7 @@ export function logLines(): string[] {
 
 // Icons draw from fonts; loading them up front keeps every render inside act().
 beforeAll(async () => {
-  const { MaterialIcons, MaterialCommunityIcons } = require('@expo/vector-icons');
-  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+  const { MaterialIcons } = require('@expo/vector-icons');
+  const { AppIcons } = require('../ui/icons');
+  await Promise.all([MaterialIcons.loadFont(), AppIcons.loadFont()]);
 });

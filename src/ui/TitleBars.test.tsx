@@ -86,7 +86,7 @@ test('the pop bar closes its screen and shows the one beneath', async () => {
 test.each([
   ['en-US', 'Gothic'],
   ['ar-OM', 'Tajawal'],
-  ['ur-PK', 'Tajawal'],
+  ['ur-PK', 'NotoSansArabic'],
 ])('in %s both bars write their title in %s', async (locale, family) => {
   await renderPopStack();
   await act(() => i18next.changeLanguage(locale));

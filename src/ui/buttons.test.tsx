@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
@@ -8,15 +7,11 @@ import { GradientButton, IconButton } from './buttons';
 import { buttonGradient, colors } from './theme';
 
 beforeAll(async () => {
-  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+  await MaterialIcons.loadFont();
 });
 
 test.each([
   ['a Material icon', <IconButton key="m" icon="arrow-back" label="Back" onPress={jest.fn()} />],
-  [
-    'a community icon',
-    <IconButton key="c" iconSet="community" icon="gas-cylinder" label="Back" onPress={jest.fn()} />,
-  ],
 ])('IconButton with %s is a labelled button with a 44×44 target', (_name, element) => {
   render(element);
   const button = screen.getByRole('button', { name: 'Back' });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
@@ -9,13 +8,9 @@ import { fontForText } from './textDirection';
 import { buttonGradient, colors } from './theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-type IconChoice =
-  | { icon: MaterialIconName; iconSet?: 'material' }
-  | { icon: CommunityIconName; iconSet: 'community' };
-
-export type IconButtonProps = IconChoice & {
+export type IconButtonProps = {
+  icon: MaterialIconName;
   /** What the control does, in the current language (read by screen readers). */
   label: string;
   onPress: () => void;
@@ -38,11 +33,7 @@ export function IconButton(props: IconButtonProps) {
       testID={testID}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed, style]}
     >
-      {props.iconSet === 'community' ? (
-        <MaterialCommunityIcons name={props.icon} size={size} color={color} />
-      ) : (
-        <MaterialIcons name={props.icon} size={size} color={color} />
-      )}
+      <MaterialIcons name={props.icon} size={size} color={color} />
     </Pressable>
   );
 }

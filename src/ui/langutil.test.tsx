@@ -63,7 +63,7 @@ describe('statusLabel', () => {
 test.each<[AppLocale, string, string]>([
   ['en-US', 'Completed', 'Gothic'],
   ['ar-OM', 'تم اكمال الطلب', 'Tajawal'],
-  ['ur-PK', 'تم اكمال الطلب', 'Tajawal'],
+  ['ur-PK', 'تم اكمال الطلب', 'NotoSansArabic'],
 ])('statusView in %s draws %j in status grey, size 15, %s', async (locale, text, fontFamily) => {
   await changeLocale(locale);
   render(statusView('Completed'));

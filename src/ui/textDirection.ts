@@ -1,5 +1,7 @@
+import type { TextStyle } from 'react-native';
+
 import { t, type TranslationKey } from '../i18n';
-import { fontFor } from './theme';
+import { fontFor, fonts, type LatinFamily } from './theme';
 
 // Right-to-left decisions are estimated from translated texts (the layout itself stays
 // left to right): a text reads right to left when more than 40 % of its counted words do.
@@ -66,7 +68,15 @@ export function isRTL(): boolean {
   return keyReadsRTL('landmark');
 }
 
-/** The family for one shown text: Tajawal when it reads right to left, else Gothic. */
-export function fontForText(text: string): 'Tajawal' | 'Gothic' {
-  return fontFor(readsRightToLeft(text));
+/** The family for one shown text: the Arabic-script one when it reads right to left. */
+export function fontForText<L extends LatinFamily = typeof fonts.gothic>(
+  text: string,
+  latin: L = fonts.gothic as L,
+) {
+  return fontFor(readsRightToLeft(text), latin);
+}
+
+/** fontForText as a style, for views whose style sheet names a Latin family. */
+export function fontStyle(text: string, latin: LatinFamily = fonts.gothic): TextStyle {
+  return { fontFamily: fontForText(text, latin) };
 }

@@ -1,3 +1,5 @@
+import i18next from 'i18next';
+
 // The app's named colours and font families. The families are the names the web build loads
 // (src/shell/fonts.ts) and the apps embed (assets/fonts/, made by scripts/make-fonts.js).
 
@@ -26,9 +28,26 @@ export const fonts = {
   poppins: 'Poppins',
   poppinsSemiBold: 'Poppins-SemiBold',
   gothicA1: 'GothicA1',
+  // Tajawal lacks several Urdu letters (ٹ ڈ ڑ ں ہ ھ ے …); mixing it with a fallback breaks joins.
+  urdu: 'NotoSansArabic',
 } as const;
 
-/** Arabic-script texts use Tajawal, Latin texts Gothic. */
-export function fontFor(rtl: boolean): 'Tajawal' | 'Gothic' {
-  return rtl ? fonts.tajawal : fonts.gothic;
+export type ArabicScriptFamily = typeof fonts.tajawal | typeof fonts.urdu;
+export type LatinFamily = typeof fonts.gothic | typeof fonts.poppins | typeof fonts.poppinsSemiBold;
+
+/** The family for right-to-left text in the current language: Urdu's own, else Tajawal. */
+export function arabicScriptFont(): ArabicScriptFamily {
+  return i18next.language === 'ur-PK' ? fonts.urdu : fonts.tajawal;
+}
+
+/**
+ * The one place a text's family is chosen: right-to-left texts take the current language's
+ * Arabic-script family, the rest the Latin family the view names (Gothic unless said otherwise).
+ * None of the Latin families has Arabic letters, so a heading never falls to a system face.
+ */
+export function fontFor<L extends LatinFamily = typeof fonts.gothic>(
+  rtl: boolean,
+  latin: L = fonts.gothic as L,
+): ArabicScriptFamily | L {
+  return rtl ? arabicScriptFont() : latin;
 }

@@ -14,7 +14,7 @@ import { t, useLanguage } from '../../i18n';
 import { openInPlace, useRefuseSystemBack } from '../../navigation';
 import { IconButton } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
-import { keyReadsRTL } from '../../ui/textDirection';
+import { fontStyle, keyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 import { HomeLists } from './homeLists';
 import { OrderCard } from './OrderCard';
@@ -75,7 +75,10 @@ export function HomeScreen() {
               testID="home-menu"
               style={[styles.menuBox, { height: Math.max(44, height * 0.075) }]}
             />
-            <Text style={styles.title} numberOfLines={2}>
+            <Text
+              style={[styles.title, fontStyle(t('order_list'), fonts.poppinsSemiBold)]}
+              numberOfLines={2}
+            >
               {t('order_list')}
             </Text>
             <IconButton

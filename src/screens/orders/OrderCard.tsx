@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Session } from '../../service/session';
 import { t } from '../../i18n';
+import { AppIcons } from '../../ui/icons';
 import { colors, fontFor } from '../../ui/theme';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
@@ -97,7 +97,7 @@ export function OrderCardBody({
             <Text style={[styles.value, styles.payment, font]}>{text(record.payment_type)}</Text>
             {record.payment_type === CASH ? (
               <View testID={`card-cash-${index}`}>
-                <MaterialCommunityIcons name="hand-coin" size={50} color={colors.accent} />
+                <AppIcons name="hand-coin" size={50} color={colors.accent} />
               </View>
             ) : null}
           </View>

@@ -17,7 +17,7 @@ import { t, useLanguage, type TranslationKey } from '../../i18n';
 import { openInPlace, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { WithDrawer } from '../../ui/NavDrawer';
-import { fontForText, keyReadsRTL, readsRightToLeft } from '../../ui/textDirection';
+import { fontForText, fontStyle, keyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 import { closePicker } from '../../ui/picker';
 import { confirmDelete } from './cancellation';
@@ -174,9 +174,9 @@ function textFont(shown: string): TextStyle {
   return { fontFamily: fontForText(shown) };
 }
 
-/** Headings and captions: Poppins SemiBold (weight 600); it has no Arabic letters, Tajawal has. */
+/** Headings and captions: Poppins SemiBold (weight 600), which has no Arabic letters. */
 function heading(shown: string): TextStyle {
-  return { fontFamily: readsRightToLeft(shown) ? fonts.tajawal : fonts.poppinsSemiBold };
+  return fontStyle(shown, fonts.poppinsSemiBold);
 }
 
 function Divider() {

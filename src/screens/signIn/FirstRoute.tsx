@@ -16,7 +16,8 @@ import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
 import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
 import { nextPage } from '../../navigation/routing';
-import { colors, fonts } from '../../ui/theme';
+import { fontForText } from '../../ui/textDirection';
+import { colors, fontFor, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
@@ -50,7 +51,9 @@ export function FirstRoute({ route }: Props) {
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
   const [selected, setSelected] = useState<LanguageCode>(route.params?.preselected ?? 'en');
-  const selectionFont = selected === 'en' ? fonts.gothic : fonts.tajawal;
+  // Gothic while English is selected (Arabic-script texts, as after a restart in Urdu with
+  // English preselected, fall back to the language's own family), else the Arabic-script one.
+  const selectionFont = (text: string) => (selected === 'en' ? fontForText(text) : fontFor(true));
   const boxHeight = Math.max(height / 12.5, 70);
 
   const choose = (code: LanguageCode) => {
@@ -67,8 +70,12 @@ export function FirstRoute({ route }: Props) {
           resizeMode="contain"
         />
       </View>
-      <Text style={[styles.welcome, { fontFamily: selectionFont }]}>{t('welcome')}</Text>
-      <Text style={[styles.prompt, { fontFamily: selectionFont }]}>{t('change_language')}</Text>
+      <Text style={[styles.welcome, { fontFamily: selectionFont(t('welcome')) }]}>
+        {t('welcome')}
+      </Text>
+      <Text style={[styles.prompt, { fontFamily: selectionFont(t('change_language')) }]}>
+        {t('change_language')}
+      </Text>
       {languages.map((language) => {
         const isSelected = language.code === selected;
         return (
@@ -98,7 +105,9 @@ export function FirstRoute({ route }: Props) {
         onPress={() => void nextPage()}
         style={[styles.confirm, { height: boxHeight, width: width / 1.1 }]}
       >
-        <Text style={[styles.confirmLabel, { fontFamily: selectionFont }]}>{t('confirm')}</Text>
+        <Text style={[styles.confirmLabel, { fontFamily: selectionFont(t('confirm')) }]}>
+          {t('confirm')}
+        </Text>
       </Pressable>
     </ScrollView>
   );

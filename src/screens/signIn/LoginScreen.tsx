@@ -18,6 +18,7 @@ import { openInPlace, openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
+import { fontStyle } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 
 const appIcon = require('../../../assets/images/appicon.png');
@@ -76,8 +77,8 @@ export function LoginScreen() {
           style={[styles.icon, { width: width / 1.75, height: width / 1.75 }]}
           resizeMode="contain"
         />
-        <Text style={styles.title}>{t('quva_driver')}</Text>
-        <Text style={styles.prompt}>{t('enter_mob')}</Text>
+        <Text style={[styles.title, fontStyle(t('quva_driver'))]}>{t('quva_driver')}</Text>
+        <Text style={[styles.prompt, fontStyle(t('enter_mob'))]}>{t('enter_mob')}</Text>
         <View style={[styles.field, { height: boxHeight, width: width / 1.1 }]}>
           <Text style={styles.prefix}>{'    +968 '}</Text>
           <TextInput
@@ -94,7 +95,7 @@ export function LoginScreen() {
             autoComplete="tel-national"
             selectionColor={colors.accent}
             cursorColor={colors.accent}
-            style={styles.input}
+            style={[styles.input, fontStyle(mobile || t('mobile'))]}
           />
         </View>
         <Pressable
@@ -103,7 +104,7 @@ export function LoginScreen() {
           onPress={confirm}
           style={[styles.confirm, { height: boxHeight, width: width / 1.1 }]}
         >
-          <Text style={styles.confirmLabel}>{t('confirm')}</Text>
+          <Text style={[styles.confirmLabel, fontStyle(t('confirm'))]}>{t('confirm')}</Text>
         </Pressable>
         <Pressable
           testID="login-register"
@@ -111,7 +112,7 @@ export function LoginScreen() {
           onPress={() => openOnTop('RegisterScreen')}
           style={[styles.register, { height: boxHeight, width: width / 1.5 }]}
         >
-          <Text style={styles.registerLabel}>{t('register')}</Text>
+          <Text style={[styles.registerLabel, fontStyle(t('register'))]}>{t('register')}</Text>
         </Pressable>
       </KeyboardDismissArea>
     </ScrollView>

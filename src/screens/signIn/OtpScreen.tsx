@@ -10,6 +10,7 @@ import { clearAboveFirst, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { IconButton } from '../../ui/buttons';
+import { fontStyle } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 import { CodeBoxes } from './CodeBoxes';
 
@@ -64,8 +65,10 @@ export function OtpScreen({ route, navigation }: Props) {
           style={[styles.icon, { width: width / 1.75, height: width / 1.75 }]}
           resizeMode="contain"
         />
-        <Text style={styles.title}>{t('welcome')}</Text>
-        <Text style={styles.prompt}>{t('enter_otp')}</Text>
+        <Text style={[styles.title, fontStyle(t('welcome'), fonts.poppins)]}>{t('welcome')}</Text>
+        <Text style={[styles.prompt, fontStyle(t('enter_otp'), fonts.poppins)]}>
+          {t('enter_otp')}
+        </Text>
         <View style={[styles.pill, { height: boxHeight, width: width / 1.15 }]}>
           <Text style={styles.number} testID="otp-number" numberOfLines={1}>
             {`+968 ${mobile}`}
