@@ -157,7 +157,7 @@ describe('layout', () => {
   test.each([
     { locale: 'en_US', lang: 'E', font: 'Gothic' },
     { locale: 'ar_OM', lang: 'A', font: 'Tajawal' },
-    { locale: 'ur_PK', lang: 'U', font: 'Tajawal' },
+    { locale: 'ur_PK', lang: 'U', font: 'NotoSansArabic' },
   ])(
     '$locale: the body runs left to right, the buttons use $font',
     async ({ locale, lang, font }) => {
