@@ -1,4 +1,6 @@
-import { t, type TranslationKey } from '../i18n';
+import { Platform } from 'react-native';
+
+import { currentLocale, t, type TranslationKey } from '../i18n';
 import { fontFor } from './theme';
 
 // Right-to-left decisions are estimated from translated texts (the layout itself stays
@@ -69,4 +71,28 @@ export function isRTL(): boolean {
 /** The family for one shown text: Tajawal when it reads right to left, else Gothic. */
 export function fontForText(text: string): 'Tajawal' | 'Gothic' {
   return fontFor(readsRightToLeft(text));
+}
+
+/**
+ * Attributes only the browser reads (react-native-web): the language of a text, so a screen
+ * reader speaks it in that language, and its writing direction.
+ */
+export function webTextProps(attrs: { lang?: string; dir?: 'ltr' | 'rtl' | 'auto' }): object {
+  return Platform.OS === 'web' ? attrs : {};
+}
+
+/**
+ * The language of a shown text when it differs from the app's (an English literal in an Arabic
+ * screen, a service message in the other script); undefined when it is the app's own.
+ */
+export function langOfText(shown: string): string | undefined {
+  const appIsRTL = currentLocale() !== 'en-US';
+  if (readsRightToLeft(shown)) return appIsRTL ? undefined : 'ar';
+  return appIsRTL && /[A-Za-z]/.test(shown) ? 'en' : undefined;
+}
+
+/** webTextProps with the language of a shown text. */
+export function textLangProps(shown: string): object {
+  const lang = langOfText(shown);
+  return lang ? webTextProps({ lang }) : {};
 }

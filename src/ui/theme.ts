@@ -32,3 +32,11 @@ export const fonts = {
 export function fontFor(rtl: boolean): 'Tajawal' | 'Gothic' {
   return rtl ? fonts.tajawal : fonts.gothic;
 }
+
+/** Drawn around a field while it has the keyboard, so a driver sees where typing goes. */
+export const focusRing = {
+  outlineWidth: 2,
+  outlineStyle: 'solid',
+  outlineColor: colors.accent,
+  outlineOffset: 2,
+} as const;

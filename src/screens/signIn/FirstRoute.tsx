@@ -16,6 +16,8 @@ import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
 import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
 import { nextPage } from '../../navigation/routing';
+import { radioGroupProps, radioProps } from '../../ui/radio';
+import { webTextProps } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
@@ -69,29 +71,37 @@ export function FirstRoute({ route }: Props) {
       </View>
       <Text style={[styles.welcome, { fontFamily: selectionFont }]}>{t('welcome')}</Text>
       <Text style={[styles.prompt, { fontFamily: selectionFont }]}>{t('change_language')}</Text>
-      {languages.map((language) => {
-        const isSelected = language.code === selected;
-        return (
-          <Pressable
-            key={language.code}
-            testID={`language-${language.code}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
-            accessibilityLabel={language.label}
-            onPress={() => choose(language.code)}
-            style={[styles.tile, { height: boxHeight, width: width / 1.1 }]}
-          >
-            <Text style={[styles.tileLabel, { fontFamily: language.font }]}>{language.label}</Text>
-            <MaterialIcons
-              name="check-box"
-              size={30}
-              color={colors.accent}
-              style={{ opacity: isSelected ? 1 : 0 }}
-              testID={isSelected ? `language-${language.code}-checked` : undefined}
-            />
-          </Pressable>
-        );
-      })}
+      <View style={styles.tiles} {...radioGroupProps(t('change_language'))}>
+        {languages.map((language) => {
+          const isSelected = language.code === selected;
+          // Each label is spoken in its own language, whatever the app's is; the tile itself
+          // keeps the left-to-right layout.
+          const langProps = webTextProps({ lang: language.locale });
+          const tileLangProps = webTextProps({ lang: language.locale, dir: 'ltr' });
+          return (
+            <Pressable
+              key={language.code}
+              testID={`language-${language.code}`}
+              {...radioProps(isSelected)}
+              accessibilityLabel={language.label}
+              {...tileLangProps}
+              onPress={() => choose(language.code)}
+              style={[styles.tile, { height: boxHeight, width: width / 1.1 }]}
+            >
+              <Text style={[styles.tileLabel, { fontFamily: language.font }]} {...langProps}>
+                {language.label}
+              </Text>
+              <MaterialIcons
+                name="check-box"
+                size={30}
+                color={colors.accent}
+                style={{ opacity: isSelected ? 1 : 0 }}
+                testID={isSelected ? `language-${language.code}-checked` : undefined}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
       <Pressable
         testID="language-confirm"
         accessibilityRole="button"
@@ -115,6 +125,7 @@ const styles = StyleSheet.create({
   },
   welcome: { color: colors.title, fontSize: 35, textAlign: 'center' },
   prompt: { color: colors.black, fontSize: 15, marginBottom: 12, textAlign: 'center' },
+  tiles: { alignItems: 'center' },
   tile: {
     backgroundColor: '#EEEEEE',
     borderRadius: 12,
