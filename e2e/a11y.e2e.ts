@@ -45,11 +45,27 @@ async function axeFindings(page: Page): Promise<string[]> {
   });
 }
 
+/** Tab stops a screen reader could not name (axe passes a plain box that takes focus). */
+function unnamedTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, input, a[href], [tabindex]'))
+      .filter(
+        (el) =>
+          el.tabIndex >= 0 &&
+          !el.closest('[aria-hidden="true"]') &&
+          el.getClientRects().length > 0 &&
+          !(el.getAttribute('aria-label') || el.textContent?.trim()),
+      )
+      .map((el) => el.outerHTML.slice(0, 160)),
+  );
+}
+
 async function expectClean(page: Page, where: string): Promise<void> {
   // Let slide-ins and fades end, so axe sees what the driver sees.
   await page.waitForTimeout(400);
   const findings = await axeFindings(page);
   assert.deepEqual(findings, [], `axe on ${where}:\n${findings.join('\n')}`);
+  assert.deepEqual(await unnamedTabStops(page), [], `unnamed tab stops on ${where}`);
 }
 
 /** The test id nearest to the element that has the keyboard. */

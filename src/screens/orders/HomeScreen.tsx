@@ -32,8 +32,9 @@ function orderKey(record: OrderRecord, index: number): string {
  * too in the browser (the click bubbles), where the switch has already changed.
  */
 function pressedSwitchItself(event: GestureResponderEvent): boolean {
-  const target = event.target as unknown as { tagName?: string } | null;
-  return Platform.OS === 'web' && target?.tagName === 'INPUT';
+  if (Platform.OS !== 'web') return false;
+  const target = event?.target as unknown as { tagName?: string } | null;
+  return target?.tagName === 'INPUT';
 }
 
 /** The driver's current orders: his assigned ones, then those on offer. */
