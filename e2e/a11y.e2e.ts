@@ -175,7 +175,11 @@ for (const language of languages) {
     await field.click();
     assert.equal(await ring(), 'solid', 'the number field is outlined while focused');
     await typeInto(page, 'mobile-input', '91234567');
+    // The busy overlay, held up by a slow answer for as long as axe looks at it.
+    world.service.control.script('/DriverAPP/SignupRequest', { delayMs: 3000 });
     await page.getByTestId('login-confirm').click();
+    await page.getByTestId('busy-overlay').waitFor();
+    await expectClean(page, 'the busy overlay');
 
     // Code screen: the entry has the keyboard and marks the box the next digit goes to.
     await page.getByTestId('otp-input').waitFor();
