@@ -37,7 +37,7 @@ async function axeFindings(page: Page): Promise<string[]> {
     await page.addScriptTag({ content: axeSource });
   }
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: import('axe-core').AxeStatic }).axe;
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
     return results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -85,7 +85,7 @@ export function webTextProps(attrs: { lang?: string; dir?: 'ltr' | 'rtl' | 'auto
  * The language of a shown text when it differs from the app's (an English literal in an Arabic
  * screen, a service message in the other script); undefined when it is the app's own.
  */
-export function langOfText(shown: string): string | undefined {
+function langOfText(shown: string): string | undefined {
   const appIsRTL = currentLocale() !== 'en-US';
   if (readsRightToLeft(shown)) return appIsRTL ? undefined : 'ar';
   return appIsRTL && /[A-Za-z]/.test(shown) ? 'en' : undefined;
