@@ -232,11 +232,39 @@ for (const language of languages) {
       () => document.activeElement?.getAttribute('data-testid') === 'home-menu',
     );
 
+    // A drawer left open beneath another screen lets the keyboard go to that screen.
+    await home.getByTestId('home-menu').click();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'drawer-profile',
+    );
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByText(texts.orderhistory).last().waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      const onShownScreen = await page.evaluate(() => {
+        const at = document.activeElement;
+        // Past the page's last control the browser's own bar has the keyboard (the body here).
+        if (at === document.body) return true;
+        return (
+          at instanceof HTMLElement &&
+          at.getClientRects().length > 0 &&
+          !at.closest('[data-testid="nav-drawer"]')
+        );
+      });
+      assert.ok(onShownScreen, `Tab #${i + 1} on the history stays on the history`);
+    }
+    await page.getByRole('button', { name: texts.a11y_back }).last().click();
+    await home.waitFor();
+    await settled(page);
+
     // Details, the cancel question and the reason picker.
     const assigned = world.service.control.state.current.find(
       (o) => o.driverId === DRIVER && o.record.request_status === 'Assigned',
     )!.record.request_mast_id;
     const i = cardIndex(world, DRIVER, assigned);
+    // The history's back control opened a new home screen: its cards start closed.
+    await home.getByTestId(`card-toggle-${i}`).click();
     await home.getByTestId(`card-details-${i}`).click();
     await page.getByTestId('order-details-screen').waitFor();
     await settled(page);

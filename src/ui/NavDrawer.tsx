@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { logError } from '../service/log';
@@ -63,9 +64,18 @@ const entries: readonly Entry[] = [
  * another one covered still shows its drawer when the driver comes back to it. Closed, it is
  * off screen: hidden from screen readers and out of the keyboard's way.
  */
-export function NavDrawer({ open = true, onClose }: { open?: boolean; onClose?: () => void }) {
+export function NavDrawer({
+  open = true,
+  shown = true,
+  onClose,
+}: {
+  open?: boolean;
+  /** Whether its screen is the one shown: a drawer left open beneath another screen lets go. */
+  shown?: boolean;
+  onClose?: () => void;
+}) {
   const layer = useRef<ComponentRef<typeof View>>(null);
-  useDialogFocus(layer, open, { onEscape: onClose });
+  useDialogFocus(layer, open && shown, { onEscape: onClose });
   return (
     // On the phones the drawer hides its closed content from screen readers itself.
     <View ref={layer} style={styles.drawer} aria-hidden={Platform.OS === 'web' ? !open : undefined}>
@@ -108,6 +118,7 @@ function NavDrawerList({ open }: { open: boolean }) {
 export function WithDrawer({ children }: { children: (openDrawer: () => void) => ReactNode }) {
   useLanguage();
   const [open, setOpen] = useState(false);
+  const shown = useIsFocused();
   const { width } = useWindowDimensions();
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
@@ -116,7 +127,7 @@ export function WithDrawer({ children }: { children: (openDrawer: () => void) =>
       open={open}
       onOpen={openDrawer}
       onClose={closeDrawer}
-      renderDrawerContent={() => <NavDrawer open={open} onClose={closeDrawer} />}
+      renderDrawerContent={() => <NavDrawer open={open} shown={shown} onClose={closeDrawer} />}
       direction="ltr"
       drawerPosition="left"
       drawerType="front"
