@@ -290,6 +290,14 @@ for (const language of languages) {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     assert.equal(await checked().getAttribute('aria-label'), texts.cancel2);
+    // The arrows move the choice and the keyboard together, round the ends.
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await checked().getAttribute('aria-label'), texts.cancel3);
+    assert.equal(await focusedId(page), 'reason-option-2');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await checked().getAttribute('aria-label'), texts.cancel1);
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await checked().getAttribute('aria-label'), texts.cancel3);
     await expectKeyboardHeldBy(page, 'the reason picker');
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { t, useLanguage, type TranslationKey } from '../i18n';
 import { useDialogFocus } from './dialogFocus';
-import { radioGroupProps, radioProps } from './radio';
+import { radioGroupProps, radioProps, useRadioKeys } from './radio';
 import { createStore, useStore } from './store';
 import { fontForText, webTextProps } from './textDirection';
 import { colors } from './theme';
@@ -63,6 +63,8 @@ function Picker({ request }: { request: PickerRequest }) {
   useDismissOnBack(true, dismissOnBack);
   const layer = useRef<ComponentRef<typeof View>>(null);
   useDialogFocus(layer, true);
+  const options = useRef<ComponentRef<typeof View>>(null);
+  useRadioKeys(options, setSelected);
 
   const title = t(request.titleKey);
   const id = request.testID;
@@ -95,28 +97,32 @@ function Picker({ request }: { request: PickerRequest }) {
             {title}
           </Text>
         </View>
-        <ScrollView style={styles.options} {...radioGroupProps(title)}>
-          {request.optionKeys.map((key, index) => {
-            const label = t(key);
-            const checked = index === selected;
-            return (
-              <Pressable
-                key={key}
-                testID={`${id}-option-${index}`}
-                {...radioProps(checked)}
-                accessibilityLabel={label}
-                onPress={() => setSelected(index)}
-                style={styles.option}
-              >
-                <MaterialIcons
-                  name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                  size={24}
-                  color={checked ? colors.accent : colors.black54}
-                />
-                <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+        <ScrollView style={styles.options}>
+          <View ref={options} {...radioGroupProps(title)}>
+            {request.optionKeys.map((key, index) => {
+              const label = t(key);
+              const checked = index === selected;
+              return (
+                <Pressable
+                  key={key}
+                  testID={`${id}-option-${index}`}
+                  {...radioProps(checked)}
+                  accessibilityLabel={label}
+                  onPress={() => setSelected(index)}
+                  style={styles.option}
+                >
+                  <MaterialIcons
+                    name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={24}
+                    color={checked ? colors.accent : colors.black54}
+                  />
+                  <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
         <View style={styles.buttons}>
           {/* The dialog's own captions, the same in every language. */}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
   Pressable,
@@ -16,7 +16,7 @@ import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
 import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
 import { nextPage } from '../../navigation/routing';
-import { radioGroupProps, radioProps } from '../../ui/radio';
+import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { webTextProps } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 
@@ -59,6 +59,15 @@ export function FirstRoute({ route }: Props) {
     setSelected(code);
     void setLanguage(code);
   };
+  const tiles = useRef<ComponentRef<typeof View>>(null);
+  useRadioKeys(
+    tiles,
+    useCallback((index: number) => {
+      const code = languages[index].code;
+      setSelected(code);
+      void setLanguage(code);
+    }, []),
+  );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -71,7 +80,7 @@ export function FirstRoute({ route }: Props) {
       </View>
       <Text style={[styles.welcome, { fontFamily: selectionFont }]}>{t('welcome')}</Text>
       <Text style={[styles.prompt, { fontFamily: selectionFont }]}>{t('change_language')}</Text>
-      <View style={styles.tiles} {...radioGroupProps(t('change_language'))}>
+      <View ref={tiles} style={styles.tiles} {...radioGroupProps(t('change_language'))}>
         {languages.map((language) => {
           const isSelected = language.code === selected;
           // Each label is spoken in its own language, whatever the app's is; the tile itself
