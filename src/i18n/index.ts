@@ -74,6 +74,19 @@ export function t(key: TranslationKey): string {
   return i18next.t(key);
 }
 
+/** The locale shown now. */
+export function currentLocale(): AppLocale {
+  return (i18next.language ?? FALLBACK_LOCALE) as AppLocale;
+}
+
+/** Tells `listener` the locale now and after every change; yields the unsubscribe. */
+export function watchLocale(listener: (locale: AppLocale) => void): () => void {
+  const onChange = (locale: string) => listener(locale as AppLocale);
+  if (i18next.language) listener(currentLocale());
+  i18next.on('languageChanged', onChange);
+  return () => i18next.off('languageChanged', onChange);
+}
+
 /** Re-renders the calling view when the language changes; returns the current locale. */
 export function useLanguage(): AppLocale {
   return useTranslation().i18n.language as AppLocale;

@@ -10,7 +10,7 @@ import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
 import { registerCallFeedback } from './callFeedback';
 import { loadFonts } from './fonts';
-import { initLocalisation } from '../i18n';
+import { initLocalisation, watchLocale } from '../i18n';
 
 // What the standard call reports is shown by the app-wide hosts from the first call on.
 registerCallFeedback();
@@ -39,6 +39,14 @@ export function MyApp() {
   }, []);
 
   useEffect(() => loadFonts(logError), []);
+
+  // A screen reader on the web speaks the page in the language shown.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    return watchLocale((locale) => {
+      document.documentElement.lang = locale;
+    });
+  }, []);
 
   let content;
   if (settingsProblem) {

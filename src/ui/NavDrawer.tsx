@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { logError } from '../service/log';
@@ -16,6 +18,8 @@ import { t, useLanguage } from '../i18n';
 import { openInPlace, openOnTop } from '../navigation';
 import { signOut } from '../navigation/routing';
 import type { MaterialIconName } from './buttons';
+import { useDialogFocus } from './dialogFocus';
+import { webTextProps } from './textDirection';
 import { colors, fonts } from './theme';
 
 const appIcon = require('../../assets/images/appicon.png');
@@ -57,9 +61,30 @@ const entries: readonly Entry[] = [
 
 /**
  * The drawer's content. An entry acts at once and leaves the drawer open, so a screen that
- * another one covered still shows its drawer when the driver comes back to it.
+ * another one covered still shows its drawer when the driver comes back to it. Closed, it is
+ * off screen: hidden from screen readers and out of the keyboard's way.
  */
-export function NavDrawer() {
+export function NavDrawer({
+  open = true,
+  shown = true,
+  onClose,
+}: {
+  open?: boolean;
+  /** Whether its screen is the one shown: a drawer left open beneath another screen lets go. */
+  shown?: boolean;
+  onClose?: () => void;
+}) {
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(layer, open && shown, { onEscape: onClose });
+  return (
+    // On the phones the drawer hides its closed content from screen readers itself.
+    <View ref={layer} style={styles.drawer} aria-hidden={Platform.OS === 'web' ? !open : undefined}>
+      <NavDrawerList open={open} />
+    </View>
+  );
+}
+
+function NavDrawerList({ open }: { open: boolean }) {
   return (
     <ScrollView style={styles.drawer} contentContainerStyle={styles.content} testID="nav-drawer">
       <View style={styles.header}>
@@ -71,6 +96,8 @@ export function NavDrawer() {
           accessibilityRole="button"
           accessibilityLabel={entry.label}
           testID={entry.testID}
+          tabIndex={open ? 0 : -1}
+          {...webTextProps({ lang: 'en' })}
           onPress={entry.onPress}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
@@ -91,6 +118,7 @@ export function NavDrawer() {
 export function WithDrawer({ children }: { children: (openDrawer: () => void) => ReactNode }) {
   useLanguage();
   const [open, setOpen] = useState(false);
+  const shown = useIsFocused();
   const { width } = useWindowDimensions();
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
@@ -99,7 +127,7 @@ export function WithDrawer({ children }: { children: (openDrawer: () => void) =>
       open={open}
       onOpen={openDrawer}
       onClose={closeDrawer}
-      renderDrawerContent={() => <NavDrawer />}
+      renderDrawerContent={() => <NavDrawer open={open} shown={shown} onClose={closeDrawer} />}
       direction="ltr"
       drawerPosition="left"
       drawerType="front"

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Easing,
@@ -16,8 +16,9 @@ import { logError } from '../service/log';
 import { t, useLanguage } from '../i18n';
 import { GradientButton, IconButton } from './buttons';
 import type { MaterialIconName } from './buttons';
+import { useDialogFocus } from './dialogFocus';
 import { createStore, useStore } from './store';
-import { fontForText } from './textDirection';
+import { fontForText, textLangProps } from './textDirection';
 import { colors } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -128,10 +129,18 @@ function AlertLayer({ alert, isTop }: { alert: OpenAlert; isTop: boolean }) {
   });
   const icon = ICONS[alert.kind];
   const close = () => closeAlert(alert.id);
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(layer, true);
 
   return (
     // Only the top alert is modal, so assistive technology reads it and nothing beneath.
-    <View role="alertdialog" aria-modal={isTop} style={[StyleSheet.absoluteFill, styles.layer]}>
+    <View
+      ref={layer}
+      role="alertdialog"
+      aria-modal={isTop}
+      aria-label={alert.title.trim() || alert.message}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+    >
       <Pressable
         testID="alert-veil"
         accessible={false}
@@ -153,10 +162,17 @@ function AlertLayer({ alert, isTop }: { alert: OpenAlert; isTop: boolean }) {
       >
         <MaterialIcons name={icon.name} size={56} color={icon.color} />
         <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
-          <Text role="heading" style={[styles.title, { fontFamily: fontForText(alert.title) }]}>
+          <Text
+            role="heading"
+            {...textLangProps(alert.title)}
+            style={[styles.title, { fontFamily: fontForText(alert.title) }]}
+          >
             {alert.title}
           </Text>
-          <Text style={[styles.message, { fontFamily: fontForText(alert.message) }]}>
+          <Text
+            {...textLangProps(alert.message)}
+            style={[styles.message, { fontFamily: fontForText(alert.message) }]}
+          >
             {alert.message}
           </Text>
         </ScrollView>

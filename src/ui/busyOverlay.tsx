@@ -91,6 +91,8 @@ export function BusyOverlayHost({ children }: { children?: ReactNode }) {
   const overlay = shown ? (
     <View
       testID="busy-overlay"
+      // The layer is the one named progress indicator; the spinner inside is only its picture.
+      role="progressbar"
       accessibilityLabel={t('a11y_busy')}
       aria-busy
       onStartShouldSetResponder={() => true}
@@ -99,7 +101,7 @@ export function BusyOverlayHost({ children }: { children?: ReactNode }) {
         { top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left },
       ]}
     >
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator size="large" color={colors.accent} aria-hidden />
     </View>
   ) : null;
 

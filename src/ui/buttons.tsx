@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { fontForText } from './textDirection';
+import { fontForText, textLangProps } from './textDirection';
 import { buttonGradient, colors } from './theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -57,7 +57,11 @@ export function GradientButton({
   testID,
   disabled,
 }: GradientButtonProps) {
-  const text = <Text style={[styles.buttonText, { fontFamily: fontForText(label) }]}>{label}</Text>;
+  const text = (
+    <Text {...textLangProps(label)} style={[styles.buttonText, { fontFamily: fontForText(label) }]}>
+      {label}
+    </Text>
+  );
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { useLanguage } from '../i18n';
-import { colors, fontFor } from './theme';
+import { colors, focusRing, fontFor } from './theme';
 import { isRTL, keyReadsRTL } from './textDirection';
 
 // Tested in this order; exact comparison, trailing blanks belong to the labels.
@@ -97,7 +97,7 @@ export function DecoratedTextField({
   const [typed, setTyped] = useState(inputProps.defaultValue ?? '');
   const hasText = (inputProps.value ?? typed) !== '';
   return (
-    <View style={decor.containerStyle}>
+    <View style={[decor.containerStyle, focused && focusRing]}>
       {focused || hasText ? <Text style={decor.labelStyle}>{decor.label}</Text> : null}
       <TextInput
         placeholder={decor.placeholder}
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 16,
     color: colors.black,
-    // Keep the browser's focus ring away so the outline looks the same in every state.
+    // The browser's own ring would sit inside the outline; the field draws one round it instead.
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   fieldLabel: {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
+import { useDialogFocus } from './dialogFocus';
 import { createStore, useStore } from './store';
 import { fontForText } from './textDirection';
 import { colors } from './theme';
@@ -153,12 +154,16 @@ function MultiSelectDialog({ request }: { request: DialogRequest }) {
   };
   // The system back and, in the browser, Escape close the dialog and change nothing.
   useDismissOnBack(true, closeDialog);
+  // In the browser the keyboard stays inside the dialog and comes back to the field after it.
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(layer, true);
 
   const { title, testID: id } = request;
   const okLabel = t('ok');
   const cancelLabel = t('cancel');
   return (
     <View
+      ref={layer}
       role="dialog"
       aria-modal
       aria-label={title}
@@ -167,6 +172,7 @@ function MultiSelectDialog({ request }: { request: DialogRequest }) {
       <Pressable
         testID={`${id}-veil`}
         accessible={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, styles.veil]}

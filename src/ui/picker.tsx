@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { t, useLanguage, type TranslationKey } from '../i18n';
+import { useDialogFocus } from './dialogFocus';
+import { radioGroupProps, radioProps, useRadioKeys } from './radio';
 import { createStore, useStore } from './store';
-import { fontForText } from './textDirection';
+import { fontForText, webTextProps } from './textDirection';
 import { colors } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -59,12 +61,17 @@ function Picker({ request }: { request: PickerRequest }) {
     request.onChoose(selected);
   };
   useDismissOnBack(true, dismissOnBack);
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(layer, true);
+  const options = useRef<ComponentRef<typeof View>>(null);
+  useRadioKeys(options, setSelected);
 
   const title = t(request.titleKey);
   const id = request.testID;
   return (
     // Modal for assistive technology: nothing beneath the layer is read while it is open.
     <View
+      ref={layer}
       role="dialog"
       aria-modal
       aria-label={title}
@@ -73,6 +80,7 @@ function Picker({ request }: { request: PickerRequest }) {
       <Pressable
         testID={`${id}-veil`}
         accessible={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, styles.veil]}
@@ -89,29 +97,32 @@ function Picker({ request }: { request: PickerRequest }) {
             {title}
           </Text>
         </View>
-        <ScrollView style={styles.options} role="radiogroup">
-          {request.optionKeys.map((key, index) => {
-            const label = t(key);
-            const checked = index === selected;
-            return (
-              <Pressable
-                key={key}
-                testID={`${id}-option-${index}`}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ checked }}
-                onPress={() => setSelected(index)}
-                style={styles.option}
-              >
-                <MaterialIcons
-                  name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                  size={24}
-                  color={checked ? colors.accent : colors.black54}
-                />
-                <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+        <ScrollView style={styles.options}>
+          <View ref={options} {...radioGroupProps(title)}>
+            {request.optionKeys.map((key, index) => {
+              const label = t(key);
+              const checked = index === selected;
+              return (
+                <Pressable
+                  key={key}
+                  testID={`${id}-option-${index}`}
+                  {...radioProps(checked)}
+                  accessibilityLabel={label}
+                  onPress={() => setSelected(index)}
+                  style={styles.option}
+                >
+                  <MaterialIcons
+                    name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={24}
+                    color={checked ? colors.accent : colors.black54}
+                  />
+                  <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
         <View style={styles.buttons}>
           {/* The dialog's own captions, the same in every language. */}
@@ -121,7 +132,9 @@ function Picker({ request }: { request: PickerRequest }) {
             onPress={dismiss}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>CANCEL</Text>
+            <Text style={styles.buttonText} {...webTextProps({ lang: 'en' })}>
+              CANCEL
+            </Text>
           </Pressable>
           <Pressable
             testID={`${id}-ok`}
@@ -129,7 +142,9 @@ function Picker({ request }: { request: PickerRequest }) {
             onPress={choose}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>OK</Text>
+            <Text style={styles.buttonText} {...webTextProps({ lang: 'en' })}>
+              OK
+            </Text>
           </Pressable>
         </View>
       </View>

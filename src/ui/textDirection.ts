@@ -1,6 +1,6 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-import { t, type TranslationKey } from '../i18n';
+import { currentLocale, t, type TranslationKey } from '../i18n';
 import { fontFor, fonts, type LatinFamily } from './theme';
 
 // Right-to-left decisions are estimated from translated texts (the layout itself stays
@@ -79,4 +79,28 @@ export function fontForText<L extends LatinFamily = typeof fonts.gothic>(
 /** fontForText as a style, for views whose style sheet names a Latin family. */
 export function fontStyle(text: string, latin: LatinFamily = fonts.gothic): TextStyle {
   return { fontFamily: fontForText(text, latin) };
+}
+
+/**
+ * Attributes only the browser reads (react-native-web): the language of a text, so a screen
+ * reader speaks it in that language, and its writing direction.
+ */
+export function webTextProps(attrs: { lang?: string; dir?: 'ltr' | 'rtl' | 'auto' }): object {
+  return Platform.OS === 'web' ? attrs : {};
+}
+
+/**
+ * The language of a shown text when it differs from the app's (an English literal in an Arabic
+ * screen, a service message in the other script); undefined when it is the app's own.
+ */
+function langOfText(shown: string): string | undefined {
+  const appIsRTL = currentLocale() !== 'en-US';
+  if (readsRightToLeft(shown)) return appIsRTL ? undefined : 'ar';
+  return appIsRTL && /[A-Za-z]/.test(shown) ? 'en' : undefined;
+}
+
+/** webTextProps with the language of a shown text. */
+export function textLangProps(shown: string): object {
+  const lang = langOfText(shown);
+  return lang ? webTextProps({ lang }) : {};
 }

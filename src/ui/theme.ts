@@ -51,3 +51,11 @@ export function fontFor<L extends LatinFamily = typeof fonts.gothic>(
 ): ArabicScriptFamily | L {
   return rtl ? arabicScriptFont() : latin;
 }
+
+/** Drawn around a field while it has the keyboard, so a driver sees where typing goes. */
+export const focusRing = {
+  outlineWidth: 2,
+  outlineStyle: 'solid',
+  outlineColor: colors.accent,
+  outlineOffset: 2,
+} as const;

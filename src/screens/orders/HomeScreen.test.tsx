@@ -378,27 +378,36 @@ describe('order cards', () => {
 
 describe('header', () => {
   test.each([
-    { answer: 'Cancel', after: true },
-    { answer: 'Ok', after: false },
-  ])('moving the switch off and answering "$answer"', async ({ answer: button, after }) => {
-    await openHome({ assigned: answer([]), pending: answer([]) });
-    await loaded();
-    const requestsBefore = service.control.requests().length;
-    const toggle = screen.getByTestId('home-switch');
-    expect(toggle.props.value).toBe(true);
+    { answer: 'Cancel', after: true, via: 'the switch' },
+    { answer: 'Ok', after: false, via: 'the switch' },
+    { answer: 'Ok', after: false, via: 'its touch area beside it' },
+  ])(
+    'moving the switch off by $via and answering "$answer"',
+    async ({ answer: button, after, via }) => {
+      await openHome({ assigned: answer([]), pending: answer([]) });
+      await loaded();
+      const requestsBefore = service.control.requests().length;
+      const toggle = screen.getByTestId('home-switch');
+      expect(toggle.props.value).toBe(true);
 
-    fireEvent(toggle, 'valueChange', false);
-    expect(screen.getByText('ALERT')).toBeOnTheScreen();
-    expect(screen.getByText('Are you sure you want to sign out ?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: button }));
+      if (via === 'the switch') fireEvent(toggle, 'valueChange', false);
+      else {
+        const area = screen.getByTestId('home-switch-area');
+        expect(area).toHaveStyle({ minWidth: 44, minHeight: 44 });
+        fireEvent.press(area);
+      }
+      expect(screen.getByText('ALERT')).toBeOnTheScreen();
+      expect(screen.getByText('Are you sure you want to sign out ?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: button }));
 
-    expect(openAlertIds()).toHaveLength(0);
-    expect(screen.getByTestId('home-switch').props.value).toBe(after);
-    await settle();
-    expect(service.control.requests()).toHaveLength(requestsBefore);
-    expect(await stored('username')).toBe('Salim');
-    expect(logLines().includes('false')).toBe(!after);
-  });
+      expect(openAlertIds()).toHaveLength(0);
+      expect(screen.getByTestId('home-switch').props.value).toBe(after);
+      await settle();
+      expect(service.control.requests()).toHaveLength(requestsBefore);
+      expect(await stored('username')).toBe('Salim');
+      expect(logLines().includes('false')).toBe(!after);
+    },
+  );
 
   test('the system back does nothing on the home screen', async () => {
     const back = spyOnBackHandler();

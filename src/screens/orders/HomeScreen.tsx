@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Switch,
   Text,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -23,6 +25,16 @@ import type { OrderRecord } from '../../domain/order';
 function orderKey(record: OrderRecord, index: number): string {
   const id = record.request_mast_id;
   return typeof id === 'string' && id !== '' ? `order-${id}` : `position-${index}`;
+}
+
+/**
+ * The switch's touch area is 44 × 44 around it. A press on the switch itself reaches this area
+ * too in the browser (the click bubbles), where the switch has already changed.
+ */
+function pressedSwitchItself(event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = event?.target as unknown as { tagName?: string } | null;
+  return target?.tagName === 'INPUT';
 }
 
 /** The driver's current orders: his assigned ones, then those on offer. */
@@ -90,15 +102,26 @@ export function HomeScreen() {
               testID="home-refresh"
               style={styles.share}
             />
-            <Pressable style={styles.share} onPress={rebuild} accessible={false}>
-              <Switch
-                value={lists.switchValue}
-                onValueChange={lists.switchState}
-                trackColor={{ true: colors.green, false: colors.lightGrey }}
-                thumbColor={colors.white}
-                accessibilityLabel={t('a11y_availability')}
-                testID="home-switch"
-              />
+            {/* The box only redraws; it is no control of its own, so the keyboard passes it by. */}
+            <Pressable style={styles.share} onPress={rebuild} accessible={false} tabIndex={-1}>
+              <Pressable
+                testID="home-switch-area"
+                accessible={false}
+                tabIndex={-1}
+                onPress={(event) => {
+                  if (!pressedSwitchItself(event)) lists.switchState(!lists.switchValue);
+                }}
+                style={styles.switchArea}
+              >
+                <Switch
+                  value={lists.switchValue}
+                  onValueChange={lists.switchState}
+                  trackColor={{ true: colors.green, false: colors.lightGrey }}
+                  thumbColor={colors.white}
+                  accessibilityLabel={t('a11y_availability')}
+                  testID="home-switch"
+                />
+              </Pressable>
             </Pressable>
           </View>
           <FlatList
@@ -141,5 +164,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
+  switchArea: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 6 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Session } from '../../service/session';
 import { t } from '../../i18n';
 import { AppIcons } from '../../ui/icons';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 import { colors, fontFor } from '../../ui/theme';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
@@ -84,23 +85,35 @@ export function OrderCardBody({
 
       {isOpen ? (
         <View style={[styles.panel, { width: cardWidth * 0.95 }]} testID={`card-panel-${index}`}>
-          <View style={styles.pair}>
-            <Text style={[styles.label, font]}>{`${t('delivery_date')} : `}</Text>
-            <Text style={[styles.value, styles.ltr, font]}>{text(record.requested_date)}</Text>
-          </View>
-          <View style={styles.pair}>
-            <Text style={[styles.label, font]}>{`${t('delivery_time')} : `}</Text>
-            <Text style={[styles.value, styles.ltr, font]}>{text(record.reqested_time_en)}</Text>
-          </View>
-          <View style={styles.pair}>
-            <Text style={[styles.label, font]}>{`${t('payment')} : `}</Text>
-            <Text style={[styles.value, styles.payment, font]}>{text(record.payment_type)}</Text>
+          <LabelValueRow
+            label={t('delivery_date')}
+            value={text(record.requested_date)}
+            labelStyle={[styles.label, font]}
+            valueStyle={[styles.value, font]}
+            valueLeftToRight
+            testID={`card-date-${index}`}
+          />
+          <LabelValueRow
+            label={t('delivery_time')}
+            value={text(record.reqested_time_en)}
+            labelStyle={[styles.label, font]}
+            valueStyle={[styles.value, font]}
+            valueLeftToRight
+            testID={`card-time-${index}`}
+          />
+          <LabelValueRow
+            label={t('payment')}
+            value={text(record.payment_type)}
+            labelStyle={[styles.label, font]}
+            valueStyle={[styles.value, styles.payment, font]}
+            testID={`card-payment-${index}`}
+          >
             {record.payment_type === CASH ? (
               <View testID={`card-cash-${index}`}>
                 <AppIcons name="hand-coin" size={50} color={colors.accent} />
               </View>
             ) : null}
-          </View>
+          </LabelValueRow>
 
           <LineItems
             items={record.lstDetails}
@@ -129,19 +142,21 @@ export function OrderCardBody({
               accessibilityRole="button"
               testID={`card-details-${index}`}
               onPress={() => onDetails(index)}
-              hitSlop={BUTTON_SLOP}
-              style={[styles.button, styles.details, { width: column }]}
+              style={[styles.touch, { width: column }]}
             >
-              <Text style={[styles.caption, font]}>{t('details')}</Text>
+              <View style={[styles.button, styles.details]}>
+                <Text style={[styles.caption, font]}>{t('details')}</Text>
+              </View>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               testID={`card-step-${index}`}
               onPress={() => confirmStep(rule.step, record.request_mast_id, { onSession })}
-              hitSlop={BUTTON_SLOP}
-              style={[styles.button, styles.step, { width: column }]}
+              style={[styles.touch, { width: column }]}
             >
-              <Text style={[styles.caption, font]}>{t(stepCaptionKey[rule.step])}</Text>
+              <View style={[styles.button, styles.step]}>
+                <Text style={[styles.caption, font]}>{t(stepCaptionKey[rule.step])}</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -155,9 +170,6 @@ export function OrderCardBody({
  * The callbacks are stable, so expanding one card leaves every other card alone.
  */
 export const OrderCard = memo(OrderCardBody);
-
-// The buttons are 40 tall; the slop makes their touch target 44.
-const BUTTON_SLOP = { top: 2, bottom: 2 } as const;
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'center', marginVertical: 6 },
@@ -184,10 +196,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  pair: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 3 },
   label: { color: colors.black, fontSize: 15 },
-  value: { color: colors.statusGrey, fontSize: 17, flexShrink: 1 },
-  ltr: { writingDirection: 'ltr' },
+  value: { color: colors.statusGrey, fontSize: 17 },
   payment: { fontSize: 20 },
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 3 },
   cell: { color: colors.statusGrey, fontSize: 15, textAlign: 'center' },
@@ -198,6 +208,8 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8, marginBottom: 4 },
+  // The buttons are 40 tall inside a 44-tall touch area, on every platform (the web has no slop).
+  touch: { minHeight: 44, justifyContent: 'center' },
   button: { height: 40, borderRadius: 2.5, alignItems: 'center', justifyContent: 'center' },
   details: { backgroundColor: colors.statusGrey },
   step: { backgroundColor: colors.green },

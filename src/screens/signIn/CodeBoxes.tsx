@@ -2,12 +2,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { colors, fonts } from '../../ui/theme';
+import { colors, focusRing, fonts } from '../../ui/theme';
 
 export const CODE_LENGTH = 4;
 
-/** One character box; its character slides into place when it arrives. */
-function CodeBox({ char }: { char: string }) {
+/**
+ * One character box; its character slides into place when it arrives. The box the next
+ * character goes to is marked while the entry has the keyboard, with a caret in it.
+ */
+function CodeBox({ char, active, index }: { char: string; active: boolean; index: number }) {
   const [offset] = useState(() => new Animated.Value(char ? 0 : 12));
   useEffect(() => {
     if (!char) {
@@ -21,10 +24,11 @@ function CodeBox({ char }: { char: string }) {
     }).start();
   }, [char, offset]);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, active && styles.activeBox]} testID={`otp-box-${index}`}>
       <Animated.Text style={[styles.char, { transform: [{ translateY: offset }] }]}>
         {char}
       </Animated.Text>
+      {active && !char ? <View style={styles.caret} testID="otp-caret" /> : null}
     </View>
   );
 }
@@ -40,10 +44,13 @@ export function CodeBoxes({
   value: string;
   onChange: (code: string) => void;
 }) {
+  const [focused, setFocused] = useState(false);
+  // The box being filled; with all four full, the last one stays marked.
+  const current = Math.min(value.length, CODE_LENGTH - 1);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, focused && styles.focusedRow]}>
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
-        <CodeBox key={i} char={value[i] ?? ''} />
+        <CodeBox key={i} index={i} char={value[i] ?? ''} active={focused && i === current} />
       ))}
       <TextInput
         testID="otp-input"
@@ -53,6 +60,8 @@ export function CodeBoxes({
         maxLength={CODE_LENGTH}
         autoFocus
         caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
@@ -71,7 +80,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingHorizontal: 12,
+    borderRadius: 31.5,
   },
+  focusedRow: focusRing,
   box: {
     width: 34,
     height: 44,
@@ -80,7 +91,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
+  activeBox: { borderBottomWidth: 3, borderBottomColor: colors.accent },
   char: { color: colors.white, fontSize: 25, fontFamily: fonts.gothicA1 },
+  caret: {
+    position: 'absolute',
+    bottom: 8,
+    width: 2,
+    height: 26,
+    backgroundColor: colors.white,
+  },
   hiddenInput: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import {
   Image,
   Pressable,
@@ -16,7 +16,8 @@ import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
 import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
 import { nextPage } from '../../navigation/routing';
-import { fontForText } from '../../ui/textDirection';
+import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
+import { fontForText, webTextProps } from '../../ui/textDirection';
 import { colors, fontFor, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
@@ -60,6 +61,15 @@ export function FirstRoute({ route }: Props) {
     setSelected(code);
     void setLanguage(code);
   };
+  const tiles = useRef<ComponentRef<typeof View>>(null);
+  useRadioKeys(
+    tiles,
+    useCallback((index: number) => {
+      const code = languages[index].code;
+      setSelected(code);
+      void setLanguage(code);
+    }, []),
+  );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -76,29 +86,37 @@ export function FirstRoute({ route }: Props) {
       <Text style={[styles.prompt, { fontFamily: selectionFont(t('change_language')) }]}>
         {t('change_language')}
       </Text>
-      {languages.map((language) => {
-        const isSelected = language.code === selected;
-        return (
-          <Pressable
-            key={language.code}
-            testID={`language-${language.code}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
-            accessibilityLabel={language.label}
-            onPress={() => choose(language.code)}
-            style={[styles.tile, { height: boxHeight, width: width / 1.1 }]}
-          >
-            <Text style={[styles.tileLabel, { fontFamily: language.font }]}>{language.label}</Text>
-            <MaterialIcons
-              name="check-box"
-              size={30}
-              color={colors.accent}
-              style={{ opacity: isSelected ? 1 : 0 }}
-              testID={isSelected ? `language-${language.code}-checked` : undefined}
-            />
-          </Pressable>
-        );
-      })}
+      <View ref={tiles} style={styles.tiles} {...radioGroupProps(t('change_language'))}>
+        {languages.map((language) => {
+          const isSelected = language.code === selected;
+          // Each label is spoken in its own language, whatever the app's is; the tile itself
+          // keeps the left-to-right layout.
+          const langProps = webTextProps({ lang: language.locale });
+          const tileLangProps = webTextProps({ lang: language.locale, dir: 'ltr' });
+          return (
+            <Pressable
+              key={language.code}
+              testID={`language-${language.code}`}
+              {...radioProps(isSelected)}
+              accessibilityLabel={language.label}
+              {...tileLangProps}
+              onPress={() => choose(language.code)}
+              style={[styles.tile, { height: boxHeight, width: width / 1.1 }]}
+            >
+              <Text style={[styles.tileLabel, { fontFamily: language.font }]} {...langProps}>
+                {language.label}
+              </Text>
+              <MaterialIcons
+                name="check-box"
+                size={30}
+                color={colors.accent}
+                style={{ opacity: isSelected ? 1 : 0 }}
+                testID={isSelected ? `language-${language.code}-checked` : undefined}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
       <Pressable
         testID="language-confirm"
         accessibilityRole="button"
@@ -124,6 +142,7 @@ const styles = StyleSheet.create({
   },
   welcome: { color: colors.title, fontSize: 35, textAlign: 'center' },
   prompt: { color: colors.black, fontSize: 15, marginBottom: 12, textAlign: 'center' },
+  tiles: { alignItems: 'center' },
   tile: {
     backgroundColor: '#EEEEEE',
     borderRadius: 12,

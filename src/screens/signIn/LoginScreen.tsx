@@ -19,7 +19,7 @@ import { showAlert } from '../../ui/alert';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { fontStyle } from '../../ui/textDirection';
-import { colors, fonts } from '../../ui/theme';
+import { colors, focusRing, fonts } from '../../ui/theme';
 
 const appIcon = require('../../../assets/images/appicon.png');
 
@@ -43,6 +43,7 @@ export function LoginScreen() {
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
   const [mobile, setMobile] = useState('');
+  const [focused, setFocused] = useState(false);
   const boxHeight = Math.max(height / 12.5, 70);
 
   const onChange = (typed: string) => {
@@ -79,7 +80,9 @@ export function LoginScreen() {
         />
         <Text style={[styles.title, fontStyle(t('quva_driver'))]}>{t('quva_driver')}</Text>
         <Text style={[styles.prompt, fontStyle(t('enter_mob'))]}>{t('enter_mob')}</Text>
-        <View style={[styles.field, { height: boxHeight, width: width / 1.1 }]}>
+        <View
+          style={[styles.field, focused && focusRing, { height: boxHeight, width: width / 1.1 }]}
+        >
           <Text style={styles.prefix}>{'    +968 '}</Text>
           <TextInput
             testID="mobile-input"
@@ -95,6 +98,8 @@ export function LoginScreen() {
             autoComplete="tel-national"
             selectionColor={colors.accent}
             cursorColor={colors.accent}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={[styles.input, fontStyle(mobile || t('mobile'))]}
           />
         </View>
@@ -159,6 +164,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 30,
     borderWidth: 0,
+    // The ring goes round the whole pill instead (the pill clips anything drawn at the field).
     outlineStyle: 'none',
   } as object,
   confirm: {

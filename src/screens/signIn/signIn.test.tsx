@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { logLines } from '../../test/afterEnv';
@@ -19,6 +19,26 @@ async function signIn(mobile: string, code: string) {
   fireEvent.changeText(screen.getByTestId('otp-input'), code);
   fireEvent.press(screen.getByTestId('otp-confirm'));
 }
+
+describe('language screen', () => {
+  test('the tiles are one group of radios; the tapped one alone is checked', async () => {
+    await renderApp();
+    const checked = () =>
+      screen
+        .queryAllByRole('radio', { checked: true })
+        .map((tile) => tile.props.accessibilityLabel);
+    const group = screen.getByLabelText(t('change_language'));
+    expect(group.props.role).toBe('radiogroup');
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((tile) => tile.props.accessibilityLabel),
+    ).toEqual(['English', 'عربى', 'اردو']);
+    expect(checked()).toEqual(['English']);
+    fireEvent.press(screen.getByTestId('language-ur'));
+    await waitFor(() => expect(checked()).toEqual(['اردو']));
+  });
+});
 
 describe('mobile number sign-in', () => {
   test('an empty number asks for one and sends nothing', async () => {
