@@ -306,3 +306,60 @@ for (const language of languages) {
     await page.context().close();
   });
 }
+
+for (const language of languages.slice(0, 2)) {
+  test(`history, past order, profile, area dialog and registration in ${language.name}: axe finds nothing serious`, async () => {
+    const texts = table(language.locale);
+    const page = await newPhone(world);
+    if (language.code !== 'en') {
+      await page.getByTestId(`language-${language.code}`).click();
+      await page.getByText(texts.welcome).waitFor();
+    }
+    await page.getByTestId('language-confirm').click();
+    await typeInto(page, 'mobile-input', '91234567');
+    await page.getByTestId('login-confirm').click();
+    await typeInto(page, 'otp-input', '1234');
+    await page.getByTestId('otp-confirm').click();
+    const home = page.getByTestId('home-screen').last();
+    await home.waitFor();
+    await settled(page);
+
+    // The drawer's labels are the same English words in every language.
+    await home.getByTestId('home-menu').click();
+    await page.getByRole('button', { name: 'My Orders' }).last().click();
+    await page.getByTestId('history-card-0').waitFor();
+    await settled(page);
+    await expectClean(page, 'the order history');
+    await page.getByTestId('history-card-0').click();
+    await page.getByTestId('past-order-screen').waitFor();
+    await expectClean(page, 'the past order');
+    await page.getByTestId('titlebar-back').last().click();
+    await page.getByTestId('orders-screen').waitFor();
+    await page.getByTestId('titlebar-back').last().click();
+    await page.getByTestId('home-screen').last().waitFor();
+    await settled(page);
+
+    await page.getByTestId('home-menu').last().click();
+    await page.getByRole('button', { name: 'Profile' }).last().click();
+    await page.getByTestId('profile-screen').waitFor();
+    await settled(page);
+    await expectClean(page, 'the profile');
+    await page.getByTestId('locations-field').click();
+    const dialog = page.getByRole('dialog', { name: texts.del_loc });
+    await dialog.waitFor();
+    await expectClean(page, 'the area dialog');
+    await expectKeyboardHeldBy(page, 'the area dialog');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await focusedId(page), 'locations-field', 'focus came back to the area field');
+
+    // Signed out from the profile, the sign-in screen leads to registration.
+    await page.getByTestId('profile-signout').click();
+    await page.getByRole('alertdialog').getByText(texts.ok, { exact: true }).click();
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('register-screen').waitFor();
+    await settled(page);
+    await expectClean(page, 'the registration screen');
+    await page.context().close();
+  });
+}

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { browserHistory } from '../platform/browserHistory';
 import type { RootStackParamList, RouteName } from '.';
 
 // The web build's addresses: each screen a path, so the browser's back and forward buttons move
@@ -41,6 +42,8 @@ function withoutParams(state: AnyState): AnyState {
  * start of the app does.
  */
 export function webLinking(first: RouteName): LinkingOptions<RootStackParamList> {
+  // Built before the navigator mounts, so the button watcher hears popstate before it does.
+  browserHistory.start();
   return {
     prefixes: [],
     config: { screens: paths },

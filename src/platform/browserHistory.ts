@@ -3,6 +3,8 @@
 // reads).
 
 export interface BrowserHistory {
+  /** Starts watching the buttons; before the navigator mounts, so it hears them first. Idempotent. */
+  start(): void;
   /** True while the app handles a move that the browser's back or forward button made. */
   isTraversing(): boolean;
 }

@@ -50,7 +50,15 @@ function placeGuard(): void {
   window.history.pushState(current, '');
 }
 
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+let started = false;
+
+// Started by the app rather than on import: the web build evaluates a module only when it is
+// first used, which for this one would be after the first back press.
+function start(): void {
+  if (started || typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+    return;
+  }
+  started = true;
   // Capture on the window runs before React Navigation's own listener there.
   window.addEventListener('popstate', onPopState, true);
   window.addEventListener('pointerup', placeGuard, true);
@@ -58,5 +66,6 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 }
 
 export const browserHistory: BrowserHistory = {
+  start,
   isTraversing: () => traversing,
 };

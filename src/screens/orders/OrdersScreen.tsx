@@ -230,7 +230,6 @@ function HistoryCardBody({ record, index, rtl, onOpen }: HistoryCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${number}`}
       testID={`history-card-${index}`}
       onPress={() => onOpen(index)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -242,7 +241,13 @@ function HistoryCardBody({ record, index, rtl, onOpen }: HistoryCardProps) {
         <Text style={[styles.line, align, font]}>{total}</Text>
         <Text style={[styles.line, align, font]}>{status}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={32} color={colors.statusGrey} />
+      <MaterialIcons
+        name="chevron-right"
+        size={32}
+        color={colors.statusGrey}
+        aria-hidden
+        importantForAccessibility="no"
+      />
     </Pressable>
   );
 }
