@@ -1,19 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
-import { useDialogFocus } from './dialogFocus';
+import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { createStore, useStore } from './store';
 import { fontForText } from './textDirection';
 import { colors } from './theme';
@@ -144,7 +143,6 @@ export function MultiSelectHost() {
 
 function MultiSelectDialog({ request }: { request: DialogRequest }) {
   useLanguage();
-  const window = useWindowDimensions();
   const [choice, setChoice] = useState<MultiSelectValue[]>(() => [...request.initial]);
 
   const dismiss = () => void closeDialog();
@@ -154,87 +152,60 @@ function MultiSelectDialog({ request }: { request: DialogRequest }) {
   };
   // The system back and, in the browser, Escape close the dialog and change nothing.
   useDismissOnBack(true, closeDialog);
-  // In the browser the keyboard stays inside the dialog and comes back to the field after it.
-  const layer = useRef<ComponentRef<typeof View>>(null);
-  useDialogFocus(layer, true);
 
   const { title, testID: id } = request;
   const okLabel = t('ok');
   const cancelLabel = t('cancel');
   return (
-    <View
-      ref={layer}
-      role="dialog"
-      aria-modal
-      aria-label={title}
-      style={[StyleSheet.absoluteFill, styles.layer]}
+    <DialogLayer
+      title={title}
+      testID={id}
+      card="dialog"
+      widthShare={0.9}
+      maxWidth={420}
+      maxHeightShare={0.85}
+      onDismiss={dismiss}
     >
-      <Pressable
-        testID={`${id}-veil`}
-        accessible={false}
-        tabIndex={-1}
-        importantForAccessibility="no"
-        onPress={dismiss}
-        style={[StyleSheet.absoluteFill, styles.veil]}
-      />
-      <View
-        testID={`${id}-dialog`}
-        style={[
-          styles.card,
-          { width: Math.min(window.width * 0.9, 420), maxHeight: window.height * 0.85 },
-        ]}
-      >
-        <Text role="heading" style={[styles.dialogTitle, { fontFamily: fontForText(title) }]}>
-          {title}
-        </Text>
-        <ScrollView style={styles.options}>
-          {request.options.map((option, index) => {
-            const checked = choice.includes(option.value);
-            return (
-              <Pressable
-                key={index}
-                testID={`${id}-option-${index}`}
-                accessibilityRole="checkbox"
-                accessibilityLabel={option.label}
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                onPress={() => setChoice((current) => toggled(current, option.value))}
-                style={styles.option}
-              >
-                <MaterialIcons
-                  name={checked ? 'check-box' : 'check-box-outline-blank'}
-                  size={24}
-                  color={checked ? colors.accent : colors.black54}
-                />
-                <Text style={[styles.optionText, { fontFamily: fontForText(option.label) }]}>
-                  {option.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <View style={styles.buttons}>
-          <Pressable
-            testID={`${id}-cancel`}
-            accessibilityRole="button"
-            onPress={dismiss}
-            style={styles.button}
-          >
-            <Text style={[styles.buttonText, { fontFamily: fontForText(cancelLabel) }]}>
-              {cancelLabel}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID={`${id}-ok`}
-            accessibilityRole="button"
-            onPress={confirm}
-            style={styles.button}
-          >
-            <Text style={[styles.buttonText, { fontFamily: fontForText(okLabel) }]}>{okLabel}</Text>
-          </Pressable>
-        </View>
+      <Text role="heading" style={[styles.dialogTitle, { fontFamily: fontForText(title) }]}>
+        {title}
+      </Text>
+      <ScrollView style={styles.options}>
+        {request.options.map((option, index) => {
+          const checked = choice.includes(option.value);
+          return (
+            <Pressable
+              key={index}
+              testID={`${id}-option-${index}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={option.label}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              onPress={() => setChoice((current) => toggled(current, option.value))}
+              style={styles.option}
+            >
+              <MaterialIcons
+                name={checked ? 'check-box' : 'check-box-outline-blank'}
+                size={24}
+                color={checked ? colors.accent : colors.black54}
+              />
+              <Text style={[styles.optionText, { fontFamily: fontForText(option.label) }]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <DialogButton testID={`${id}-cancel`} onPress={dismiss}>
+          <Text style={[styles.buttonText, { fontFamily: fontForText(cancelLabel) }]}>
+            {cancelLabel}
+          </Text>
+        </DialogButton>
+        <DialogButton testID={`${id}-ok`} onPress={confirm}>
+          <Text style={[styles.buttonText, { fontFamily: fontForText(okLabel) }]}>{okLabel}</Text>
+        </DialogButton>
       </View>
-    </View>
+    </DialogLayer>
   );
 }
 
@@ -260,9 +231,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   chipText: { color: colors.white, fontSize: 14 },
-  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden', elevation: 24 },
   dialogTitle: {
     fontSize: 20,
     fontWeight: '500',
@@ -281,12 +249,5 @@ const styles = StyleSheet.create({
   },
   optionText: { flexShrink: 1, color: colors.black, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
+  buttonText: dialogButtonText,
 });

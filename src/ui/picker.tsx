@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t, useLanguage, type TranslationKey } from '../i18n';
-import { useDialogFocus } from './dialogFocus';
+import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { radioGroupProps, radioProps, useRadioKeys } from './radio';
 import { createStore, useStore } from './store';
 import { fontForText, webTextProps } from './textDirection';
@@ -52,7 +52,6 @@ export function PickerHost() {
 
 function Picker({ request }: { request: PickerRequest }) {
   useLanguage();
-  const window = useWindowDimensions();
   const [selected, setSelected] = useState(0);
 
   const dismiss = closePicker;
@@ -61,101 +60,69 @@ function Picker({ request }: { request: PickerRequest }) {
     request.onChoose(selected);
   };
   useDismissOnBack(true, dismissOnBack);
-  const layer = useRef<ComponentRef<typeof View>>(null);
-  useDialogFocus(layer, true);
   const options = useRef<ComponentRef<typeof View>>(null);
   useRadioKeys(options, setSelected);
 
   const title = t(request.titleKey);
   const id = request.testID;
   return (
-    // Modal for assistive technology: nothing beneath the layer is read while it is open.
-    <View
-      ref={layer}
-      role="dialog"
-      aria-modal
-      aria-label={title}
-      style={[StyleSheet.absoluteFill, styles.layer]}
+    <DialogLayer
+      title={title}
+      testID={id}
+      card="picker"
+      widthShare={0.85}
+      maxWidth={400}
+      maxHeightShare={0.9}
+      onDismiss={dismiss}
     >
-      <Pressable
-        testID={`${id}-veil`}
-        accessible={false}
-        tabIndex={-1}
-        importantForAccessibility="no"
-        onPress={dismiss}
-        style={[StyleSheet.absoluteFill, styles.veil]}
-      />
-      <View
-        testID={`${id}-picker`}
-        style={[
-          styles.card,
-          { width: Math.min(window.width * 0.85, 400), maxHeight: window.height * 0.9 },
-        ]}
-      >
-        <View style={styles.header}>
-          <Text role="heading" style={[styles.title, { fontFamily: fontForText(title) }]}>
-            {title}
-          </Text>
-        </View>
-        <ScrollView style={styles.options}>
-          <View ref={options} {...radioGroupProps(title)}>
-            {request.optionKeys.map((key, index) => {
-              const label = t(key);
-              const checked = index === selected;
-              return (
-                <Pressable
-                  key={key}
-                  testID={`${id}-option-${index}`}
-                  {...radioProps(checked)}
-                  accessibilityLabel={label}
-                  onPress={() => setSelected(index)}
-                  style={styles.option}
-                >
-                  <MaterialIcons
-                    name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                    size={24}
-                    color={checked ? colors.accent : colors.black54}
-                  />
-                  <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </ScrollView>
-        <View style={styles.buttons}>
-          {/* The dialog's own captions, the same in every language. */}
-          <Pressable
-            testID={`${id}-cancel`}
-            accessibilityRole="button"
-            onPress={dismiss}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText} {...webTextProps({ lang: 'en' })}>
-              CANCEL
-            </Text>
-          </Pressable>
-          <Pressable
-            testID={`${id}-ok`}
-            accessibilityRole="button"
-            onPress={choose}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText} {...webTextProps({ lang: 'en' })}>
-              OK
-            </Text>
-          </Pressable>
-        </View>
+      <View style={styles.header}>
+        <Text role="heading" style={[styles.title, { fontFamily: fontForText(title) }]}>
+          {title}
+        </Text>
       </View>
-    </View>
+      <ScrollView style={styles.options}>
+        <View ref={options} {...radioGroupProps(title)}>
+          {request.optionKeys.map((key, index) => {
+            const label = t(key);
+            const checked = index === selected;
+            return (
+              <Pressable
+                key={key}
+                testID={`${id}-option-${index}`}
+                {...radioProps(checked)}
+                accessibilityLabel={label}
+                onPress={() => setSelected(index)}
+                style={styles.option}
+              >
+                <MaterialIcons
+                  name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={24}
+                  color={checked ? colors.accent : colors.black54}
+                />
+                <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <View style={styles.buttons}>
+        {/* The dialog's own captions, the same in every language. */}
+        <DialogButton testID={`${id}-cancel`} onPress={dismiss}>
+          <Text style={styles.buttonText} {...webTextProps({ lang: 'en' })}>
+            CANCEL
+          </Text>
+        </DialogButton>
+        <DialogButton testID={`${id}-ok`} onPress={choose}>
+          <Text style={styles.buttonText} {...webTextProps({ lang: 'en' })}>
+            OK
+          </Text>
+        </DialogButton>
+      </View>
+    </DialogLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden', elevation: 24 },
   header: { backgroundColor: colors.accent, paddingHorizontal: 24, paddingVertical: 16 },
   title: { color: colors.white, fontSize: 20, fontWeight: '500' },
   options: { flexGrow: 0, paddingVertical: 8 },
@@ -168,12 +135,5 @@ const styles = StyleSheet.create({
   },
   optionText: { flexShrink: 1, color: colors.black, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.accent, fontSize: 14, fontWeight: '600', letterSpacing: 1 },
+  buttonText: { ...dialogButtonText, letterSpacing: 1 },
 });
