@@ -127,8 +127,7 @@ module.exports = defineConfig([
   {
     // Jest's module factories must require lazily. Tests stand above every layer: they start
     // the whole app against the substitute service.
-    // (screens/orders/testKit.ts only forwards the kit to bench/, which still imports it there.)
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/screens/orders/testKit.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-restricted-paths': 'off',

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Profiler } from 'react';
 
 import { createService, type Service } from '../dev-service/server';
-import type { OrderRecord } from '../src/screens/orders/orderRecord';
-import { fakeOrder, type FakeLocation } from '../src/screens/orders/testKit';
+import type { OrderRecord } from '../src/domain/order';
+import { fakeOrder, type FakeLocation } from '../src/test/fakes';
 import { setTransport } from '../src/service/transport';
 import { MyApp } from '../src/shell/main';
 import { seedDevice } from '../src/test/harness';
@@ -14,9 +14,8 @@ import { resetBusyOverlayForTests } from '../src/ui/busyOverlay';
 // draw again when one card is expanded. Figures are printed, never judged.
 
 jest.mock('../src/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual<typeof import('../src/screens/orders/testKit')>(
-    '../src/screens/orders/testKit',
-  );
+  const { createFakeLocation } =
+    jest.requireActual<typeof import('../src/test/fakes')>('../src/test/fakes');
   const fake = createFakeLocation();
   return { location: fake.adapter, fake };
 });
