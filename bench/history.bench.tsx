@@ -11,6 +11,7 @@ import { fakePastOrder } from '../src/test/fakes';
 import { seedDevice } from '../src/test/harness';
 import { resetAlertsForTests } from '../src/ui/alert';
 import { resetBusyOverlayForTests } from '../src/ui/busyOverlay';
+import { median, ms, textTable } from './report';
 
 // The history with 50 and with 5,000 past orders: how long the list takes to draw once the
 // answer is in (the React commit that draws it, and the whole way from the transport, which
@@ -78,11 +79,6 @@ async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setImmediate(r)));
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 interface Row {
   orders: number;
   sinceAnswerMs: number;
@@ -146,7 +142,6 @@ test.each([50, 5000])('history with %i past orders', async (count) => {
 });
 
 function printTable() {
-  const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : 'n/a');
   const head = [
     'past orders',
     `answer to cards drawn (ms, median of ${ROUNDS})`,
@@ -161,9 +156,7 @@ function printTable() {
     ms(r.transportMs),
     String(r.cardsDrawn),
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join(' | ');
-  const out = [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...body.map(line)];
+  const out = textTable(head, body);
 
   const small = rows.find((r) => r.orders === 50);
   const large = rows.find((r) => r.orders === 5000);

@@ -9,6 +9,7 @@ import { MyApp } from '../src/shell/main';
 import { seedDevice } from '../src/test/harness';
 import { resetAlertsForTests } from '../src/ui/alert';
 import { resetBusyOverlayForTests } from '../src/ui/busyOverlay';
+import { median, ms, textTable } from './report';
 
 // Home screen with 20 and with 1,000 orders: time until the cards are drawn, and how many cards
 // draw again when one card is expanded. Figures are printed, never judged.
@@ -137,11 +138,6 @@ async function unmountHome() {
   await act(async () => undefined);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 interface Row {
   orders: number;
   coldFirstCardsMs: number;
@@ -199,7 +195,6 @@ test.each([20, 1000])('home screen with %i orders', async (count) => {
 });
 
 function printTable() {
-  const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : 'n/a');
   const head = [
     'orders',
     'app start to cards (ms)',
@@ -220,9 +215,7 @@ function printTable() {
     String(r.expandRenders),
     String(r.collapseRenders),
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join(' | ');
-  const out = [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...body.map(line)];
+  const out = textTable(head, body);
 
   const small = rows.find((r) => r.orders === 20);
   const large = rows.find((r) => r.orders === 1000);

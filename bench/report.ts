@@ -1,0 +1,15 @@
+// What the render benchmarks share: the median of their rounds and how their figures print.
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+export const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : 'n/a');
+
+/** A right-aligned text table: the head, a rule, one line per row. */
+export function textTable(head: string[], body: string[][]): string[] {
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join(' | ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...body.map(line)];
+}
