@@ -11,12 +11,7 @@ import { fakeOrder, type FakeLocation } from '../test/fakes';
 // Tajawal lacks several Urdu letters (ٹ ڈ ڑ ں ہ ھ ے), so Urdu takes its own Arabic-script family
 // everywhere, also where a view names Gothic or Poppins for Latin text.
 
-jest.mock('../platform/location', () => {
-  const { createFakeLocation } =
-    jest.requireActual<typeof import('../test/fakes')>('../test/fakes');
-  const fake = createFakeLocation();
-  return { location: fake.adapter, fake };
-});
+jest.mock('../platform/location', () => require('../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../platform/location') as { fake: FakeLocation };
 
 type Language = {

@@ -13,12 +13,7 @@ import type { FakeLocation } from '../../test/fakes';
 import { DRIVER, headValue, openProfile } from '../../test/areas';
 import { alertCard, settle } from '../../test/kit';
 
-jest.mock('../../platform/location', () => {
-  const { createFakeLocation } =
-    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
-  const fake = createFakeLocation();
-  return { location: fake.adapter, fake };
-});
+jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
 const UPDATE = '/DriverAPP/UserNameUpdate';

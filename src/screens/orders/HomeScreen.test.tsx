@@ -14,12 +14,7 @@ import * as contact from './contact';
 import type { OrderRecord } from '../../domain/order';
 import { fakeOrder, type FakeLocation } from '../../test/fakes';
 
-jest.mock('../../platform/location', () => {
-  const { createFakeLocation } =
-    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
-  const fake = createFakeLocation();
-  return { location: fake.adapter, fake };
-});
+jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
 const ASSIGNED = '/DriverAPP/GetAssignedOrders';

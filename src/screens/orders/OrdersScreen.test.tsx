@@ -19,12 +19,7 @@ jest.mock('expo-localization', () => ({
 }));
 
 // The title bar's back opens a home screen, which starts the position tracking.
-jest.mock('../../platform/location', () => {
-  const { createFakeLocation } =
-    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
-  const fake = createFakeLocation();
-  return { location: fake.adapter, fake };
-});
+jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
 const HISTORY = '/DriverAPP/GetMyRequestHistory';

@@ -10,12 +10,7 @@ import { busyOverlay } from '../../ui/busyOverlay';
 import { fakeOrder, type FakeLocation } from '../../test/fakes';
 import { getLocation, startTracking, storingHandler } from './tracking';
 
-jest.mock('../../platform/location', () => {
-  const { createFakeLocation } =
-    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
-  const fake = createFakeLocation();
-  return { location: fake.adapter, fake };
-});
+jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
 const ASSIGNED = '/DriverAPP/GetAssignedOrders';

@@ -11,12 +11,7 @@ import { fakeOrder, type FakeLocation } from '../../test/fakes';
 // Records of the wrong shape, as a faulty service might send them: the home card and the
 // details screen show what they can, and nothing brings up the error screen.
 
-jest.mock('../../platform/location', () => {
-  const { createFakeLocation } =
-    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
-  const fake = createFakeLocation();
-  return { location: fake.adapter, fake };
-});
+jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
 const ASSIGNED = '/DriverAPP/GetAssignedOrders';

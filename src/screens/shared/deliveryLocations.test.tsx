@@ -22,12 +22,7 @@ import { alertCard, settle, spyOnBackHandler } from '../../test/kit';
 import { markedLocations } from './deliveryLocations';
 
 // A successful save opens a home screen, which reads the device's position.
-jest.mock('../../platform/location', () => {
-  const { createFakeLocation } =
-    jest.requireActual<typeof import('../../test/fakes')>('../../test/fakes');
-  const fake = createFakeLocation();
-  return { location: fake.adapter, fake };
-});
+jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
 let service: Service;
