@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
@@ -240,7 +240,8 @@ test('each tap starts its own request, and each answer opens its link', async ()
   await openPast([fakePastOrder()]);
   fireEvent.press(screen.getByTestId('past-invoice'));
   fireEvent.press(screen.getByTestId('past-invoice'));
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  // The first answer is held back; wait for it however slow the machine, not a fixed time.
+  await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(2), { timeout: 5000 });
   await settle();
   expect(service.control.requests(INVOICE)).toHaveLength(2);
   expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
