@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AccountPlaceholderScreen } from '../screens/account/AccountPlaceholderScreen';
+import { Stats } from '../screens/account/Stats';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/orders/HomeScreen';
 import { OrderDetailsHistoryScreen } from '../screens/orders/OrderDetailsHistoryScreen';
@@ -41,7 +41,7 @@ export function AppStack({ first }: { first: 'FirstRoute' | 'HomeScreen' }) {
         component={OrderDetailsHistoryScreen}
         options={noSwipe}
       />
-      <Stack.Screen name="Stats" component={AccountPlaceholderScreen} />
+      <Stack.Screen name="Stats" component={Stats} />
     </Stack.Navigator>
   );
 }

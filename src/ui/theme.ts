@@ -11,6 +11,7 @@ export const colors = {
   red: '#F44336',
   blue: '#2196F3',
   black54: 'rgba(0,0,0,0.54)',
+  black87: 'rgba(0,0,0,0.87)',
   veil: 'rgba(0,0,0,0.87)',
   lightGrey: '#E0E0E0',
   outlineGrey: '#9E9E9E',

@@ -1,0 +1,400 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+
+import type { ScriptedAnswer, Service } from '../../../dev-service/server';
+import { openOnTop } from '../../navigation';
+import { logLines } from '../../test/afterEnv';
+import { renderApp, startService } from '../../test/harness';
+import { ARABIC_DEVICE, DEVICE, alertCard, settle } from '../../test/kit';
+import { openAlertIds } from '../../ui/alert';
+import { busyOverlay } from '../../ui/busyOverlay';
+import { barValue, type ChartEntry } from './stats';
+import { CHANGE_MS } from './StatsChart';
+
+jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
+
+const FIGURES = '/DriverAPP/GetDashboard';
+const CHART = '/DriverAPP/GetDashboardChart';
+
+let service: Service;
+beforeAll(async () => {
+  service = await startService();
+});
+beforeEach(() => service.control.reset());
+// The chart fades its captions in on a timer it never clears; let the last one run out here.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, CHANGE_MS + 100)));
+afterEach(() => jest.useRealTimers());
+
+const ALL_FIGURES = {
+  total_count: '148',
+  year_total: '610.500',
+  year_commision: '61.050',
+  year_tip: '18.500',
+  month_count: '23',
+  month_total: '94.875',
+  month_commision: '9.488',
+  month_tip: '2.875',
+  week_count: '6',
+  week_total: '24.750',
+  week_commision: '2.475',
+  week_tip: '0.750',
+  average_rating: '4.7',
+};
+
+const entries = (labels: string[], value = (i: number) => String(i + 1)): ChartEntry[] =>
+  labels.map((label, i) => ({ label, value: value(i) }));
+const WEEK = entries(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+const MONTH = entries(Array.from({ length: 31 }, (_, i) => String(i + 1)));
+const YEAR = entries(
+  ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  (i) => `${(i + 1) * 10}.5`,
+);
+
+/** A chart answer with the three series where the app reads them and filler between. */
+function chartAnswer(week: unknown, month: unknown, year: unknown): ScriptedAnswer {
+  const filler = { period: 'total', total: '0' };
+  return {
+    rawBody: JSON.stringify([
+      { StatusCode: 0, Message: 'Success' },
+      week,
+      filler,
+      month,
+      filler,
+      filler,
+      year,
+    ]),
+  };
+}
+
+async function openStats(
+  figures: ScriptedAnswer | null = { payload: ALL_FIGURES },
+  chart: ScriptedAnswer | null = chartAnswer(WEEK, MONTH, YEAR),
+  device: Record<string, string> = DEVICE,
+) {
+  if (figures) service.control.script(FIGURES, figures);
+  if (chart) service.control.script(CHART, chart);
+  await renderApp(device);
+  act(() => openOnTop('Stats'));
+  expect(screen.getByTestId('stats-screen')).toBeOnTheScreen();
+}
+
+/** What a panel row shows; the invisible direction mark is left out. */
+const row = (key: string) =>
+  String(screen.getByTestId(`stats-${key}-value`).props.children).replace(/\u200E/g, '');
+const panel = () =>
+  ['total_orders', 'total_sales', 'total_commission', 'total_tip', 'average_rating'].map(row);
+
+const chart = () => screen.UNSAFE_queryByType(BarChart);
+const bars = () =>
+  chart()?.props.data as {
+    value: number;
+    frontColor: string;
+    barBorderColor: string;
+    barBorderWidth: number;
+    barWidth: number;
+    label: string;
+  }[];
+const heights = () => bars().map((bar) => bar.value);
+type PeriodKey = 'this_week' | 'this_month' | 'this_year';
+const press = (key: PeriodKey) => fireEvent.press(screen.getByTestId(`stats-${key}`));
+/** Chooses a period and lets the bars come to rest at its heights. */
+async function choose(key: PeriodKey) {
+  press(key);
+  await act(() => new Promise((resolve) => setTimeout(resolve, CHANGE_MS + 50)));
+}
+const requestCounts = () => [
+  service.control.requests(FIGURES).length,
+  service.control.requests(CHART).length,
+];
+
+test('figures first, then the chart, under one overlay; until then every row shows 0', async () => {
+  service.control.script(FIGURES, { payload: ALL_FIGURES, delayMs: 300 });
+  await openStats(null, { ...chartAnswer(WEEK, MONTH, YEAR), delayMs: 300 });
+  expect(panel()).toEqual(['0', ' OMR 0', 'OMR 0', ' OMR 0', '0/5']);
+  expect(screen.queryByTestId('stats-chart')).toBeNull();
+  expect(screen.getByTestId('stats-chart-card')).toHaveStyle({ backgroundColor: '#FF7500' });
+  await waitFor(() => expect(busyOverlay.state()).toBe('shown'));
+  expect(requestCounts()).toEqual([1, 0]);
+
+  // The figures are in; the chart request is on its way and the overlay stays.
+  await waitFor(() => expect(row('total_orders')).toBe('148'));
+  expect(requestCounts()).toEqual([1, 1]);
+  expect(busyOverlay.state()).toBe('shown');
+
+  await waitFor(() => expect(chart()).not.toBeNull());
+  expect(busyOverlay.state()).toBe('hidden');
+  expect(panel()).toEqual(['148', ' OMR 610.500', 'OMR 61.050', ' OMR 18.500', '4.7/5']);
+  await waitFor(() => expect(heights()).toEqual(YEAR.map((e) => Number(e.value))));
+  expect(openAlertIds()).toEqual([]);
+
+  // Both go out in the account envelope with the stored position, "ReqHead" alone.
+  for (const request of [
+    service.control.requests(FIGURES)[0],
+    service.control.requests(CHART)[0],
+  ]) {
+    expect(Object.keys(request.fields)).toEqual(['ReqHead']);
+    expect(request.fields.ReqHead).toMatchObject({
+      RequestMode: '0',
+      token: DEVICE.token,
+      UserID: DEVICE.userid,
+      BearerKey: 'Mobile',
+      Latitude: DEVICE.latitude,
+      Longitude: DEVICE.longitude,
+      SessionId: 'null',
+      Locale: 'E/A',
+    });
+    expect(request.fields.ReqHead).not.toHaveProperty('UserType');
+  }
+});
+
+test('each period shows its own figures; missing ones show 0; a switch asks for nothing', async () => {
+  const { week_count, week_total, week_commision, week_tip, year_tip, average_rating, ...rest } =
+    ALL_FIGURES;
+  void [week_count, week_total, week_commision, week_tip, year_tip, average_rating];
+  // A figure that is not a text counts as missing, like one left out.
+  await openStats({ payload: { ...rest, month_count: 23, year_total: 'n/a' } });
+  await settle(() => chart() !== null);
+
+  expect(panel()).toEqual(['148', ' OMR n/a', 'OMR 61.050', ' OMR 0', '0/5']);
+  await choose('this_week');
+  expect(panel()).toEqual(['0', ' OMR 0', 'OMR 0', ' OMR 0', '0/5']);
+  await choose('this_month');
+  expect(panel()).toEqual(['0', ' OMR 94.875', 'OMR 9.488', ' OMR 2.875', '0/5']);
+  await choose('this_year');
+  expect(panel()).toEqual(['148', ' OMR n/a', 'OMR 61.050', ' OMR 0', '0/5']);
+
+  await settle();
+  expect(requestCounts()).toEqual([1, 1]);
+  expect(screen.getByTestId('stats-this_year')).toHaveStyle({ backgroundColor: '#FF7500' });
+  expect(screen.getByTestId('stats-this_week')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+  expect(screen.getByTestId('stats-this_year').props.accessibilityState).toMatchObject({
+    checked: true,
+  });
+});
+
+describe('the bars', () => {
+  test.each([
+    ['this_week', 7, 10, 'Sun'],
+    ['this_month', 31, 1, '1'],
+    ['this_year', 12, 10, 'Jan'],
+  ] as const)(
+    '%s draws %i bars of width %i, white, captioned',
+    async (key, count, width, first) => {
+      await openStats();
+      await settle(() => chart() !== null);
+      await choose(key);
+      expect(bars()).toHaveLength(count);
+      expect(new Set(bars().map((b) => b.barWidth))).toEqual(new Set([width]));
+      expect(new Set(bars().map((b) => b.frontColor))).toEqual(new Set(['#FFFFFF']));
+      expect(new Set(bars().map((b) => b.barBorderWidth))).toEqual(new Set([0]));
+      expect(bars()[0].label).toBe(first);
+      expect(screen.getAllByTestId(/^stats-bar-\d+$/)).toHaveLength(count);
+      // The library keeps its own animation off; the screen moves the bars itself.
+      expect(chart()?.props).toMatchObject({
+        isAnimated: false,
+        xAxisLabelTextStyle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 6 },
+        yAxisTextStyle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 8 },
+        xAxisThickness: 0,
+        yAxisThickness: 0,
+      });
+      expect(chart()?.props.maxValue).toBeUndefined();
+    },
+  );
+
+  test('an empty period keeps the orange card without a chart; the others still draw', async () => {
+    await openStats(undefined, chartAnswer(WEEK, [], 'not a list'));
+    await settle(() => chart() !== null);
+    expect(chart()).toBeNull(); // the year arrived as a text
+    await choose('this_month');
+    expect(chart()).toBeNull();
+    expect(screen.getByTestId('stats-chart-card')).toBeOnTheScreen();
+    await choose('this_week');
+    expect(bars()).toHaveLength(7);
+  });
+
+  test('values that are not decimal numbers, and entries that are not records, stand at 0', async () => {
+    const odd = [
+      { label: 'a', value: '12.5' },
+      { label: 'b', value: 'abc' },
+      { label: 'c', value: 7 },
+      'not a record',
+      { label: 4, value: ' 3 ' },
+      null,
+      { label: 'g' },
+    ];
+    await openStats(undefined, chartAnswer(odd, MONTH, YEAR));
+    await settle(() => chart() !== null);
+    await choose('this_week');
+    await waitFor(() => expect(heights()).toEqual([12.5, 0, 0, 0, 3, 0, 0]));
+    expect(bars().map((b) => b.label)).toEqual(['a', 'b', 'c', '', '', '', 'g']);
+    expect(logLines().filter((line) => line.startsWith('Error: '))).toEqual([]);
+  });
+
+  test.each([
+    ['12.5', 12.5],
+    ['0', 0],
+    [' 7 ', 7],
+    ['.5', 0.5],
+    ['-3', -3],
+    ['abc', 0],
+    ['', 0],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['١٢', 0],
+    ['Infinity', 0],
+  ])('the height of "%s" is %d', (value, expected) => {
+    expect(barValue(value)).toBe(expected);
+  });
+});
+
+describe('touching a bar', () => {
+  /** Presses the touch layer at the middle of the bar at this position, as a finger would. */
+  function touchBar(position: number | 'outside', phase: 'grant' | 'move' = 'grant') {
+    const layer = screen.getByTestId('stats-touch');
+    fireEvent(layer, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } },
+    });
+    const props = chart()?.props as {
+      yAxisLabelWidth: number;
+      initialSpacing: number;
+      spacing: number;
+      barWidth: number;
+    };
+    const slot = props.barWidth + props.spacing;
+    // The middle of the bar's slot: the bar and half a gap on each side.
+    const x = position === 'outside' ? 5000 : props.yAxisLabelWidth + (position + 0.5) * slot;
+    fireEvent(layer, phase === 'grant' ? 'responderGrant' : 'responderMove', {
+      nativeEvent: { locationX: x, locationY: 100 },
+    });
+  }
+
+  test('the touched bar turns yellow, outlined and a unit taller until the finger lifts', async () => {
+    await openStats();
+    await settle(() => chart() !== null);
+    await choose('this_week');
+    await waitFor(() => expect(heights()).toEqual([1, 2, 3, 4, 5, 6, 7]));
+
+    touchBar(2);
+    expect(bars()[2]).toMatchObject({
+      frontColor: '#FFEB3B',
+      barBorderColor: '#FFEB3B',
+      barBorderWidth: 1,
+    });
+    expect(bars().filter((b) => b.frontColor === '#FFFFFF')).toHaveLength(6);
+    await waitFor(() => expect(heights()).toEqual([1, 2, 4, 4, 5, 6, 7]));
+
+    // A finger moving on takes the highlight along; off the bars it goes.
+    touchBar(5, 'move');
+    await waitFor(() => expect(heights()).toEqual([1, 2, 3, 4, 5, 7, 7]));
+    expect(bars()[5].frontColor).toBe('#FFEB3B');
+    touchBar('outside', 'move');
+    expect(bars().every((b) => b.frontColor === '#FFFFFF')).toBe(true);
+
+    touchBar(0);
+    expect(bars()[0].frontColor).toBe('#FFEB3B');
+    fireEvent(screen.getByTestId('stats-touch'), 'responderRelease');
+    expect(bars().every((b) => b.frontColor === '#FFFFFF' && b.barBorderWidth === 0)).toBe(true);
+    await waitFor(() => expect(heights()).toEqual([1, 2, 3, 4, 5, 6, 7]));
+    expect(screen.queryByText(/\d+\.\d+\n/)).toBeNull();
+  });
+
+  test('a period switch keeps the highlighted position', async () => {
+    await openStats();
+    await settle(() => chart() !== null);
+    await choose('this_week');
+    touchBar(3);
+    await choose('this_month');
+    expect(bars()[3].frontColor).toBe('#FFEB3B');
+    expect(bars().filter((b) => b.frontColor === '#FFEB3B')).toHaveLength(1);
+  });
+});
+
+test('a change moves the bars from the old heights to the new in a straight line over 250 ms', async () => {
+  await openStats();
+  await settle(() => chart() !== null);
+  await waitFor(() => expect(heights()[0]).toBe(10.5));
+  jest.useFakeTimers();
+  press('this_week');
+  // New bars start from 0 where the year had none; the first seven travel from the year's.
+  act(() => jest.advanceTimersByTime(16));
+  act(() => jest.advanceTimersByTime(125));
+  const halfway = heights();
+  const start = YEAR.slice(0, 7).map((e) => Number(e.value));
+  const end = WEEK.map((e) => Number(e.value));
+  halfway.forEach((height, i) => {
+    const progress = (start[i] - height) / (start[i] - end[i]);
+    expect(progress).toBeGreaterThan(0.4);
+    expect(progress).toBeLessThan(0.7);
+  });
+  act(() => jest.advanceTimersByTime(200));
+  expect(heights()).toEqual(end);
+});
+
+describe('failures', () => {
+  test('a refused figures request shows its message, removes the overlay and stops there', async () => {
+    await openStats({ status: { StatusCode: 2, Message: 'Statistics are not ready' } });
+    await waitFor(() => expect(openAlertIds()).toHaveLength(1));
+    expect(alertCard().getByText('Alert')).toBeOnTheScreen();
+    expect(alertCard().getByText('Statistics are not ready')).toBeOnTheScreen();
+    fireEvent.press(alertCard().getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(busyOverlay.state()).toBe('hidden');
+    expect(requestCounts()).toEqual([1, 0]);
+    expect(panel()).toEqual(['0', ' OMR 0', 'OMR 0', ' OMR 0', '0/5']);
+  });
+
+  test('a refused chart keeps the figures and leaves the card empty', async () => {
+    await openStats(undefined, { status: { StatusCode: 5, Message: 'No chart today' } });
+    await waitFor(() => expect(openAlertIds()).toHaveLength(1));
+    expect(alertCard().getByText('No chart today')).toBeOnTheScreen();
+    expect(busyOverlay.state()).toBe('hidden');
+    expect(panel()[0]).toBe('148');
+    for (const key of ['this_week', 'this_month', 'this_year'] as const) {
+      await choose(key);
+      expect(chart()).toBeNull();
+    }
+  });
+
+  test.each<[string, 'figures' | 'chart', ScriptedAnswer, [number, number]]>([
+    ['an HTTP 500 for the figures', 'figures', { httpStatus: 500, rawBody: 'oops' }, [1, 0]],
+    [
+      'an HTML page for the figures',
+      'figures',
+      { rawBody: '<html>gateway</html>', contentType: 'text/html' },
+      [1, 0],
+    ],
+    [
+      'a status record with "0" as text',
+      'figures',
+      { status: { StatusCode: '0', Message: 'Odd' } },
+      [1, 0],
+    ],
+    ['an HTTP 500 for the chart', 'chart', { httpStatus: 500, rawBody: 'oops' }, [1, 1]],
+  ])('%s: overlay removed, the right requests sent', async (_case, which, failure, counts) => {
+    await openStats(
+      which === 'figures' ? failure : undefined,
+      which === 'chart' ? failure : undefined,
+    );
+    await settle(
+      () => requestCounts().join() === counts.join() && busyOverlay.state() === 'hidden',
+    );
+    await settle();
+    expect(busyOverlay.state()).toBe('hidden');
+    expect(requestCounts()).toEqual(counts);
+    expect(chart()).toBeNull();
+    const logged = logLines().some((line) => line.startsWith('Error: '));
+    expect(logged).toBe(failure.status === undefined);
+    expect(openAlertIds()).toHaveLength(failure.status === undefined ? 0 : 1);
+  });
+});
+
+test('in Arabic the rows keep the currency before the amount and the layout left to right', async () => {
+  await openStats(undefined, undefined, ARABIC_DEVICE);
+  await waitFor(() => expect(row('total_orders')).toBe('148'));
+  const sales = String(screen.getByTestId('stats-total_sales-value').props.children);
+  // The mark after the currency keeps the amount at its right in a left-to-right line.
+  expect(sales).toBe(' ر.ع.\u200E 610.500');
+  expect(screen.getByText('إجمالي الطلبات')).toBeOnTheScreen();
+  expect(screen.getByTestId('stats-this_week')).toHaveTextContent('هذا الأسبوع');
+  await waitFor(() => expect(heights()).toEqual(YEAR.map((e) => Number(e.value))));
+});

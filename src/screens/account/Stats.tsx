@@ -1,0 +1,180 @@
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { serviceCall } from '../../service/call';
+import { t, useLanguage } from '../../i18n';
+import { DetailsListCard2 } from '../../ui/DetailsListCard2';
+import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
+import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
+import { keyReadsRTL } from '../../ui/textDirection';
+import { colors, fontFor } from '../../ui/theme';
+import {
+  NO_BARS,
+  NO_FIGURES,
+  PERIODS,
+  panelRows,
+  readChartLists,
+  readFigures,
+  type ChartLists,
+  type Figures,
+  type Period,
+} from './stats';
+import { StatsChart } from './StatsChart';
+
+/**
+ * The driver's earnings for this week, month or year: the figures, then the chart series, one
+ * request after the other under one busy overlay. All three periods arrive at once, so a
+ * switch only redraws the chart and the panel.
+ */
+export function Stats() {
+  useLanguage();
+  const { width, height } = useWindowDimensions();
+  const [figures, setFigures] = useState<Figures>(NO_FIGURES);
+  const [bars, setBars] = useState<ChartLists>(NO_BARS);
+  const [period, setPeriod] = useState<Period>('yearly');
+  const [highlightedBar, setHighlightedBar] = useState(-1);
+  const started = useRef(false);
+
+  // The chart request hides the overlay the figures request left up, on every outcome.
+  const GetStatsChart = useCallback(async () => {
+    await serviceCall('dashboardChart', {
+      onSuccess: (answer) => setBars(readChartLists(answer)),
+    });
+  }, []);
+
+  const GetStats = useCallback(async () => {
+    await serviceCall('dashboard', {
+      onSuccess: async (answer) => {
+        setFigures(readFigures(answer[1]));
+        await GetStatsChart();
+      },
+    });
+  }, [GetStatsChart]);
+
+  useEffect(() => {
+    // initState
+    if (started.current) return;
+    started.current = true;
+    void GetStats();
+  }, [GetStats]);
+
+  const entries = bars[period];
+  const description = chartDescription(t('stats_chart'), entries);
+
+  return (
+    <View style={styles.screen} testID="stats-screen">
+      <StatsTitle height={titleBarHeight(height)} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <StatsChart
+          entries={entries}
+          period={period}
+          highlightedBar={highlightedBar}
+          onHighlight={setHighlightedBar}
+          side={width}
+          description={description}
+        />
+        <PeriodSelectors period={period} onChoose={setPeriod} screenWidth={width} />
+        <FiguresPanel figures={figures} period={period} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** What a screen reader says for the chart: its name, then each bar's caption and value. */
+function chartDescription(name: string, entries: readonly { label: string; value: string }[]) {
+  return [name, ...entries.map((e) => `${e.label} ${e.value}`)].join(', ');
+}
+
+// Its own component so that a period switch or a touch on a bar leaves the bar as it is.
+const StatsTitle = memo(function StatsTitle({ height }: { height: number }) {
+  return <InsideBarWidget title={t('stats')} height={height} />;
+});
+
+const PeriodSelectors = memo(function PeriodSelectors({
+  period,
+  onChoose,
+  screenWidth,
+}: {
+  period: Period;
+  onChoose: (period: Period) => void;
+  screenWidth: number;
+}) {
+  const group = useRef<ComponentRef<typeof View>>(null);
+  const chooseAt = useCallback((index: number) => onChoose(PERIODS[index].period), [onChoose]);
+  useRadioKeys(group, chooseAt);
+  return (
+    <View ref={group} style={styles.selectors} {...radioGroupProps(t('stats_period'))}>
+      {PERIODS.map(({ period: choice, key }) => {
+        const label = t(key);
+        const chosen = choice === period;
+        return (
+          <Pressable
+            key={choice}
+            onPress={() => onChoose(choice)}
+            style={[
+              styles.selector,
+              { width: screenWidth / 4 },
+              { backgroundColor: chosen ? colors.accent : colors.statusGrey },
+            ]}
+            aria-label={label}
+            {...radioProps(chosen)}
+            testID={`stats-${key}`}
+          >
+            <Text
+              style={[styles.selectorText, { fontFamily: fontFor(keyReadsRTL(key)) }]}
+              numberOfLines={2}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const FiguresPanel = memo(function FiguresPanel({
+  figures,
+  period,
+}: {
+  figures: Figures;
+  period: Period;
+}) {
+  return (
+    <View style={styles.panel} testID="stats-panel">
+      {panelRows(figures, period, t('OMR')).map((row) => (
+        <DetailsListCard2
+          key={row.key}
+          label={t(row.key)}
+          value={row.value}
+          testID={`stats-${row.key}`}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: 24 },
+  selectors: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginVertical: 16,
+  },
+  selector: {
+    minHeight: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  selectorText: { color: colors.white, fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
+  panel: {
+    backgroundColor: colors.lightGrey,
+    marginHorizontal: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+  },
+});

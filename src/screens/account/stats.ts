@@ -1,0 +1,174 @@
+import { isRecord } from '../../domain/order';
+
+// What the statistics screen reads from the service's two answers, and the bars it draws from
+// them. The figures are texts shown exactly as delivered; nothing here computes with them.
+
+export type Period = 'weekly' | 'monthly' | 'yearly';
+
+/** The selectors in screen order, with their caption keys. */
+export const PERIODS = [
+  { period: 'weekly', key: 'this_week' },
+  { period: 'monthly', key: 'this_month' },
+  { period: 'yearly', key: 'this_year' },
+] as const satisfies readonly { period: Period; key: string }[];
+
+const FIGURE_KEYS = [
+  'total_count',
+  'year_total',
+  'year_commision',
+  'year_tip',
+  'month_count',
+  'month_total',
+  'month_commision',
+  'month_tip',
+  'week_count',
+  'week_total',
+  'week_commision',
+  'week_tip',
+  'average_rating',
+] as const;
+
+export type FigureKey = (typeof FIGURE_KEYS)[number];
+export type Figures = Record<FigureKey, string>;
+
+/** Before any answer, and for every figure an answer leaves out, the panel shows "0". */
+export const NO_FIGURES: Figures = Object.fromEntries(
+  FIGURE_KEYS.map((key) => [key, '0']),
+) as Figures;
+
+/** The dashboard map: each figure as its text, "0" where it is missing or not a text. */
+export function readFigures(payload: unknown): Figures {
+  const source = isRecord(payload) ? payload : {};
+  const figures = { ...NO_FIGURES };
+  for (const key of FIGURE_KEYS) {
+    const value = source[key];
+    if (typeof value === 'string') figures[key] = value;
+  }
+  return figures;
+}
+
+/** One chart entry: its caption and its height as the service wrote them. */
+export interface ChartEntry {
+  label: string;
+  value: string;
+}
+
+export type ChartLists = Record<Period, ChartEntry[]>;
+
+export const NO_BARS: ChartLists = { weekly: [], monthly: [], yearly: [] };
+
+/** Each element stays a bar, so positions match the service's; a broken one draws flat. */
+function entriesOf(list: unknown): ChartEntry[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((item) => {
+    const entry = isRecord(item) ? item : {};
+    return {
+      label: typeof entry.label === 'string' ? entry.label : '',
+      value: typeof entry.value === 'string' ? entry.value : '',
+    };
+  });
+}
+
+/** The chart answer: the week at element 1, the month at 3, the year at 6. */
+export function readChartLists(answer: readonly unknown[]): ChartLists {
+  return {
+    weekly: entriesOf(answer[1]),
+    monthly: entriesOf(answer[3]),
+    yearly: entriesOf(answer[6]),
+  };
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A bar's height: a decimal number written as text; anything else stands at 0. */
+export function barValue(value: string): number {
+  const trimmed = value.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+}
+
+export const BAR_WIDTH: Record<Period, number> = { weekly: 10, monthly: 1, yearly: 10 };
+
+export const TOUCHED_YELLOW = '#FFEB3B';
+
+/** One group of the chart: exactly one bar. */
+export interface BarGroup {
+  x: number;
+  value: number;
+  frontColor: string;
+  barBorderColor: string;
+  barBorderWidth: number;
+  barWidth: number;
+}
+
+export function makeGroupData(
+  x: number,
+  value: number,
+  touched: boolean,
+  barWidth: number,
+): BarGroup {
+  return {
+    x,
+    value: touched ? value + 1 : value,
+    frontColor: touched ? TOUCHED_YELLOW : '#FFFFFF',
+    barBorderColor: touched ? TOUCHED_YELLOW : '#FFFFFF',
+    barBorderWidth: touched ? 1 : 0,
+    barWidth,
+  };
+}
+
+export function showingGroups(
+  entries: readonly ChartEntry[],
+  period: Period,
+  highlightedBar: number,
+): BarGroup[] {
+  return entries.map((entry, x) =>
+    makeGroupData(x, barValue(entry.value), x === highlightedBar, BAR_WIDTH[period]),
+  );
+}
+
+/** One row of the figures panel: its caption key and the value as shown. */
+export interface PanelRow {
+  key: 'total_orders' | 'total_sales' | 'total_commission' | 'total_tip' | 'average_rating';
+  value: string;
+}
+
+const PERIOD_FIGURES: Record<
+  Period,
+  { count: FigureKey; total: FigureKey; commission: FigureKey; tip: FigureKey }
+> = {
+  weekly: {
+    count: 'week_count',
+    total: 'week_total',
+    commission: 'week_commision',
+    tip: 'week_tip',
+  },
+  monthly: {
+    count: 'month_count',
+    total: 'month_total',
+    commission: 'month_commision',
+    tip: 'month_tip',
+  },
+  yearly: {
+    count: 'total_count',
+    total: 'year_total',
+    commission: 'year_commision',
+    tip: 'year_tip',
+  },
+};
+
+// The currency may read right to left (Arabic, Urdu); the mark after it keeps the amount on
+// its right in a left-to-right row instead of letting the bidi algorithm swap the two.
+const LEFT_TO_RIGHT_MARK = '\u200E';
+
+export function panelRows(figures: Figures, period: Period, currency: string): PanelRow[] {
+  const keys = PERIOD_FIGURES[period];
+  const money = (lead: string, amount: string) =>
+    `${lead}${currency}${LEFT_TO_RIGHT_MARK} ${amount}`;
+  return [
+    { key: 'total_orders', value: figures[keys.count] },
+    { key: 'total_sales', value: money(' ', figures[keys.total]) },
+    { key: 'total_commission', value: money('', figures[keys.commission]) },
+    { key: 'total_tip', value: money(' ', figures[keys.tip]) },
+    { key: 'average_rating', value: `${figures.average_rating}/5` },
+  ];
+}
