@@ -1,6 +1,7 @@
 // The substitute service's world: a few drivers, the delivery areas of Muscat, orders in every
-// state, a history and the statistics. Everything is built afresh by seedState(), so each
-// service (and each reset) starts from the same believable picture.
+// state and a history reaching back some months, from which the statistics are taken.
+// Everything is built afresh by seedState(), so each service (and each reset) starts from the
+// same believable picture.
 
 /** A line of an order: every value is a text, as the real service sends it. */
 export interface LineItem {
@@ -35,6 +36,12 @@ export interface OrderRecord {
 export interface Order {
   record: OrderRecord;
   driverId: string | null;
+  /** The day a completed order counts on in the statistics; null until it is completed. */
+  completedOn: Date | null;
+  // What the customer tips and how he rates the delivery (1 to 5). Kept beside the record, since
+  // the app never receives them; they count once the order is completed.
+  tipBaisa: number;
+  rating: number;
 }
 
 export interface LocationRecord {
@@ -42,34 +49,6 @@ export interface LocationRecord {
   location_name_en: string;
   location_name_ar: string;
   CheckStatus: boolean;
-}
-
-export type DashboardFigures = Record<
-  | 'total_count'
-  | 'year_total'
-  | 'year_commision'
-  | 'year_tip'
-  | 'month_count'
-  | 'month_total'
-  | 'month_commision'
-  | 'month_tip'
-  | 'week_count'
-  | 'week_total'
-  | 'week_commision'
-  | 'week_tip'
-  | 'average_rating',
-  string
->;
-
-export interface ChartEntry {
-  label: string;
-  value: string;
-}
-
-export interface ChartData {
-  week: ChartEntry[];
-  month: ChartEntry[];
-  year: ChartEntry[];
 }
 
 export interface Driver {
@@ -82,8 +61,6 @@ export interface Driver {
   license_number: string;
   vehicle_number: string;
   locationIds: string[];
-  dashboard: DashboardFigures;
-  chart: ChartData;
 }
 
 export interface ServiceState {
@@ -202,63 +179,20 @@ function buildOrder(seed: OrderSeed, today: Date): Order {
     })),
   };
   if (seed.cancelReason !== undefined) record.cancel_reason = seed.cancelReason;
-  return { record, driverId: seed.driverId };
-}
-
-const WEEKDAYS = ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Chart values follow a smooth curve scaled per driver, so bars look like a real week. */
-function chartFor(scale: number): ChartData {
-  const entry = (label: string, i: number, base: number) => ({
-    label,
-    value: money(scale * base * (1 + 0.45 * Math.sin(i * 1.3 + scale))),
-  });
   return {
-    week: WEEKDAYS.map((d, i) => entry(d, i, 9)),
-    month: Array.from({ length: 31 }, (_, i) => entry(String(i + 1), i, 9)),
-    year: MONTHS.map((m, i) => entry(m, i, 260)),
+    record,
+    driverId: seed.driverId,
+    // A finished seed was delivered on the day it was asked for.
+    completedOn: seed.status === 'Completed' ? dayOffset(today, seed.day) : null,
+    // Fixed by the id, so every seeding gives the same figures. An order still under way has
+    // them too: whoever completes it through the app sees them count, like the seeded ones.
+    tipBaisa: TIPS_BAISA[seed.id % TIPS_BAISA.length],
+    rating: RATINGS[(seed.id * 3) % RATINGS.length],
   };
 }
 
-function emptyChart(): ChartData {
-  const zero = (label: string) => ({ label, value: '0' });
-  return {
-    week: WEEKDAYS.map(zero),
-    month: Array.from({ length: 31 }, (_, i) => zero(String(i + 1))),
-    year: MONTHS.map(zero),
-  };
-}
-
-function figures(counts: [year: number, month: number, week: number], rating: string) {
-  // Sales per order about 4 rials; the service keeps a tenth as commission.
-  const [year, month, week] = counts;
-  const sales = (n: number) => n * 4.125;
-  const result: DashboardFigures = {
-    total_count: String(year),
-    year_total: money(sales(year)),
-    year_commision: money(sales(year) / 10),
-    year_tip: money(year * 0.125),
-    month_count: String(month),
-    month_total: money(sales(month)),
-    month_commision: money(sales(month) / 10),
-    month_tip: money(month * 0.125),
-    week_count: String(week),
-    week_total: money(sales(week)),
-    week_commision: money(sales(week) / 10),
-    week_tip: money(week * 0.125),
-    average_rating: rating,
-  };
-  return result;
-}
-
-export function zeroFigures(): DashboardFigures {
-  return figures([0, 0, 0], '0');
-}
-
-export function newDriverFigures(): { dashboard: DashboardFigures; chart: ChartData } {
-  return { dashboard: zeroFigures(), chart: emptyChart() };
-}
+const TIPS_BAISA = [0, 250, 0, 500, 100, 0, 1000];
+const RATINGS = [5, 4, 5, 3, 5, 4, 2];
 
 function seedDrivers(): Driver[] {
   return [
@@ -271,8 +205,6 @@ function seedDrivers(): Driver[] {
       license_number: '12345678',
       vehicle_number: '4521 AB',
       locationIds: ['1', '2', '3', '4'],
-      dashboard: figures([148, 23, 6], '4.7'),
-      chart: chartFor(1.2),
     },
     {
       user_id: 'DRV-1002',
@@ -283,8 +215,6 @@ function seedDrivers(): Driver[] {
       license_number: '23456789',
       vehicle_number: '7310 RM',
       locationIds: ['5', '6', '7', '8'],
-      dashboard: figures([96, 14, 4], '4.3'),
-      chart: chartFor(0.8),
     },
     {
       // No name on file: the app keeps only his id and asks him to sign in again next time.
@@ -296,8 +226,6 @@ function seedDrivers(): Driver[] {
       license_number: '34567890',
       vehicle_number: '1189 SK',
       locationIds: ['9', '10'],
-      dashboard: figures([12, 3, 1], '4.0'),
-      chart: chartFor(0.3),
     },
   ];
 }
@@ -335,6 +263,58 @@ function seedOrders(): OrderSeed[] {
   ];
 }
 
+// prettier-ignore
+const FIRST_NAMES = ['Abdullah', 'Khalfan', 'Muna', 'Saif', 'Asma', 'Hilal', 'Shamsa', 'Majid', 'Nawal', 'Qais', 'Rahma'];
+// prettier-ignore
+const FAMILY_NAMES = ['Al Hashmi', 'Al Naabi', 'Al Toobi', 'Al Kharusi', 'Al Rashdi', 'Al Hosni', 'Al Khanjari', 'Al Battashi', 'Al Sinani', 'Al Mukhaini', 'Al Yahyai', 'Al Adawi', 'Al Hajri'];
+const PAYMENTS = ['cash', 'card', 'Cash on Delivery'];
+// prettier-ignore
+const BASKETS: OrderSeed['items'][] = [
+  [['Refill', 'medium', 1]],
+  [['Refill', 'small', 2]],
+  [['New', 'medium', 1], ['Refill', 'small', 1]],
+  [['Refill', 'large', 1]],
+  [['Refill', 'medium', 3]],
+  [['New', 'small', 1]],
+];
+
+/**
+ * Deliveries of past months, so a driver's chart has a course: days back from today, in the
+ * driver's own areas. Every customer name is new (first and family names of co-prime counts),
+ * so a name picks out one card of the history.
+ */
+function pastDeliveries(): OrderSeed[] {
+  const rounds: [driverId: string, areas: number[], days: number[]][] = [
+    [
+      'DRV-1001',
+      [0, 1, 2, 3],
+      // prettier-ignore
+      [0, -2, -4, -8, -10, -14, -17, -20, -27, -33, -38, -46, -52, -61, -69, -75, -88, -96, -110, -124, -139, -151, -166, -180, -197, -215, -232, -250, -268, -300],
+    ],
+    ['DRV-1002', [4, 5, 6, 7], [-1, -5, -19, -44, -83, -120, -160]],
+    ['DRV-1003', [8, 9], [-3, -22, -58, -95]],
+  ];
+  const seeds: OrderSeed[] = [];
+  for (const [driverId, areas, days] of rounds) {
+    for (const [i, day] of days.entries()) {
+      const n = seeds.length;
+      seeds.push({
+        id: 5201 + n,
+        status: 'Completed',
+        driverId,
+        area: areas[i % areas.length],
+        customer: `${FIRST_NAMES[n % FIRST_NAMES.length]} ${FAMILY_NAMES[n % FAMILY_NAMES.length]}`,
+        phone: String(99100000 + n * 1379),
+        payment: PAYMENTS[n % PAYMENTS.length],
+        day,
+        slot: n % SLOTS.length,
+        items: BASKETS[n % BASKETS.length],
+      });
+    }
+  }
+  return seeds;
+}
+
 const FINISHED = new Set(['Completed', 'Cancelled', 'Rejected', 'Failed', 'Online Cancelled']);
 
 export function isFinished(status: string): boolean {
@@ -342,7 +322,9 @@ export function isFinished(status: string): boolean {
 }
 
 export function seedState(today: Date = new Date()): ServiceState {
-  const orders = seedOrders().map((seed) => buildOrder(seed, today));
+  const seeds = [...seedOrders(), ...pastDeliveries()];
+  const build = (list: OrderSeed[]) => list.map((seed) => buildOrder(seed, today));
+  const finished = seeds.filter((seed) => isFinished(seed.status));
   return {
     drivers: seedDrivers(),
     locations: AREAS.map(([en, ar], i) => ({
@@ -351,8 +333,9 @@ export function seedState(today: Date = new Date()): ServiceState {
       location_name_ar: ar,
       CheckStatus: false,
     })),
-    current: orders.filter((o) => !isFinished(o.record.request_status)),
-    history: orders.filter((o) => isFinished(o.record.request_status)),
+    current: build(seeds.filter((seed) => !isFinished(seed.status))),
+    // Newest first, as orders finished later join it at the front.
+    history: build(finished.sort((a, b) => b.day - a.day)),
     sessions: new Map(),
     nextDriverNumber: 1004,
     pushTokens: new Map(),

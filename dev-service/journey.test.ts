@@ -5,9 +5,12 @@ import { call, signIn } from './testClient';
 
 type Records = OrderRecord[];
 
+// A Saturday, the 15th: the last day of its week, half way through its month.
+const TODAY = new Date(2025, 2, 15);
+
 let service: Service;
 beforeEach(async () => {
-  service = await createService({ testMode: true, today: new Date(2025, 2, 15) });
+  service = await createService({ testMode: true, today: TODAY });
 });
 afterEach(() => service.close());
 
@@ -224,9 +227,10 @@ test('the statistics arrive as texts: thirteen figures, and a week, a month and 
 
   const chart = await call(service, '/DriverAPP/GetDashboardChart', {}, { userId });
   expect(chart.status.StatusCode).toBe(0);
+  // The month so far: one bar per day up to today.
   for (const [element, length] of [
     [1, 7],
-    [3, 31],
+    [3, TODAY.getDate()],
     [6, 12],
   ]) {
     const bars = chart.elements?.[element] as { label: unknown; value: unknown }[];

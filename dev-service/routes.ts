@@ -1,14 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import {
-  NEW_DRIVER_OTP,
-  newDriverFigures,
-  type Driver,
-  type Order,
-  type ServiceState,
-} from './data';
+import { NEW_DRIVER_OTP, type Driver, type Order, type ServiceState } from './data';
 import { listOfMaps, textAt, type FormObject } from './formFields';
 import { notePushToken } from './pushTokens';
+import { dashboardChart, dashboardFigures } from './stats';
 
 export interface StatusRecord {
   StatusCode: number;
@@ -38,6 +33,8 @@ export interface CallContext {
   note: (line: string) => void;
   /** Sends a text message to a mobile number (the stand-in prints it). */
   sendText: (mobile: string, text: string) => void;
+  /** The service's clock: the day orders are completed on and the statistics are taken on. */
+  today: () => Date;
 }
 
 interface DriverContext extends CallContext {
@@ -112,7 +109,6 @@ function newDriverRegistration(ctx: CallContext): Answer {
     license_number: field(ctx, 'license_number') ?? '',
     vehicle_number: field(ctx, 'vehicle_number') ?? '',
     locationIds: [],
-    ...newDriverFigures(),
   };
   ctx.state.drivers.push(driver);
   // His code reaches him by text message when he asks for one, as every driver's does.
@@ -209,6 +205,8 @@ function requestComplete(ctx: DriverContext): Answer {
   const order = orderForStep(ctx, 'complete');
   if (!('record' in order)) return order;
   order.record.request_status = 'Completed';
+  const now = ctx.today();
+  order.completedOn = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   moveToHistory(ctx, order);
   return ok('Order completed successfully');
 }
@@ -301,11 +299,11 @@ function userNameUpdate(ctx: DriverContext): Answer {
 }
 
 function getDashboard(ctx: DriverContext): Answer {
-  return ok('Success', { ...ctx.driver.dashboard });
+  return ok('Success', dashboardFigures(ctx.state.history, ctx.driver.user_id, ctx.today()));
 }
 
 function getDashboardChart(ctx: DriverContext): Answer {
-  const { week, month, year } = structuredClone(ctx.driver.chart);
+  const { week, month, year } = dashboardChart(ctx.state.history, ctx.driver.user_id, ctx.today());
   const total = (entries: typeof week) =>
     entries.reduce((sum, e) => sum + Number(e.value), 0).toFixed(3);
   // The app reads elements 1, 3 and 6; the others carry period totals it does not use.

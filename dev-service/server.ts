@@ -41,7 +41,10 @@ export interface ServiceOptions {
   outbox?: (line: string) => void;
   serviceId?: string;
   otpUserId?: string;
-  /** The day the seeded dates count from; today unless given. */
+  /**
+   * The service's today: the seeded dates count from it, orders completed through the app are
+   * dated on it and the statistics are taken on it. The real day, read at each use, unless given.
+   */
   today?: Date;
 }
 
@@ -80,7 +83,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     serviceId: options.serviceId || process.env.DEV_SERVICE_ID || DEFAULT_SERVICE_ID,
     otpUserId: options.otpUserId ?? DEFAULT_OTP_USER_ID,
   };
-  let state = seedState(options.today);
+  const fixedDay = options.today ? new Date(options.today) : undefined;
+  const today = () => (fixedDay ? new Date(fixedDay) : new Date());
+  let state = seedState(today());
   const controls = new TestControls();
 
   // Typed without its thenable side, so the service can be handed back from this async function.
@@ -126,6 +131,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
           origin: `${request.protocol}://${request.host}`,
           note: say,
           sendText: (mobile, text) => outbox(`Text to +968 ${mobile}: ${text}`),
+          today,
         });
     say(`${servicePath} StatusCode ${answer.status.StatusCode}`);
     return reply
@@ -166,7 +172,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     pushTokens: () => Object.fromEntries(state.pushTokens),
     reset() {
       controls.clear();
-      state = seedState(options.today);
+      state = seedState(today());
     },
   };
 

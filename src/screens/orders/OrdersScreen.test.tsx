@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
@@ -109,7 +109,10 @@ test('the first opening asks for the whole history: envelope first, both dates e
   const mine = service.control.state.history
     .filter((o) => o.driverId === 'DRV-1001')
     .map((o) => o.record);
-  expect(cards()).toHaveLength(mine.length);
+  // The list holds every one of them; it draws the first screenfuls, one card for each.
+  const listed = screen.UNSAFE_getByType(FlatList).props.data as { request_mast_id: string }[];
+  expect(listed.map((r) => r.request_mast_id)).toEqual(mine.map((r) => r.request_mast_id));
+  expect(cards()).toHaveLength(Math.min(mine.length, 10));
   expect(cardNames()).toEqual(mine.map((r) => r.crtd_name).slice(0, cards().length));
   const first = within(cards()[0]);
   const record = service.control.state.history.find(
