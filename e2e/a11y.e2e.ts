@@ -340,6 +340,29 @@ for (const language of languages.slice(0, 2)) {
     await settled(page);
 
     await page.getByTestId('home-menu').last().click();
+    await page.getByRole('button', { name: 'Statistics' }).last().click();
+    await page.getByTestId('stats-chart').waitFor();
+    await settled(page);
+    await expectClean(page, 'the statistics');
+    const chartStops = await page
+      .getByTestId('stats-chart-card')
+      .evaluate(
+        (card) =>
+          Array.from(card.querySelectorAll<HTMLElement>('*')).filter((el) => el.tabIndex >= 0)
+            .length,
+      );
+    assert.equal(chartStops, 0, 'the chart speaks as one picture and takes no Tab stop');
+    assert.ok(
+      (await page.getByRole('img', { name: new RegExp(`^${texts.stats_chart}, `) }).count()) === 1,
+      'the chart is named with its bars',
+    );
+    await page.getByRole('radio', { name: texts.this_week }).click();
+    await expectClean(page, 'the statistics, this week');
+    await page.getByTestId('titlebar-back').last().click();
+    await page.getByTestId('home-screen').last().waitFor();
+    await settled(page);
+
+    await page.getByTestId('home-menu').last().click();
     await page.getByRole('button', { name: 'Profile' }).last().click();
     await page.getByTestId('profile-screen').waitFor();
     await settled(page);

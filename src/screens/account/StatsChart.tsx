@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 // The bar chart alone: the package's index would also bring its line, pie and radar charts.
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
+import { useOutOfTabOrder } from '../../ui/outOfTabOrder';
 import { colors } from '../../ui/theme';
 import { useBarTween } from './barTween';
 import { showingGroups, type BarGroup, type ChartEntry, type Period } from './stats';
@@ -108,6 +109,8 @@ export const StatsChart = memo(function StatsChart({
   const targets = useMemo(() => groups.map((g) => g.value), [groups]);
   const heights = useBarTween(targets, CHANGE_MS);
   const [layerHeight, setLayerHeight] = useState(0);
+  const card = useRef<ComponentRef<typeof View>>(null);
+  useOutOfTabOrder(card);
 
   const plotWidth = side - 2 * CARD_PADDING - Y_LABEL_WIDTH;
   const plotHeight = side - 2 * CARD_PADDING - X_LABEL_HEIGHT - 30;
@@ -130,6 +133,7 @@ export const StatsChart = memo(function StatsChart({
 
   return (
     <View
+      ref={card}
       style={[styles.card, { width: side, height: side }]}
       testID="stats-chart-card"
       accessible={config !== null}

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { dashboardChart, dashboardFigures } from '../dev-service/stats';
+import { newPhone, settled, signInAs, startWorld, stopWorld, type World } from './browser';
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(() => stopWorld(world));
+
+const DRIVER = 'DRV-1001';
+const FIGURES = '/DriverAPP/GetDashboard';
+const CHART = '/DriverAPP/GetDashboardChart';
+const YELLOW = 'rgb(255, 235, 59)';
+const WHITE = 'rgb(255, 255, 255)';
+
+const expectedFigures = () =>
+  dashboardFigures(world.service.control.state.history, DRIVER, new Date());
+const expectedBars = () => dashboardChart(world.service.control.state.history, DRIVER, new Date());
+
+const screenOnTop = (page: Page) => page.getByTestId('stats-screen').last();
+
+/** The five rows as drawn, the invisible direction mark left out. */
+async function panel(page: Page): Promise<string[]> {
+  const rows = ['total_orders', 'total_sales', 'total_commission', 'total_tip', 'average_rating'];
+  const shown: string[] = [];
+  for (const row of rows) {
+    const text = await screenOnTop(page).getByTestId(`stats-${row}-value`).textContent();
+    shown.push((text ?? '').replace(/\u200E/g, ''));
+  }
+  return shown;
+}
+
+interface DrawnBar {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  colour: string;
+}
+
+/** Each bar as the browser draws it: its painted box, which the bar's mark sits beside. */
+function drawnBars(page: Page): Promise<DrawnBar[]> {
+  return screenOnTop(page).evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="stats-bar-"]')).map((mark) => {
+      const paint = (mark.parentElement?.previousElementSibling ?? mark) as HTMLElement;
+      const r = paint.getBoundingClientRect();
+      return {
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+        colour: getComputedStyle(paint).backgroundColor,
+      };
+    }),
+  );
+}
+
+/**
+ * Waits for the bars to stand still, then checks they stand at these values: one bar each,
+ * every height the same multiple of its value (a bar left at another period's height breaks
+ * the ratio), empty entries flat.
+ */
+async function expectBarsAt(page: Page, values: number[], width: number, where: string) {
+  let bars = await drawnBars(page);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const again = await drawnBars(page);
+    const still = JSON.stringify(again) === JSON.stringify(bars);
+    bars = again;
+    if (still) break;
+  }
+  assert.equal(bars.length, values.length, `${where}: one bar per entry`);
+  assert.ok(
+    bars.every((b) => b.width === width),
+    `${where}: width ${width}: ${bars.map((b) => b.width)}`,
+  );
+  const top = Math.max(...values);
+  const tallest = bars[values.indexOf(top)].height;
+  values.forEach((value, i) => {
+    const expected = top === 0 ? 0 : (value / top) * tallest;
+    assert.ok(
+      Math.abs(bars[i].height - expected) <= 1,
+      `${where}: bar ${i} (${value}) is ${bars[i].height} px, expected ${expected.toFixed(1)}`,
+    );
+  });
+  return bars;
+}
+
+const amounts = (entries: { value: string }[]) => entries.map((e) => Number(e.value));
+
+test('from the drawer: Statistics, the year, then the week and the month, and a touched bar', async () => {
+  const page = await newPhone(world);
+  await signInAs(page, '91234567', '1234');
+  await page.getByTestId('home-menu').last().click();
+  await page.getByRole('button', { name: 'Statistics' }).last().click();
+  await screenOnTop(page).waitFor();
+  await settled(page);
+
+  const figures = expectedFigures();
+  const bars = expectedBars();
+  assert.deepEqual(await panel(page), [
+    figures.total_count,
+    ` OMR ${figures.year_total}`,
+    `OMR ${figures.year_commision}`,
+    ` OMR ${figures.year_tip}`,
+    `${figures.average_rating}/5`,
+  ]);
+  await expectBarsAt(page, amounts(bars.year), 10, 'the year');
+
+  await page.getByRole('radio', { name: 'This week' }).click();
+  assert.deepEqual(await panel(page), [
+    figures.week_count,
+    ` OMR ${figures.week_total}`,
+    `OMR ${figures.week_commision}`,
+    ` OMR ${figures.week_tip}`,
+    `${figures.average_rating}/5`,
+  ]);
+  await expectBarsAt(page, amounts(bars.week), 10, 'the week');
+
+  await page.getByRole('radio', { name: 'This month' }).click();
+  assert.equal((await panel(page))[0], figures.month_count);
+  const month = await expectBarsAt(page, amounts(bars.month), 1, 'the month');
+  assert.equal(
+    await page.getByRole('radio', { name: 'This month' }).getAttribute('aria-checked'),
+    'true',
+  );
+
+  // A finger on the tallest bar: it turns yellow and a little taller until it lifts.
+  const values = amounts(bars.month);
+  const tallest = values.indexOf(Math.max(...values));
+  const bar = month[tallest];
+  await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height - 4);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  const touched = await drawnBars(page);
+  assert.equal(touched[tallest].colour, YELLOW);
+  assert.ok(touched[tallest].height > bar.height, 'the touched bar grew');
+  assert.deepEqual(
+    touched.filter((_, i) => i !== tallest).map((b) => b.colour),
+    month.filter((_, i) => i !== tallest).map(() => WHITE),
+  );
+  assert.equal(await screenOnTop(page).getByText(/\n/).count(), 0, 'no tooltip text shows');
+  await page.mouse.up();
+  await expectBarsAt(page, values, 1, 'the month after the touch');
+  assert.ok((await drawnBars(page)).every((b) => b.colour === WHITE));
+
+  // Back to the year: the bars stand at the year's values again, and nothing was asked anew.
+  await page.getByRole('radio', { name: 'This year' }).click();
+  await expectBarsAt(page, amounts(bars.year), 10, 'the year again');
+  assert.equal(world.service.control.requests(FIGURES).length, 1);
+  assert.equal(world.service.control.requests(CHART).length, 1);
+
+  // The title bar's back control opens a new home screen in place.
+  await screenOnTop(page).getByTestId('titlebar-back').click();
+  await page.getByTestId('home-screen').last().waitFor();
+  await page.context().close();
+});
+
+test('in Arabic the amount stays to the right of the currency', async () => {
+  const page = await newPhone(world, 'ar-OM');
+  await page.getByTestId('language-ar').click();
+  await signInAs(page, '91234567', '1234');
+  await page.getByTestId('home-menu').last().click();
+  await page.getByRole('button', { name: 'Statistics' }).last().click();
+  await screenOnTop(page).waitFor();
+  await settled(page);
+  const { currency, amount } = await screenOnTop(page)
+    .getByTestId('stats-total_sales-value')
+    .evaluate((element) => {
+      // (No named helpers in here: the page gets this function's source as it stands.)
+      const node = element.firstChild as Text;
+      const digit = node.data.search(/[0-9]/);
+      const letter = node.data.search(/[\u0600-\u06FF]/);
+      return [
+        [letter, letter + 1],
+        [digit, node.data.length],
+      ].map(([from, to]) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      });
+    })
+    .then(([currency, amount]) => ({ currency, amount }));
+  assert.ok(currency.right <= amount.left, JSON.stringify({ currency, amount }));
+  await page.context().close();
+});
