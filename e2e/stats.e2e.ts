@@ -42,18 +42,17 @@ interface DrawnBar {
   colour: string;
 }
 
-/** Each bar as the browser draws it: its painted box, which the bar's mark sits beside. */
+/** Each bar as the browser draws it. */
 function drawnBars(page: Page): Promise<DrawnBar[]> {
   return screenOnTop(page).evaluate((root) =>
-    Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="stats-bar-"]')).map((mark) => {
-      const paint = (mark.parentElement?.previousElementSibling ?? mark) as HTMLElement;
-      const r = paint.getBoundingClientRect();
+    Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="stats-bar-"]')).map((bar) => {
+      const r = bar.getBoundingClientRect();
       return {
         x: r.x,
         y: r.y,
         width: r.width,
         height: r.height,
-        colour: getComputedStyle(paint).backgroundColor,
+        colour: getComputedStyle(bar).backgroundColor,
       };
     }),
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
@@ -85,15 +86,33 @@ const panel = () =>
   ['total_orders', 'total_sales', 'total_commission', 'total_tip', 'average_rating'].map(row);
 
 const chart = () => screen.UNSAFE_queryByType(BarChart);
-const bars = () =>
-  chart()?.props.data as {
-    value: number;
-    frontColor: string;
-    barBorderColor: string;
-    barBorderWidth: number;
-    barWidth: number;
-    label: string;
-  }[];
+
+interface DrawnBar {
+  /** The drawn height in the chart's units. */
+  value: number;
+  frontColor: string;
+  barBorderColor: string;
+  barBorderWidth: number;
+  barWidth: number;
+  label: string;
+}
+
+/** Each bar as drawn: the chart's box for it, and the share of that box the bar fills. */
+function bars(): DrawnBar[] {
+  const data = chart()?.props.data as { value: number; barWidth: number; label: string }[];
+  return data.map((box, i) => {
+    const style = StyleSheet.flatten(screen.getByTestId(`stats-bar-${i}`).props.style);
+    const share = parseFloat(String(style.height)) / 100;
+    return {
+      value: Math.round(box.value * share * 1000) / 1000,
+      frontColor: String(style.backgroundColor),
+      barBorderColor: String(style.borderColor),
+      barBorderWidth: Number(style.borderWidth),
+      barWidth: box.barWidth,
+      label: box.label,
+    };
+  });
+}
 const heights = () => bars().map((bar) => bar.value);
 type PeriodKey = 'this_week' | 'this_month' | 'this_year';
 const press = (key: PeriodKey) => fireEvent.press(screen.getByTestId(`stats-${key}`));

@@ -1,12 +1,31 @@
-import { memo, useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 // The bar chart alone: the package's index would also bring its line, pie and radar charts.
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { useOutOfTabOrder } from '../../ui/outOfTabOrder';
 import { colors } from '../../ui/theme';
 import { useBarTween } from './barTween';
-import { showingGroups, type BarGroup, type ChartEntry, type Period } from './stats';
+import { BAR_WIDTH, barValue, makeGroupData, type ChartEntry, type Period } from './stats';
 
 export const CHANGE_MS = 250;
 
@@ -33,31 +52,115 @@ export function barAt(x: number, y: number, count: number, slotWidth: number, pl
   return at >= 0 && at < count ? at : -1;
 }
 
-function BarMark({ index }: { index: number }) {
-  return <View style={styles.fill} testID={`stats-bar-${index}`} />;
+// The touched bar. The chart redraws every bar whenever its data changes, so a touch does not
+// go through it: each bar's mark follows this store, and only the two marks whose state
+// changes draw again.
+interface Highlight {
+  get: () => number;
+  set: (bar: number) => void;
+  subscribe: (listener: () => void) => () => void;
 }
-const barMark = (_item: unknown, index = 0) => <BarMark index={index} />;
+
+function createHighlight(): Highlight {
+  let current = -1;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(bar) {
+      if (bar === current) return;
+      current = bar;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+const HighlightContext = createContext<Highlight>(createHighlight());
 
 /**
- * The whole configuration handed to the chart: one still bar per group at its height of the
- * moment (the tween moves them), captions under the bars and the chart's own scale at the left.
+ * One bar as drawn. The chart gives every bar a box one unit taller than its value; the bar
+ * fills the value's share of it, and all of it while touched, growing and shrinking over the
+ * change time.
+ */
+const BarMark = memo(function BarMark({
+  index,
+  value,
+  barWidth,
+}: {
+  index: number;
+  value: number;
+  barWidth: number;
+}) {
+  const highlight = useContext(HighlightContext);
+  const touched = useSyncExternalStore(highlight.subscribe, () => highlight.get() === index);
+  const group = makeGroupData(index, value, touched, barWidth);
+  const grow = useRef(new Animated.Value(touched ? 1 : 0)).current;
+  useEffect(() => {
+    const move = Animated.timing(grow, {
+      toValue: touched ? 1 : 0,
+      duration: CHANGE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [grow, touched]);
+  const share = value / (value + 1);
+  const height = grow.interpolate({
+    inputRange: [0, 1],
+    outputRange: [`${share * 100}%`, '100%'],
+  });
+  return (
+    <View style={styles.box}>
+      <Animated.View
+        testID={`stats-bar-${index}`}
+        style={[
+          styles.bar,
+          {
+            height,
+            backgroundColor: group.frontColor,
+            borderColor: group.barBorderColor,
+            borderWidth: group.barBorderWidth,
+          },
+        ]}
+      />
+    </View>
+  );
+});
+
+/** The chart hands back each data item as given; `shown` is the bar's value of the moment. */
+const barMark = (item?: { shown?: unknown; barWidth?: number }, index = 0) => (
+  <BarMark
+    index={index}
+    value={typeof item?.shown === 'number' ? item.shown : 0}
+    barWidth={item?.barWidth ?? 0}
+  />
+);
+
+/**
+ * The whole configuration handed to the chart: one box per entry at its height of the moment
+ * (the tween moves them), captions under the bars and the chart's own scale at the left.
  */
 export function mainBarData(
-  groups: readonly BarGroup[],
   entries: readonly ChartEntry[],
+  period: Period,
   heights: readonly number[],
   size: { plotWidth: number; plotHeight: number },
 ) {
-  const barWidth = groups[0]?.barWidth ?? 10;
-  const slots = barSlots(groups.length, barWidth, size.plotWidth);
+  const barWidth = BAR_WIDTH[period];
+  const slots = barSlots(entries.length, barWidth, size.plotWidth);
   return {
-    data: groups.map((group, i) => ({
-      value: heights[i] ?? 0,
-      label: entries[i]?.label ?? '',
-      frontColor: group.frontColor,
-      barBorderColor: group.barBorderColor,
-      barBorderWidth: group.barBorderWidth,
-      barWidth: group.barWidth,
+    data: entries.map((entry, i) => ({
+      value: (heights[i] ?? 0) + 1,
+      shown: heights[i] ?? 0,
+      label: entry.label,
+      // The mark paints the bar; the box itself stays clear.
+      frontColor: 'transparent',
+      barBorderWidth: 0,
+      barWidth,
     })),
     width: size.plotWidth,
     height: size.plotHeight,
@@ -82,6 +185,10 @@ export function mainBarData(
   };
 }
 
+const Chart = memo(function Chart(props: ReturnType<typeof mainBarData>) {
+  return <BarChart {...props} />;
+});
+
 interface StatsChartProps {
   entries: readonly ChartEntry[];
   period: Period;
@@ -102,28 +209,30 @@ export const StatsChart = memo(function StatsChart({
   side,
   description,
 }: StatsChartProps) {
-  const groups = useMemo(
-    () => showingGroups(entries, period, highlightedBar),
-    [entries, period, highlightedBar],
-  );
-  const targets = useMemo(() => groups.map((g) => g.value), [groups]);
+  // Earnings are never below nought; a negative value would draw under the axis, unseen.
+  const targets = useMemo(() => entries.map((e) => Math.max(0, barValue(e.value))), [entries]);
   const heights = useBarTween(targets, CHANGE_MS);
+  const [highlight] = useState(createHighlight);
+  useLayoutEffect(() => highlight.set(highlightedBar), [highlight, highlightedBar]);
   const [layerHeight, setLayerHeight] = useState(0);
   const card = useRef<ComponentRef<typeof View>>(null);
   useOutOfTabOrder(card);
 
   const plotWidth = side - 2 * CARD_PADDING - Y_LABEL_WIDTH;
   const plotHeight = side - 2 * CARD_PADDING - X_LABEL_HEIGHT - 30;
-  const config =
-    groups.length > 0 ? mainBarData(groups, entries, heights, { plotWidth, plotHeight }) : null;
+  const config = useMemo(
+    () =>
+      entries.length > 0 ? mainBarData(entries, period, heights, { plotWidth, plotHeight }) : null,
+    [entries, period, heights, plotWidth, plotHeight],
+  );
   const slotWidth = config ? config.barWidth + config.spacing : 0;
 
   const follow = useCallback(
     (event: GestureResponderEvent) => {
       const { locationX, locationY } = event.nativeEvent;
-      onHighlight(barAt(locationX, locationY, groups.length, slotWidth, layerHeight));
+      onHighlight(barAt(locationX, locationY, entries.length, slotWidth, layerHeight));
     },
-    [onHighlight, groups.length, slotWidth, layerHeight],
+    [onHighlight, entries.length, slotWidth, layerHeight],
   );
   const release = useCallback(() => onHighlight(-1), [onHighlight]);
   const measure = useCallback(
@@ -141,20 +250,22 @@ export const StatsChart = memo(function StatsChart({
       aria-label={config ? description : undefined}
     >
       {config ? (
-        <View style={styles.chart} testID="stats-chart">
-          <BarChart {...config} />
-          <View
-            style={styles.touchLayer}
-            onLayout={measure}
-            onStartShouldSetResponder={() => true}
-            onMoveShouldSetResponder={() => true}
-            onResponderGrant={follow}
-            onResponderMove={follow}
-            onResponderRelease={release}
-            onResponderTerminate={release}
-            testID="stats-touch"
-          />
-        </View>
+        <HighlightContext.Provider value={highlight}>
+          <View style={styles.chart} testID="stats-chart">
+            <Chart {...config} />
+            <View
+              style={styles.touchLayer}
+              onLayout={measure}
+              onStartShouldSetResponder={() => true}
+              onMoveShouldSetResponder={() => true}
+              onResponderGrant={follow}
+              onResponderMove={follow}
+              onResponderRelease={release}
+              onResponderTerminate={release}
+              testID="stats-touch"
+            />
+          </View>
+        </HighlightContext.Provider>
       ) : null}
     </View>
   );
@@ -164,5 +275,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.accent, padding: CARD_PADDING, overflow: 'hidden' },
   chart: { flex: 1, justifyContent: 'flex-end' },
   touchLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  fill: { flex: 1 },
+  box: { flex: 1, justifyContent: 'flex-end' },
+  bar: { width: '100%' },
 });

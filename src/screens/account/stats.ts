@@ -116,16 +116,6 @@ export function makeGroupData(
   };
 }
 
-export function showingGroups(
-  entries: readonly ChartEntry[],
-  period: Period,
-  highlightedBar: number,
-): BarGroup[] {
-  return entries.map((entry, x) =>
-    makeGroupData(x, barValue(entry.value), x === highlightedBar, BAR_WIDTH[period]),
-  );
-}
-
 /** One row of the figures panel: its caption key and the value as shown. */
 export interface PanelRow {
   key: 'total_orders' | 'total_sales' | 'total_commission' | 'total_tip' | 'average_rating';
