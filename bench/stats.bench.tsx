@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { createService, type Service } from '../dev-service/server';
+import type { Service } from '../dev-service/server';
 import { setTransport } from '../src/service/transport';
 import { MyApp } from '../src/shell/main';
 import { openOnTop, stackNames } from '../src/navigation';
-import { seedDevice } from '../src/test/harness';
+import { CHANGE_MS } from '../src/screens/account/StatsChart';
+import { seedDevice, startService } from '../src/test/harness';
 import { resetAlertsForTests } from '../src/ui/alert';
 import { resetBusyOverlayForTests } from '../src/ui/busyOverlay';
 import { median, ms, textTable } from './report';
 
 // The statistics screen with 7 and with 31 bars: how long a touch on one bar takes to draw
-// (the commit that turns it yellow, and all the commits of the change time after it), how
-// often the chart itself was drawn again for touches, and which parts of the screen a period
-// switch draws again. Figures are printed, never judged.
+// (the commit that turns it yellow), how often the chart itself was drawn again for touches,
+// and which parts of the screen a period switch draws again. Figures are printed, never
+// judged.
 
 jest.mock('../src/platform/location', () => require('../src/test/fakeLocationModule'));
 
@@ -53,20 +54,10 @@ jest.mock('react-native-gifted-charts/dist/BarChart', () => {
 
 const CHART = '/DriverAPP/GetDashboardChart';
 const ROUNDS = 7;
-const CHANGE_MS = 250;
 
 let service: Service;
 beforeAll(async () => {
-  service = await createService({ testMode: true });
-  setTransport(async (request) => {
-    const response = await service.inject({
-      method: 'POST',
-      url: new URL(request.url).pathname,
-      headers: { 'content-type': request.contentType },
-      payload: Buffer.from(request.body),
-    });
-    return { status: response.statusCode, text: response.body };
-  });
+  service = await startService();
 });
 
 afterAll(async () => {
@@ -134,8 +125,6 @@ async function openStats(count: number) {
 interface Row {
   bars: number;
   touchMs: number;
-  changeMs: number;
-  frames: number;
   chartDraws: number;
 }
 const rows: Row[] = [];
@@ -164,21 +153,17 @@ test.each([7, 31])('a touch on one bar with %i bars', async (count) => {
     nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 300 } },
   });
   const first: number[] = [];
-  const whole: number[] = [];
-  let frames = 0;
   renders.chart = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
     commits = [];
     touch(round);
     first.push(commits[0]?.durationMs ?? NaN);
     await idle(CHANGE_MS + 50);
-    whole.push(median(commits.slice(1).map((c) => c.durationMs)));
-    frames = commits.length - 1;
     touch(null);
     await idle(CHANGE_MS + 50);
   }
   const chartDraws = renders.chart;
-  rows.push({ bars: count, touchMs: median(first), changeMs: median(whole), frames, chartDraws });
+  rows.push({ bars: count, touchMs: median(first), chartDraws });
 
   if (count === 31) {
     for (const key of Object.keys(renders) as (keyof typeof renders)[]) renders[key] = 0;
@@ -194,19 +179,11 @@ function printTable() {
   const head = [
     'bars',
     `touch to yellow bar (commit ms, median of ${ROUNDS})`,
-    `one frame of the ${CHANGE_MS} ms change (ms, median)`,
-    'frames (the test clock runs them back to back)',
     `chart redrawn in ${ROUNDS} touches`,
   ];
   const out = textTable(
     head,
-    rows.map((r) => [
-      String(r.bars),
-      ms(r.touchMs),
-      ms(r.changeMs),
-      String(r.frames),
-      String(r.chartDraws),
-    ]),
+    rows.map((r) => [String(r.bars), ms(r.touchMs), String(r.chartDraws)]),
   );
   const few = rows.find((r) => r.bars === 7);
   const many = rows.find((r) => r.bars === 31);
@@ -216,7 +193,6 @@ function printTable() {
       '',
       `31 vs 7 bars, a touch (the commit): ${ratio.toFixed(2)}x ` +
         `(goal: within 2x) ${ratio <= 2 ? 'met' : 'NOT met'}`,
-      `31 vs 7 bars, a frame of the change: ${(many.changeMs / few.changeMs).toFixed(2)}x`,
     );
   }
   if (switchCounts) {

@@ -34,6 +34,9 @@ export const CHANGE_MS = 250;
 const CARD_PADDING = 12;
 const Y_LABEL_WIDTH = 30;
 const X_LABEL_HEIGHT = 14;
+// Below the bars the chart keeps room of its own for the captions, above them for its top
+// scale caption; what is left of the card is the plot.
+const CHART_MARGINS = 30;
 const LABEL_TEXT = { color: colors.white, fontWeight: 'bold', fontSize: 6 } as const;
 const SCALE_TEXT = { color: colors.white, fontWeight: 'bold', fontSize: 8 } as const;
 
@@ -219,7 +222,7 @@ export const StatsChart = memo(function StatsChart({
   useOutOfTabOrder(card);
 
   const plotWidth = side - 2 * CARD_PADDING - Y_LABEL_WIDTH;
-  const plotHeight = side - 2 * CARD_PADDING - X_LABEL_HEIGHT - 30;
+  const plotHeight = side - 2 * CARD_PADDING - X_LABEL_HEIGHT - CHART_MARGINS;
   const config = useMemo(
     () =>
       entries.length > 0 ? mainBarData(entries, period, heights, { plotWidth, plotHeight }) : null,
