@@ -15,9 +15,12 @@ import { showLoginPage } from '../navigation/routing';
 import { OfflineStrip } from './OfflineStrip';
 import { PushBannerHost } from './PushBanner';
 import { startPush } from './push';
-import { AppStack } from './Stack';
+import { AppStack, prefetchLaterScreens } from './Stack';
 
 type First = 'FirstRoute' | 'HomeScreen';
+
+// How long after the first screen the browser starts fetching the screens kept apart.
+const PREFETCH_AFTER_MS = 2000;
 
 /**
  * Decides the first screen from the stored session and hosts the app-wide layers, each mounted
@@ -42,6 +45,13 @@ export function AppRoot() {
         setFirst('FirstRoute');
       });
   }, []);
+
+  useEffect(() => {
+    // The phones carry every screen already; the browser gets the rest while the first is read.
+    if (first === null || Platform.OS !== 'web') return undefined;
+    const timer = setTimeout(prefetchLaterScreens, PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [first]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Stats } from '../screens/account/Stats';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/orders/HomeScreen';
 import { OrderDetailsHistoryScreen } from '../screens/orders/OrderDetailsHistoryScreen';
@@ -11,8 +10,18 @@ import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { OtpScreen } from '../screens/signIn/OtpScreen';
 import { RegisterScreen } from '../screens/signIn/RegisterScreen';
 import type { RootStackParamList } from '../navigation';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The statistics bring the chart and its drawing library, a good part of the web bundle: the
+// browser fetches them apart, once the first screen is up (see prefetchLaterScreens).
+const stats = lazyScreen(() => import('../screens/account/Stats').then((m) => m.Stats));
+
+/** Fetches the code of the screens loaded on demand, while the driver has not asked yet. */
+export function prefetchLaterScreens(): void {
+  stats.prefetch();
+}
 
 // Screens that refuse the system back also refuse the iOS swipe.
 const noSwipe = { gestureEnabled: false } as const;
@@ -41,7 +50,7 @@ export function AppStack({ first }: { first: 'FirstRoute' | 'HomeScreen' }) {
         component={OrderDetailsHistoryScreen}
         options={noSwipe}
       />
-      <Stack.Screen name="Stats" component={Stats} />
+      <Stack.Screen name="Stats" component={stats.LazyScreen} />
     </Stack.Navigator>
   );
 }

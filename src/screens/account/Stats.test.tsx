@@ -76,7 +76,7 @@ async function openStats(
   if (chart) service.control.script(CHART, chart);
   await renderApp(device);
   act(() => openOnTop('Stats'));
-  expect(screen.getByTestId('stats-screen')).toBeOnTheScreen();
+  expect(await screen.findByTestId('stats-screen')).toBeOnTheScreen();
 }
 
 /** What a panel row shows; the invisible direction mark is left out. */
@@ -313,7 +313,9 @@ describe('touching a bar', () => {
     expect(bars()[0].frontColor).toBe('#FFEB3B');
     fireEvent(screen.getByTestId('stats-touch'), 'responderRelease');
     expect(bars().every((b) => b.frontColor === '#FFFFFF' && b.barBorderWidth === 0)).toBe(true);
-    await waitFor(() => expect(heights()).toEqual([1, 2, 3, 4, 5, 6, 7]));
+    // The bar shrinks back over the change time, to the heights it had before the touch.
+    await act(() => new Promise((resolve) => setTimeout(resolve, CHANGE_MS + 50)));
+    expect(heights()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(screen.queryByText(/\d+\.\d+\n/)).toBeNull();
   });
 
