@@ -51,8 +51,8 @@ export function Stats() {
     });
   }, [GetStatsChart]);
 
+  // initState: loads once when the screen opens; nothing reloads while it stays open.
   useEffect(() => {
-    // initState
     if (started.current) return;
     started.current = true;
     void GetStats();
