@@ -406,6 +406,29 @@ describe('failures', () => {
     const logged = logLines().some((line) => line.startsWith('Error: '));
     expect(logged).toBe(failure.status === undefined);
     expect(openAlertIds()).toHaveLength(failure.status === undefined ? 0 : 1);
+    // A refusal has said why in its alert; a lost answer says so on the screen.
+    expect(screen.queryByTestId('stats-unreached') !== null).toBe(failure.status === undefined);
+  });
+
+  test('after a lost answer, "Try again" loads the figures and the chart', async () => {
+    await openStats({ httpStatus: 502, rawBody: 'bad gateway' });
+    await settle(() => screen.queryByTestId('stats-unreached') !== null);
+    expect(
+      screen.getByText(
+        'The statistics could not be loaded: the figures below may be missing. Check the connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(panel()[0]).toBe('0');
+
+    service.control.script(FIGURES, { payload: ALL_FIGURES });
+    service.control.script(CHART, chartAnswer(WEEK, MONTH, YEAR));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(chart()).not.toBeNull());
+    expect(screen.queryByTestId('stats-unreached')).toBeNull();
+    expect(panel()[0]).toBe('148');
+    expect(requestCounts()).toEqual([2, 1]);
+    expect(busyOverlay.state()).toBe('hidden');
+    await waitFor(() => expect(heights()).toEqual(YEAR.map((e) => Number(e.value))));
   });
 });
 

@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { serviceCall } from '../../service/call';
 import { t, useLanguage } from '../../i18n';
+import { GradientButton } from '../../ui/buttons';
 import { DetailsListCard2 } from '../../ui/DetailsListCard2';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
-import { keyReadsRTL } from '../../ui/textDirection';
+import { fontStyle, keyReadsRTL } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';
 import {
   NO_BARS,
@@ -33,22 +34,28 @@ export function Stats() {
   const [bars, setBars] = useState<ChartLists>(NO_BARS);
   const [period, setPeriod] = useState<Period>('yearly');
   const [highlightedBar, setHighlightedBar] = useState(-1);
+  // A lost connection or a time-out shows no alert; without a word the panel's zeros would
+  // read as a driver's real earnings, so the screen says the load failed and offers a retry.
+  const [unreached, setUnreached] = useState(false);
   const started = useRef(false);
 
   // The chart request hides the overlay the figures request left up, on every outcome.
   const GetStatsChart = useCallback(async () => {
-    await serviceCall('dashboardChart', {
+    const outcome = await serviceCall('dashboardChart', {
       onSuccess: (answer) => setBars(readChartLists(answer)),
     });
+    if (outcome === 'error') setUnreached(true);
   }, []);
 
   const GetStats = useCallback(async () => {
-    await serviceCall('dashboard', {
+    setUnreached(false);
+    const outcome = await serviceCall('dashboard', {
       onSuccess: async (answer) => {
         setFigures(readFigures(answer[1]));
         await GetStatsChart();
       },
     });
+    if (outcome === 'error') setUnreached(true);
   }, [GetStatsChart]);
 
   // initState: loads once when the screen opens; nothing reloads while it stays open.
@@ -74,8 +81,21 @@ export function Stats() {
           description={description}
         />
         <PeriodSelectors period={period} onChoose={setPeriod} screenWidth={width} />
+        {unreached ? <Unreached onRetry={GetStats} /> : null}
         <FiguresPanel figures={figures} period={period} />
       </ScrollView>
+    </View>
+  );
+}
+
+function Unreached({ onRetry }: { onRetry: () => void }) {
+  const text = t('stats_unreached');
+  return (
+    <View style={styles.unreached} testID="stats-unreached">
+      <Text style={[styles.unreachedText, fontStyle(text)]} role="alert">
+        {text}
+      </Text>
+      <GradientButton label={t('error_retry')} onPress={onRetry} plain />
     </View>
   );
 }
@@ -170,6 +190,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   selectorText: { color: colors.white, fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
+  unreached: { marginHorizontal: 12, marginBottom: 12, gap: 8, alignItems: 'center' },
+  unreachedText: { fontSize: 14, color: colors.black87, textAlign: 'center' },
   panel: {
     backgroundColor: colors.lightGrey,
     marginHorizontal: 12,
