@@ -89,35 +89,40 @@ async function expectBarsAt(page: Page, values: number[], width: number, where: 
   return bars;
 }
 
-const amounts = (entries: { value: string }[]) => entries.map((e) => Number(e.value));
-
-test('from the drawer: Statistics, the year, then the week and the month, and a touched bar', async () => {
-  const page = await newPhone(world);
+/** The first demo driver signs in and opens "Statistics" from the drawer of his home screen. */
+async function openFromDrawer(page: Page) {
   await signInAs(page, '91234567', '1234');
   await page.getByTestId('home-menu').last().click();
   await page.getByRole('button', { name: 'Statistics' }).last().click();
   await screenOnTop(page).waitFor();
   await settled(page);
+}
+
+/** The five rows a period should show, from the service's own figures. */
+function rowsFor(figures: ReturnType<typeof expectedFigures>, period: 'year' | 'week') {
+  const count = period === 'year' ? figures.total_count : figures.week_count;
+  return [
+    count,
+    ` OMR ${figures[`${period}_total`]}`,
+    `OMR ${figures[`${period}_commision`]}`,
+    ` OMR ${figures[`${period}_tip`]}`,
+    `${figures.average_rating}/5`,
+  ];
+}
+
+const amounts = (entries: { value: string }[]) => entries.map((e) => Number(e.value));
+
+test('from the drawer: Statistics, the year, then the week and the month, and a touched bar', async () => {
+  const page = await newPhone(world);
+  await openFromDrawer(page);
 
   const figures = expectedFigures();
   const bars = expectedBars();
-  assert.deepEqual(await panel(page), [
-    figures.total_count,
-    ` OMR ${figures.year_total}`,
-    `OMR ${figures.year_commision}`,
-    ` OMR ${figures.year_tip}`,
-    `${figures.average_rating}/5`,
-  ]);
+  assert.deepEqual(await panel(page), rowsFor(figures, 'year'));
   await expectBarsAt(page, amounts(bars.year), 10, 'the year');
 
   await page.getByRole('radio', { name: 'This week' }).click();
-  assert.deepEqual(await panel(page), [
-    figures.week_count,
-    ` OMR ${figures.week_total}`,
-    `OMR ${figures.week_commision}`,
-    ` OMR ${figures.week_tip}`,
-    `${figures.average_rating}/5`,
-  ]);
+  assert.deepEqual(await panel(page), rowsFor(figures, 'week'));
   await expectBarsAt(page, amounts(bars.week), 10, 'the week');
 
   await page.getByRole('radio', { name: 'This month' }).click();
@@ -162,11 +167,7 @@ test('from the drawer: Statistics, the year, then the week and the month, and a 
 test('in Arabic the amount stays to the right of the currency', async () => {
   const page = await newPhone(world, 'ar-OM');
   await page.getByTestId('language-ar').click();
-  await signInAs(page, '91234567', '1234');
-  await page.getByTestId('home-menu').last().click();
-  await page.getByRole('button', { name: 'Statistics' }).last().click();
-  await screenOnTop(page).waitFor();
-  await settled(page);
+  await openFromDrawer(page);
   const { currency, amount } = await screenOnTop(page)
     .getByTestId('stats-total_sales-value')
     .evaluate((element) => {

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
 import { logError } from '../service/log';
-import { GradientButton } from '../ui/buttons';
-import { fontStyle } from '../ui/textDirection';
+import { RetryMessage } from '../ui/RetryMessage';
 import { colors } from '../ui/theme';
 
 /**
@@ -58,18 +57,15 @@ export function lazyScreen(load: () => Promise<ComponentType>) {
         </View>
       );
     }
-    const text = t('load_failed');
     return (
-      <View style={styles.screen} testID="lazy-screen-failed">
-        <Text style={[styles.message, fontStyle(text)]} role="alert">
-          {text}
-        </Text>
-        <GradientButton
-          label={t('error_retry')}
-          onPress={() => {
+      <View style={styles.screen}>
+        <RetryMessage
+          message={t('load_failed')}
+          onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
           }}
+          testID="lazy-screen-failed"
         />
       </View>
     );
@@ -85,7 +81,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    gap: 16,
   },
-  message: { fontSize: 16, color: colors.black54, textAlign: 'center' },
 });

@@ -167,9 +167,10 @@ test('figures first, then the chart, under one overlay; until then every row sho
 });
 
 test('each period shows its own figures; missing ones show 0; a switch asks for nothing', async () => {
-  const { week_count, week_total, week_commision, week_tip, year_tip, average_rating, ...rest } =
-    ALL_FIGURES;
-  void [week_count, week_total, week_commision, week_tip, year_tip, average_rating];
+  const left = new Set(['year_tip', 'average_rating']);
+  const rest = Object.fromEntries(
+    Object.entries(ALL_FIGURES).filter(([key]) => !key.startsWith('week_') && !left.has(key)),
+  );
   // A figure that is not a text counts as missing, like one left out.
   await openStats({ payload: { ...rest, month_count: 23, year_total: 'n/a' } });
   await settle(() => chart() !== null);

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { serviceCall } from '../../service/call';
 import { t, useLanguage } from '../../i18n';
-import { GradientButton } from '../../ui/buttons';
 import { DetailsListCard2 } from '../../ui/DetailsListCard2';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
-import { fontStyle, keyReadsRTL } from '../../ui/textDirection';
+import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';
 import {
   NO_BARS,
@@ -81,21 +81,17 @@ export function Stats() {
           description={description}
         />
         <PeriodSelectors period={period} onChoose={setPeriod} screenWidth={width} />
-        {unreached ? <Unreached onRetry={GetStats} /> : null}
+        {unreached ? (
+          <RetryMessage
+            message={t('stats_unreached')}
+            onRetry={GetStats}
+            plain
+            style={styles.unreached}
+            testID="stats-unreached"
+          />
+        ) : null}
         <FiguresPanel figures={figures} period={period} />
       </ScrollView>
-    </View>
-  );
-}
-
-function Unreached({ onRetry }: { onRetry: () => void }) {
-  const text = t('stats_unreached');
-  return (
-    <View style={styles.unreached} testID="stats-unreached">
-      <Text style={[styles.unreachedText, fontStyle(text)]} role="alert">
-        {text}
-      </Text>
-      <GradientButton label={t('error_retry')} onPress={onRetry} plain />
     </View>
   );
 }
@@ -190,8 +186,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   selectorText: { color: colors.white, fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
-  unreached: { marginHorizontal: 12, marginBottom: 12, gap: 8, alignItems: 'center' },
-  unreachedText: { fontSize: 14, color: colors.black87, textAlign: 'center' },
+  unreached: { marginHorizontal: 12, marginBottom: 12 },
   panel: {
     backgroundColor: colors.lightGrey,
     marginHorizontal: 12,
