@@ -1,13 +1,24 @@
-module.exports = {
-  preset: 'jest-expo',
+// Every component test runs twice, as Android and as iOS: drivers carry both, and a value that
+// differs by platform is checked on each. The platform's name leads every failure.
+const shared = {
   setupFiles: ['./src/test/setup.ts'],
   // Reanimated 4.7 and Worklets pick their web implementations under Jest through this resolver.
   resolver: 'react-native-reanimated/jest/resolver',
   setupFilesAfterEnv: ['./src/test/afterEnv.ts'],
-  // Whole screens run against the in-process service; a loaded CI machine needs the headroom.
-  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|gifted-charts-core|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-drawer-layout|i18next|react-i18next|cookie)',
   ],
+};
+
+const platform = (os) => ({ ...shared, displayName: os, preset: `jest-expo/${os}` });
+
+module.exports = {
+  projects: [platform('android'), platform('ios')],
+  // v8 sees every file that ran, the dynamically imported ones too; listing src/ shows a file
+  // that no test loads as 0 %. `npm run coverage` prints it per platform.
+  coverageProvider: 'v8',
+  collectCoverageFrom: ['src/**/*.{ts,tsx}', '!src/test/**', '!src/**/*.test.{ts,tsx}'],
+  // Whole screens run against the in-process service; a loaded CI machine needs the headroom.
+  testTimeout: 30000,
 };

@@ -39,3 +39,5 @@ jest.mock(
 // The drawer animates through Reanimated, whose native half does not exist under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+require('./nativeModules');
