@@ -1,7 +1,8 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares the schemes it asks about.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['comgooglemaps', 'tel'];
+// geo: is what Google Maps answers on Android; tel: the dialler.
+const SCHEMES = ['geo', 'tel'];
 
 module.exports = function withMapsQueries(config) {
   return withAndroidManifest(config, (cfg) => {

@@ -17,35 +17,37 @@ beforeEach(() => {
 });
 
 describe('Android and iOS', () => {
-  const answers = {
-    yes: (): Promise<boolean> => Promise.resolve(true),
-    no: (): Promise<boolean> => Promise.resolve(false),
-    fails: (): Promise<boolean> => Promise.reject(new Error('scheme not declared')),
-  };
+  // What each platform is asked, and the address that puts the pin in Google Maps there.
+  const expected = (
+    {
+      android: {
+        probe: 'geo:0,0',
+        marker: 'https://www.google.com/maps/search/?api=1&query=23.588,58.3829',
+      },
+      ios: {
+        probe: 'comgooglemaps://',
+        marker: 'comgooglemaps://?q=23.588,58.3829&center=23.588,58.3829',
+      },
+    } as Record<string, { probe: string; marker: string }>
+  )[Platform.OS];
 
   test.each([
-    ['ios', 'yes', true],
-    ['ios', 'no', false],
-    ['ios', 'fails', false],
-    // Google Maps for Android takes the universal address; there is no scheme to ask about.
-    ['android', 'no', true],
+    ['yes', (): Promise<boolean> => Promise.resolve(true), true],
+    ['no', (): Promise<boolean> => Promise.resolve(false), false],
+    ['fails', (): Promise<boolean> => Promise.reject(new Error('scheme not declared')), false],
   ] as const)(
-    'on %s, canOpenURL answering %s means available: %p',
-    async (os, answer, available) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(answers[answer]);
+    'the platform answering %s means available: %p',
+    async (_answer, canOpen, available) => {
+      const ask = jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen);
       await expect(native.isGoogleMapsAvailable()).resolves.toBe(available);
-      if (os === 'ios') expect(canOpen).toHaveBeenCalledWith('comgooglemaps://');
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(ask).toHaveBeenCalledWith(expected.probe);
     },
   );
 
-  test.each([
-    ['ios', 'comgooglemaps://?q=23.588,58.3829&center=23.588,58.3829'],
-    ['android', 'https://www.google.com/maps/search/?api=1&query=23.588,58.3829'],
-  ] as const)('on %s the marker opens %s', async (os, url) => {
-    jest.replaceProperty(Platform, 'OS', os);
+  test('the marker opens Google Maps at the point', async () => {
     await native.showMarker(marker);
-    expect(Linking.openURL).toHaveBeenCalledWith(url);
+    expect(Linking.openURL).toHaveBeenCalledWith(expected.marker);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 // Helpers every screen test shares.
 
@@ -14,6 +14,14 @@ export const DEVICE = {
   longitude: '58.3829011',
   lang: 'E',
 } as const;
+
+/** The "deviceOS" that a call site following the phone sends, on the platform under test. */
+export const PHONE_OS = ({ android: 'ANDROID', ios: 'IOS' } as Record<string, string>)[Platform.OS];
+
+/** The phone's number keyboard with sign and decimal keys, as each platform names it. */
+export const NUMBER_KEYBOARD = (
+  { android: 'numeric', ios: 'numbers-and-punctuation' } as Record<string, string>
+)[Platform.OS];
 
 /** The same device with Arabic chosen. */
 export const ARABIC_DEVICE = { ...DEVICE, lang: 'A', locale: 'ar_OM' } as const;

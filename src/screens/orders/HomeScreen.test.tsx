@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
 import { navigationRef, openOnTop } from '../../navigation';
@@ -372,6 +372,10 @@ describe('order cards', () => {
 });
 
 describe('header', () => {
+  // The switch's native view carries its position under each platform's own name.
+  const SWITCH_PROP = ({ android: 'on', ios: 'value' } as Record<string, string>)[Platform.OS];
+  const switchIsOn = () => screen.getByTestId('home-switch').props[SWITCH_PROP];
+
   test.each([
     { answer: 'Cancel', after: true, via: 'the switch' },
     { answer: 'Ok', after: false, via: 'the switch' },
@@ -383,7 +387,7 @@ describe('header', () => {
       await loaded();
       const requestsBefore = service.control.requests().length;
       const toggle = screen.getByTestId('home-switch');
-      expect(toggle.props.value).toBe(true);
+      expect(switchIsOn()).toBe(true);
 
       if (via === 'the switch') fireEvent(toggle, 'valueChange', false);
       else {
@@ -396,7 +400,7 @@ describe('header', () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
 
       expect(openAlertIds()).toHaveLength(0);
-      expect(screen.getByTestId('home-switch').props.value).toBe(after);
+      expect(switchIsOn()).toBe(after);
       await settle();
       expect(service.control.requests()).toHaveLength(requestsBefore);
       expect(await stored('username')).toBe('Salim');

@@ -6,7 +6,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { Service } from '../../../dev-service/server';
 import { navigationRef, openInPlace, openOnTop } from '../../navigation';
@@ -259,10 +259,18 @@ test('the map link shows the delivery point in Google Maps', async () => {
   await openDetails(seededOrder({ latitude: '23.5880012', longitude: '58.3829011' }));
   fireEvent.press(screen.getByTestId('details-map'));
   await settle();
-  expect(Linking.canOpenURL).toHaveBeenCalledWith('comgooglemaps://');
-  expect(Linking.openURL).toHaveBeenCalledWith(
-    'comgooglemaps://?q=23.5880012,58.3829011&center=23.5880012,58.3829011',
-  );
+  // Google Maps has its own scheme on iOS; on Android it takes the universal address.
+  const expected = (
+    {
+      android: ['geo:0,0', 'https://www.google.com/maps/search/?api=1&query=23.5880012,58.3829011'],
+      ios: [
+        'comgooglemaps://',
+        'comgooglemaps://?q=23.5880012,58.3829011&center=23.5880012,58.3829011',
+      ],
+    } as Record<string, [string, string]>
+  )[Platform.OS];
+  expect(Linking.canOpenURL).toHaveBeenCalledWith(expected[0]);
+  expect(Linking.openURL).toHaveBeenCalledWith(expected[1]);
 });
 
 // Points that are not plain decimal texts are a table in contact.test.ts; here, one on the screen.

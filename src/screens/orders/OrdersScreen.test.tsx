@@ -159,10 +159,12 @@ test.each<[string, [field: 'from' | 'to', day: Date][], [string, string][]]>([
   expect(cards().length).toBeGreaterThan(0);
 
   for (const [field, day] of picks) {
-    pickDay(field, day);
-    // The list empties at once; the new answer fills it.
+    // The answer is held back a moment so the list can be seen between the pick and the answer:
+    // it empties at once, and the new answer fills it.
+    service.control.script(HISTORY, { delayMs: 40 });
+    await pickDay(field, day);
     expect(cards()).toHaveLength(0);
-    await settle();
+    await settle(() => screen.queryByTestId('busy-overlay') === null);
   }
   expect(sentDates()).toEqual([['', ''], ...sent]);
   const [from, to] = sent[sent.length - 1];
@@ -173,24 +175,24 @@ test.each<[string, [field: 'from' | 'to', day: Date][], [string, string][]]>([
 test('the picker opens on today, between 1 January 1900 and 1 January 2100', async () => {
   await openHistory();
   const before = Date.now();
-  fireEvent.press(screen.getByTestId('history-date-to'));
-  const picker = screen.getByTestId('history-date-to-picker');
   // The native calendar gets its bounds and its day as moments in milliseconds.
-  expect(picker.props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
-  expect(picker.props.maximumDate).toBe(new Date(2100, 0, 1).getTime());
-  expect(picker.props.date).toBeGreaterThanOrEqual(before - 1000);
-  expect(picker.props.date).toBeLessThanOrEqual(Date.now());
-  fireEvent.press(screen.getByTestId('history-date-to-cancel'));
+  const opened = await datePicker.openedCalendar('history-date-to');
+  expect(opened.minimumDate).toBe(new Date(1900, 0, 1).getTime());
+  expect(opened.maximumDate).toBe(new Date(2100, 0, 1).getTime());
+  expect(opened.shown).toBeGreaterThanOrEqual(before - 1000);
+  expect(opened.shown).toBeLessThanOrEqual(Date.now());
+  await settle();
+  expect(sentDates()).toEqual([['', '']]);
 });
 
 test('a dismissed picker changes nothing and sends nothing', async () => {
   await openHistory();
-  pickDay('from', new Date(2024, 0, 31));
+  await pickDay('from', new Date(2024, 0, 31));
   await settle();
   const shown = cardNames();
 
-  dismissPicker('from', new Date(2022, 5, 1));
-  dismissPicker('to', new Date(2022, 5, 1));
+  await dismissPicker('from', new Date(2022, 5, 1));
+  await dismissPicker('to', new Date(2022, 5, 1));
   await settle();
   expect(sentDates()).toEqual([
     ['', ''],
@@ -212,7 +214,7 @@ test.each([
   async (phone, _app, written, device) => {
     setDeviceLocale(phone);
     await openHistory(undefined, device);
-    pickDay('to', new Date(2023, 2, 5));
+    await pickDay('to', new Date(2023, 2, 5));
     await settle();
     expect(sentDates()[1]).toEqual(['', written]);
     expect(fieldText('to')).toBe(written);
@@ -239,7 +241,7 @@ test.each<[string, ScriptedAnswer, boolean]>([
 ])('%s after a pick shows nothing and leaves the list empty', async (_case, failure, logged) => {
   await openHistory();
   service.control.script(HISTORY, failure);
-  pickDay('to', new Date(2023, 2, 5));
+  await pickDay('to', new Date(2023, 2, 5));
   await settle();
   expect(cards()).toHaveLength(0);
   expect(openAlertIds()).toEqual([]);
@@ -275,8 +277,10 @@ test('the last answer to arrive wins', async () => {
   await openHistory();
   service.control.script(HISTORY, answer(slow, { delayMs: 150 }));
   service.control.script(HISTORY, answer(fast));
-  pickDay('from', new Date(2023, 0, 1));
-  pickDay('to', new Date(2023, 11, 31));
+  await datePicker.pickDaysInOneFrame([
+    ['history-date-from', new Date(2023, 0, 1)],
+    ['history-date-to', new Date(2023, 11, 31)],
+  ]);
   await waitFor(() => expect(cardNames()).toEqual(['Fast answer']));
   await waitFor(() => expect(cardNames()).toEqual(['Slow answer']), { timeout: 3000 });
   expect(sentDates()).toHaveLength(3);

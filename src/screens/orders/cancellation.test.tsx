@@ -4,7 +4,14 @@ import arOM from '../../../lib/lang/ar-OM.json';
 import type { Service } from '../../../dev-service/server';
 import { openInPlace, replaceAll } from '../../navigation';
 import { renderApp, stackNames, startService } from '../../test/harness';
-import { ARABIC_DEVICE, DEVICE, alertCard, settle, spyOnBackHandler } from '../../test/kit';
+import {
+  ARABIC_DEVICE,
+  DEVICE,
+  PHONE_OS,
+  alertCard,
+  settle,
+  spyOnBackHandler,
+} from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
 import type { OrderRecord } from '../../domain/order';
 
@@ -99,7 +106,7 @@ test.each([
       UserID: 'DRV-1001',
       Latitude: '23.5880012',
       Longitude: '58.3829011',
-      DeviceDet: { deviceOS: 'IOS' },
+      DeviceDet: { deviceOS: PHONE_OS },
     },
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Service } from '../../../dev-service/server';
 import { renderApp, stackNames, startService } from '../../test/harness';
-import { DEVICE, alertCard, settle } from '../../test/kit';
+import { DEVICE, PHONE_OS, alertCard, settle } from '../../test/kit';
 import {
   acceptOrder,
   completeOrder,
@@ -52,7 +52,7 @@ const STEPS = [
     question: 'Do you want to accept this order?',
     names: ['id', 'payment_type', ...DRIVER],
     id: '5104',
-    deviceOS: 'IOS',
+    deviceOS: PHONE_OS,
     message: 'Order accepted successfully',
     after: ['FirstRoute', 'HomeScreen'],
   },
@@ -75,7 +75,7 @@ const STEPS = [
     question: 'Mark this order as delivered?',
     names: ['id', 'payment_type', ...DRIVER],
     id: '5102',
-    deviceOS: 'IOS',
+    deviceOS: PHONE_OS,
     message: 'Order completed successfully',
     after: ['FirstRoute', 'HomeScreen'],
   },

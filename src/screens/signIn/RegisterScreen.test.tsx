@@ -9,7 +9,7 @@ import { renderApp, stackNames, startService } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { LOCATIONS, SAVE, chooseAreas, headValue, listParts } from '../../test/areas';
-import { alertCard, settle, spyOnBackHandler } from '../../test/kit';
+import { NUMBER_KEYBOARD, alertCard, settle, spyOnBackHandler } from '../../test/kit';
 import { LICENSE_REQUIRED, validate } from './RegisterScreen';
 
 // The keyboard is the platform's: the test says when it shows and hides.
@@ -266,7 +266,7 @@ describe('the screen', () => {
     fireEvent.changeText(field, '955512345');
     expect(screen.getByTestId('register-mobile').props.value).toBe('95551234');
     expect(field.props.maxLength).toBe(8);
-    expect(field.props.keyboardType).toBe('numbers-and-punctuation');
+    expect(field.props.keyboardType).toBe(NUMBER_KEYBOARD);
     expect(screen.queryByText(/\d+\s*\/\s*8/)).toBeNull();
   });
 

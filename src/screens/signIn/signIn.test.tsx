@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { logLines } from '../../test/afterEnv';
 import { renderApp, restartApp, stackNames, startService, stored } from '../../test/harness';
 import { t } from '../../i18n';
 import { busyOverlay } from '../../ui/busyOverlay';
+import { NUMBER_KEYBOARD } from '../../test/kit';
 
 async function openLogin(values = {}) {
   await renderApp(values);
@@ -55,7 +56,7 @@ describe('mobile number sign-in', () => {
     await openLogin();
     const input = screen.getByTestId('mobile-input');
     // The phone's own keyboard with sign and decimal keys; an inputMode would replace it.
-    expect(input.props.keyboardType).toBe('numbers-and-punctuation');
+    expect(input.props.keyboardType).toBe(NUMBER_KEYBOARD);
     expect(input.props.inputMode).toBeUndefined();
     fireEvent.changeText(input, '9123456');
     expect(dismiss).not.toHaveBeenCalled();
@@ -100,6 +101,27 @@ describe('mobile number sign-in', () => {
 });
 
 describe('one-time code', () => {
+  test('the entry takes the keyboard at once, for letters and digits, with the code autofill', async () => {
+    await startService();
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '91234567');
+    fireEvent.press(screen.getByTestId('login-confirm'));
+    const entry = await screen.findByTestId('otp-input');
+    // Android has a keyboard for visible passwords and fills from the SMS; iOS from its bar.
+    const platformProps = (
+      {
+        android: { keyboardType: 'visible-password', autoComplete: 'sms-otp' },
+        ios: { keyboardType: 'default', autoComplete: 'one-time-code' },
+      } as Record<string, object>
+    )[Platform.OS];
+    expect(entry.props).toMatchObject({
+      ...platformProps,
+      autoFocus: true,
+      maxLength: 4,
+      textContentType: 'oneTimeCode',
+    });
+  });
+
   test('a demo driver signs in: identity stored, only the first route and home remain', async () => {
     await startService();
     await openLogin({ token: 'push-token-xyz' });
