@@ -66,6 +66,11 @@ const layerZones = [
   },
 ];
 
+// Any module of @expo/vector-icons but createIconSet.
+const ICON_FAMILY = '/^@expo\\/vector-icons(?!\\/createIconSet$)/';
+const ICON_FAMILY_MESSAGE =
+  'Draw icons with the cut sets of src/ui/icons.tsx (MaterialIcons, AppIcons); a family of @expo/vector-icons ships its whole font.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -90,10 +95,15 @@ module.exports = defineConfig([
           selector: "MemberExpression[object.name='window'][property.name='fetch']",
           message: 'Talk to the service through serviceCall (src/service/call.ts).',
         },
+        // A family of @expo/vector-icons brings its whole font into every build; the screens
+        // draw the cut sets of src/ui/icons.tsx, made with createIconSet.
         {
-          selector: "ImportDeclaration[source.value='@expo/vector-icons']",
-          message:
-            'Import one icon family (@expo/vector-icons/MaterialIcons) so a build carries only its font.',
+          selector: `:matches(ImportDeclaration, ImportExpression, ExportNamedDeclaration, ExportAllDeclaration)[source.value=${ICON_FAMILY}]`,
+          message: ICON_FAMILY_MESSAGE,
+        },
+        {
+          selector: `CallExpression[callee.name='require'][arguments.0.value=${ICON_FAMILY}]`,
+          message: ICON_FAMILY_MESSAGE,
         },
       ],
       'import/order': [

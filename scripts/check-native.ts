@@ -41,8 +41,9 @@ const FONT_FILES = [
   'Poppins.ttf',
   'Tajawal.ttf',
 ];
-// Icon fonts the screens draw with; any other font file in a bundle is dead weight.
-const BUNDLED_FONTS = /^(MaterialIcons|AppIcons)\b/;
+// Icon fonts the screens draw with, as scripts/make-fonts.js cuts them; any other font file in a
+// bundle is dead weight (the whole MaterialIcons.ttf is 357 KB).
+const BUNDLED_FONTS = ['AppIcons.ttf', 'MaterialIcons.ttf'];
 
 const problems: string[] = [];
 const expect = (ok: boolean, problem: string) => {
@@ -185,13 +186,22 @@ function checkIos(copy: string): void {
   expect(sameList(fonts, FONT_FILES), `Info.plist UIAppFonts is [${fonts.join(', ')}]`);
 }
 
-function fontFilesIn(dir: string): string[] {
-  const found: string[] = [];
+// First bytes of TrueType, OpenType, WOFF and WOFF2 files.
+const FONT_SIGNATURES = ['00010000', '4f54544f', '74727565', '774f4646', '774f4632'];
+
+/** Every font file under dir, by its bytes: a native export names its assets by content hash. */
+function fontFilesIn(dir: string): { file: string; bytes: Buffer }[] {
+  const found: { file: string; bytes: Buffer }[] = [];
   const walk = (d: string) => {
     for (const entry of readdirSync(d, { withFileTypes: true })) {
       const full = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (/\.(ttf|otf|woff2?)$/i.test(entry.name)) found.push(entry.name);
+      if (entry.isDirectory()) {
+        walk(full);
+        continue;
+      }
+      const bytes = readFileSync(full);
+      if (FONT_SIGNATURES.includes(bytes.subarray(0, 4).toString('hex')))
+        found.push({ file: path.relative(dir, full), bytes });
     }
   };
   walk(dir);
@@ -206,8 +216,11 @@ function checkExport(copy: string, platform: 'android' | 'ios'): void {
     const stderr = String((error as { stderr?: Buffer }).stderr ?? error);
     return void problems.push(`expo export -p ${platform} failed:\n${stderr.slice(-2000)}`);
   }
-  // The fonts the screens draw are embedded in the app; the bundle carries only icon fonts.
-  const stray = fontFilesIn(out).filter((name) => !BUNDLED_FONTS.test(name));
+  // The fonts the screens draw are embedded in the app; the bundle carries only the cut icon fonts.
+  const allowed = BUNDLED_FONTS.map((name) => readFileSync(path.join(copy, 'assets/fonts', name)));
+  const stray = fontFilesIn(out)
+    .filter(({ bytes }) => !allowed.some((font) => font.equals(bytes)))
+    .map(({ file, bytes }) => `${file} (${bytes.length} bytes)`);
   expect(
     stray.length === 0,
     `expo export -p ${platform} carries font files nothing draws: ${stray.join(', ')}`,

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Writes assets/fonts/ from the Google font packages: one file per family the screens name,
-// with that name written into the file (iOS finds an embedded font by the name inside it,
-// Android by the file name), each cut down to the characters the app draws with it: GothicA1's
-// full file is 2.3 MB for a phone prefix and the digits of a number.
+// Writes assets/fonts/ from the Google font packages and the icon fonts of @expo/vector-icons:
+// one file per family the screens name, with that name written into the file (iOS finds an
+// embedded font by the name inside it, Android by the file name), each cut down to the
+// characters the app draws with it: GothicA1's full file is 2.3 MB for a phone prefix and the
+// digits of a number.
 //   node scripts/make-fonts.js          writes the files
 //   node scripts/make-fonts.js --check  fails when a committed file is not what this makes
 const fs = require('node:fs');
@@ -73,18 +74,65 @@ const FAMILIES = [
   },
 ];
 
-// Icons the screens draw from the Material Community family, which is 1.3 MB for these few.
-// The glyph map beside the file is what src/ui/icons.tsx draws them by.
-const COMMUNITY = path.join(
+// The icon fonts of @expo/vector-icons, cut to the glyphs the screens draw. The glyph map beside
+// each cut file is what src/ui/icons.tsx draws them by, so a name left out here does not compile.
+const VECTOR_ICONS = path.join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
+
+// Every Material icon the app draws, by name as the screens write it (icon names passed through
+// IconButton, the drawer entries, the alert kinds and the past order's rows included). The whole
+// family is 357 KB for these.
+const MATERIAL_ICONS = [
+  'arrow-drop-down',
+  'calendar-today',
+  'check',
+  'check-box',
+  'check-box-outline-blank',
+  'check-circle',
+  'chevron-left',
+  'chevron-right',
+  'close',
+  'edit',
+  'exit-to-app',
+  'file-download',
+  'info',
+  'insert-chart-outlined',
+  'keyboard-arrow-down',
+  'keyboard-arrow-up',
+  'mail',
+  'map',
+  'menu',
+  'payments',
+  'pending-actions',
+  'person',
+  'phone',
+  'radio-button-checked',
+  'radio-button-unchecked',
+  'refresh',
+  'shopping-cart',
+  'warning',
+];
+
+// Name ids of the copyright and licence notices (Material Icons is Apache 2.0): the subsetter
+// keeps only ids 0 to 6 unless told. The package's Material Icons file has a copyright record
+// and no licence record.
+const NOTICE_IDS = [0, 13, 14];
+
 const ICON_FONTS = [
   {
+    // The one Material Community glyph the screens draw; that family is 1.3 MB.
     name: 'AppIcons',
-    source: path.join(COMMUNITY, 'Fonts', 'MaterialCommunityIcons.ttf'),
-    glyphMap: path.join(COMMUNITY, 'glyphmaps', 'MaterialCommunityIcons.json'),
+    source: path.join(VECTOR_ICONS, 'Fonts', 'MaterialCommunityIcons.ttf'),
+    glyphMap: path.join(VECTOR_ICONS, 'glyphmaps', 'MaterialCommunityIcons.json'),
     icons: ['hand-coin'],
+  },
+  {
+    name: 'MaterialIcons',
+    source: path.join(VECTOR_ICONS, 'Fonts', 'MaterialIcons.ttf'),
+    glyphMap: path.join(VECTOR_ICONS, 'glyphmaps', 'MaterialIcons.json'),
+    icons: MATERIAL_ICONS,
   },
 ];
 
@@ -96,7 +144,8 @@ function iconFamily({ name, source, glyphMap, icons }) {
       return [icon, all[icon]];
     }),
   );
-  return { name, source, text: String.fromCodePoint(...Object.values(map)), map };
+  const text = String.fromCodePoint(...Object.values(map));
+  return { name, source, text, map, preserveNameIds: NOTICE_IDS };
 }
 
 // Name ids that say what the font is called; the rest (copyright, licence) is kept.
@@ -202,9 +251,9 @@ function writeFont(version, tables) {
   return font;
 }
 
-async function build({ name, source, text }) {
+async function build({ name, source, text, preserveNameIds }) {
   let font = fs.readFileSync(source);
-  if (text) font = await subsetFont(font, text, { targetFormat: 'truetype' });
+  if (text) font = await subsetFont(font, text, { targetFormat: 'truetype', preserveNameIds });
   const { version, tables } = readTables(font);
   tables.set('name', renamedNameTable(tables.get('name'), name));
   return writeFont(version, tables);

@@ -16,7 +16,7 @@ export function logLines(): string[] {
 
 // Icons draw from fonts; loading them up front keeps every render inside act().
 beforeAll(async () => {
-  const { MaterialIcons } = require('@expo/vector-icons');
+  const { MaterialIcons } = require('../ui/icons');
   const { AppIcons } = require('../ui/icons');
   await Promise.all([MaterialIcons.loadFont(), AppIcons.loadFont()]);
 });

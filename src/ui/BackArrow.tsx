@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
+import { MaterialIcons } from './icons';
 import { colors } from './theme';
 
 /** The orange back square of the sign-in screens and title bars: white chevron, rounded outer edge. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Image,
@@ -19,6 +18,7 @@ import { openInPlace, openOnTop } from '../navigation';
 import { signOut } from '../navigation/routing';
 import type { MaterialIconName } from './buttons';
 import { useDialogFocus } from './dialogFocus';
+import { MaterialIcons } from './icons';
 import { webTextProps } from './textDirection';
 import { colors, fonts } from './theme';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -8,6 +7,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { initLocalisation, t } from '../i18n';
 import { navigationRef, openOnTop } from '../navigation';
 import { renderApp, stackNames } from '../test/harness';
+import { MaterialIcons } from './icons';
 import { InsideBarWidget, PopBarWidget, titleBarHeight } from './TitleBars';
 
 // The home screen's own loads are not what these tests are about.

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
 import { openInPlace } from '../navigation';
+import { MaterialIcons } from './icons';
 import { isRTL, keyReadsRTL } from './textDirection';
 import { colors, fontFor } from './theme';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { backPress, spyOnBackHandler } from '../test/kit';
 import type { AppLocale } from '../i18n';
 import { AlertHost, closeAlert, resetAlertsForTests, showAlert } from './alert';
 import type { AlertOptions } from './alert';
+import { MaterialIcons } from './icons';
 import { colors } from './theme';
 
 const warning = (overrides: Partial<AlertOptions> = {}): AlertOptions => ({

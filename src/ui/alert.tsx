@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
@@ -17,6 +16,7 @@ import { t, useLanguage } from '../i18n';
 import { GradientButton, IconButton } from './buttons';
 import type { MaterialIconName } from './buttons';
 import { useDialogFocus } from './dialogFocus';
+import { MaterialIcons } from './icons';
 import { createStore, useStore } from './store';
 import { fontForText, textLangProps } from './textDirection';
 import { colors } from './theme';

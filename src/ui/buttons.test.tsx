@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { GradientButton, IconButton } from './buttons';
+import { MaterialIcons } from './icons';
 import { buttonGradient, colors } from './theme';
 
 beforeAll(async () => {
@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 
 test.each([
-  ['a Material icon', <IconButton key="m" icon="arrow-back" label="Back" onPress={jest.fn()} />],
+  ['a Material icon', <IconButton key="m" icon="chevron-left" label="Back" onPress={jest.fn()} />],
 ])('IconButton with %s is a labelled button with a 44×44 target', (_name, element) => {
   render(element);
   const button = screen.getByRole('button', { name: 'Back' });

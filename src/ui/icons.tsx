@@ -1,12 +1,20 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import glyphMap from '../../assets/fonts/AppIcons.json';
+import appGlyphs from '../../assets/fonts/AppIcons.json';
+import materialGlyphs from '../../assets/fonts/MaterialIcons.json';
 
-// The few Material Community icons the screens draw, cut out of that family by
-// scripts/make-fonts.js: the whole family would add 1.3 MB to every build for one glyph.
+// The icon families the screens draw, each cut by scripts/make-fonts.js to the glyphs they use:
+// the whole families would add 1.3 MB (Material Community, for one glyph) and 357 KB (Material)
+// to every build. An icon name missing from a cut does not compile; add it to the script.
 // Loaded when an icon first shows, like the other icon families.
 export const AppIcons = createIconSet(
-  glyphMap,
+  appGlyphs,
   'AppIcons',
   require('../../assets/fonts/AppIcons.ttf'),
+);
+
+export const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'MaterialIcons',
+  require('../../assets/fonts/MaterialIcons.ttf'),
 );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 
 import { t, useLanguage } from '../i18n';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
+import { MaterialIcons } from './icons';
 import { createStore, useStore } from './store';
 import { fontForText } from './textDirection';
 import { colors } from './theme';

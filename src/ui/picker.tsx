@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t, useLanguage, type TranslationKey } from '../i18n';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
+import { MaterialIcons } from './icons';
 import { radioGroupProps, radioProps, useRadioKeys } from './radio';
 import { createStore, useStore } from './store';
 import { fontForText, webTextProps } from './textDirection';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -10,6 +9,7 @@ import { t, useLanguage, type TranslationKey } from '../../i18n';
 import { clearAboveFirst, replaceAll, stackNames } from '../../navigation';
 import { signOut as forgetDriver } from '../../navigation/routing';
 import { closeAlert, showAlert } from '../../ui/alert';
+import { MaterialIcons } from '../../ui/icons';
 import { DecoratedTextField } from '../../ui/langutil';
 import { fontForText, isRTL } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { text, type OrderRecord } from '../../domain/order';
 import { t } from '../../i18n';
+import { MaterialIcons } from '../../ui/icons';
 import { colors, fonts } from '../../ui/theme';
 import { callCustomer, openMap } from './contact';
 

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Session } from '../../service/session';
 import { t } from '../../i18n';
-import { AppIcons } from '../../ui/icons';
+import { AppIcons, MaterialIcons } from '../../ui/icons';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { colors, fontFor } from '../../ui/theme';
 import { ContactLinks } from './ContactLinks';

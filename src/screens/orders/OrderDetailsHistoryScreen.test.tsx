@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
@@ -17,6 +16,7 @@ import {
 } from '../../test/kit';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
+import { MaterialIcons } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { ENTRANCE } from './OrderDetailsHistoryScreen';
 import type { OrderRecord } from '../../domain/order';

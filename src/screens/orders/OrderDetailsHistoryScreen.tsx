@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -23,6 +22,7 @@ import { serviceCall } from '../../service/call';
 import type { Session } from '../../service/session';
 import { t, useLanguage } from '../../i18n';
 import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
+import { MaterialIcons } from '../../ui/icons';
 import { statusView } from '../../ui/langutil';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { PopBarWidget, titleBarHeight } from '../../ui/TitleBars';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import type { Session } from '../../service/session';
 import { t, useLanguage } from '../../i18n';
 import { openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
+import { MaterialIcons } from '../../ui/icons';
 import { commonTextFieldDecor } from '../../ui/langutil';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import {
@@ -16,6 +15,7 @@ import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
 import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
 import { nextPage } from '../../navigation/routing';
+import { MaterialIcons } from '../../ui/icons';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { fontForText, webTextProps } from '../../ui/textDirection';
 import { colors, fontFor, fonts } from '../../ui/theme';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -8,6 +7,7 @@ import { addSecret } from '../../service/log';
 import { t, useLanguage } from '../../i18n';
 import { clearAboveFirst, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
+import { MaterialIcons } from '../../ui/icons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { IconButton } from '../../ui/buttons';
 import { fontStyle } from '../../ui/textDirection';
