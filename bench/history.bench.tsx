@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Platform } from 'react-native';
 
 import { createService, type Service } from '../dev-service/server';
 import type { OrderRecord } from '../src/domain/order';
@@ -26,10 +27,14 @@ let service: Service;
 // the transport took.
 let answeredAt = 0;
 let transportMs = 0;
+// Holds requests back until the round has seen the list empty: Android's date dialog hands
+// the pick over a few promise steps later, by when an unheld answer could already be in.
+let gate: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
   service = await createService({ testMode: true });
   setTransport(async (request) => {
+    await gate;
     const started = performance.now();
     const path = new URL(request.url).pathname;
     const response = await service.inject({
@@ -121,8 +126,11 @@ test.each([50, 5000])('history with %i past orders', async (count) => {
     commits = [];
     answeredAt = Infinity;
     // Each pick empties the list and asks again.
-    pickDay('history-date-to', new Date(2026, 0, round));
+    let release = () => undefined as void;
+    gate = new Promise((resolve) => (release = resolve));
+    await pickDay('history-date-to', new Date(2026, 0, round));
     expect(cardsDrawn()).toBe(0);
+    release();
     await waitFor(() => expect(cardsDrawn()).toBeGreaterThan(0), { timeout: 300000 });
     await settle();
     const draw = drawAfterAnswer();
@@ -174,5 +182,5 @@ function printTable() {
         `${small.cardsDrawn === large.cardsDrawn ? 'met' : 'NOT met'}`,
     );
   }
-  process.stdout.write(`\nHistory screen benchmark\n${out.join('\n')}\n\n`);
+  process.stdout.write(`\nHistory screen benchmark, as ${Platform.OS}\n${out.join('\n')}\n\n`);
 }

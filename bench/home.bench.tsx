@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Platform } from 'react-native';
 
 import { createService, type Service } from '../dev-service/server';
 import type { OrderRecord } from '../src/domain/order';
@@ -229,5 +230,5 @@ function printTable() {
         `(goal: 1) ${large.expandRenders === 1 && small.expandRenders === 1 ? 'met' : 'NOT met'}`,
     );
   }
-  process.stdout.write(`\nHome screen benchmark\n${out.join('\n')}\n\n`);
+  process.stdout.write(`\nHome screen benchmark, as ${Platform.OS}\n${out.join('\n')}\n\n`);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Platform } from 'react-native';
 
 import type { Service } from '../dev-service/server';
 import { setTransport } from '../src/service/transport';
@@ -204,5 +205,5 @@ function printTable() {
         `(goal: the title bar not at all) ${switchCounts.titleBar === 0 ? 'met' : 'NOT met'}`,
     );
   }
-  process.stdout.write(`\nStatistics screen benchmark\n${out.join('\n')}\n\n`);
+  process.stdout.write(`\nStatistics screen benchmark, as ${Platform.OS}\n${out.join('\n')}\n\n`);
 }
