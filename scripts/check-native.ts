@@ -131,6 +131,20 @@ function checkAndroid(copy: string): void {
     ),
     'push messages that arrive in the background have no default channel "default" in the manifest',
   );
+  // canOpenURL on Android 11+ sees only what <queries> declares: the map app and the dialler.
+  const manifest = readFileSync(
+    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
+    .map((found) => found[1])
+    .join('');
+  for (const scheme of ['geo', 'tel']) {
+    expect(
+      new RegExp(`android:scheme="${scheme}"`).test(queries),
+      `the AndroidManifest's <queries> lacks the "${scheme}" scheme, so canOpenURL answers no`,
+    );
+  }
   const fontDir = path.join(copy, 'android/app/src/main/assets/fonts');
   const fonts = existsSync(fontDir) ? readdirSync(fontDir) : [];
   expect(

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
+import i18next from 'i18next';
 
 import { logLines } from '../test/afterEnv';
-import { renderApp, restartApp, stackNames, stored } from '../test/harness';
+import { renderApp, restartApp, seedDevice, stackNames, stored } from '../test/harness';
+import * as settingsModule from '../service/settings';
+import { MyApp } from './main';
 import { chooseStartLocale, t, type TranslationKey } from '../i18n';
 
 jest.mock('expo-localization', () => ({
@@ -79,5 +82,26 @@ describe('start-up and the language screen', () => {
       expect(t('no_such_key' as TranslationKey)).toBe('no_such_key');
     });
     expect(logLines().some((l) => l.includes('no_such_key'))).toBe(true);
+  });
+});
+
+describe('a start that cannot go on says why', () => {
+  test('translation tables that fail to load show the error instead of a blank screen', async () => {
+    jest.spyOn(i18next, 'init').mockRejectedValueOnce(new Error('table unreadable'));
+    await seedDevice({});
+    render(<MyApp />);
+    await screen.findByText('Error: table unreadable');
+    expect(screen.queryByTestId('loading-tables')).toBeNull();
+    expect(logLines()).toContain('Error: table unreadable');
+  });
+
+  test('settings the app must not run with show their problem in place of every screen', async () => {
+    // What a build with a plain-http service address elsewhere than this machine holds.
+    const problem = 'EXPO_PUBLIC_SERVICE_BASE_URL must use https (plain http only for localhost)';
+    jest.replaceProperty(settingsModule, 'settingsProblem', problem);
+    await seedDevice({});
+    render(<MyApp />);
+    await screen.findByText(problem);
+    expect(stackNames()).toEqual([]);
   });
 });
