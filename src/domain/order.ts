@@ -10,10 +10,7 @@ export interface LineItem {
   [key: string]: unknown;
 }
 
-/**
- * An order as the service delivers it. Every value is kept as received; the home screen adds
- * only "isOpen", the flag of its expanded card.
- */
+/** An order as the service delivers it. Every value is kept as received, never changed. */
 export interface OrderRecord {
   request_mast_id?: string;
   request_status?: string;
@@ -27,7 +24,6 @@ export interface OrderRecord {
   latitude?: string;
   longitude?: string;
   lstDetails?: LineItem[];
-  isOpen?: boolean;
   [key: string]: unknown;
 }
 

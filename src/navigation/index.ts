@@ -20,10 +20,10 @@ export type RootStackParamList = {
   OtpScreen: { mobile: string; sessionId: string };
   RegisterScreen: undefined;
   HomeScreen: undefined;
-  OrderDetailsScreen: { orderList: OrderRecord[]; index: number };
+  OrderDetailsScreen: { orderList: readonly OrderRecord[]; index: number };
   ProfileScreen: undefined;
   OrdersScreen: undefined;
-  OrderDetailsHistoryScreen: { orderList: OrderRecord[]; index: number };
+  OrderDetailsHistoryScreen: { orderList: readonly OrderRecord[]; index: number };
   Stats: undefined;
 };
 

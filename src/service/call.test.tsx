@@ -8,7 +8,7 @@ import { AlertHost, resetAlertsForTests } from '../ui/alert';
 import { busyOverlay, resetBusyOverlayForTests } from '../ui/busyOverlay';
 import { serviceCall } from './call';
 import { obtainSession, resetSessionForTests } from './session';
-import { fetchTransport, setTransport, type TransportRequest } from './transport';
+import { TimeoutError, fetchTransport, setTransport, type TransportRequest } from './transport';
 
 beforeAll(async () => {
   await initLocalisation();
@@ -62,7 +62,7 @@ describe('the standard call against the service', () => {
       await act(async () => {
         outcome = await serviceCall(site, { fields: { id: '1' }, onSuccess });
       });
-      expect(outcome).toBe('refused');
+      expect(outcome).toEqual({ kind: 'refused', message: status.Message });
       expect(onSuccess).not.toHaveBeenCalled();
       expect(busyOverlay.state()).toBe('hidden');
       expect(screen.getByText(status.Message)).toBeTruthy();
@@ -76,22 +76,67 @@ describe('the standard call against the service', () => {
     await signedIn();
     render(<AlertHost />);
     const bad = [
-      { httpStatus: 500, rawBody: 'oops' },
-      { rawBody: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
-      { rawBody: '{"StatusCode":0}' },
-      { rawBody: '[]' },
-    ];
-    for (const answer of bad) {
+      [{ httpStatus: 500, rawBody: 'oops' }, 'http-status'],
+      [
+        { rawBody: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+        'unreadable',
+      ],
+      [{ rawBody: '{"StatusCode":0}' }, 'unreadable'],
+      [{ rawBody: '[]' }, 'unreadable'],
+    ] as const;
+    for (const [answer, reason] of bad) {
       service.control.script('/DriverAPP/RequestAcceptByDriver', answer);
       let outcome;
       await act(async () => {
         outcome = await serviceCall('acceptOrder', { fields: { id: '1' } });
       });
-      expect(outcome).toBe('error');
+      expect(outcome).toEqual({ kind: 'error', reason });
       expect(busyOverlay.state()).toBe('hidden');
       expect(screen.queryByTestId('alert')).toBeNull();
     }
     expect(logLines().filter((l) => l.startsWith('Error: '))).toHaveLength(bad.length);
+  });
+
+  test.each([
+    ['time-out', new TimeoutError('no answer after 3000 ms')],
+    ['transport', new TypeError('Network request failed')],
+  ] as const)(
+    'a transport that fails says %s, hides the overlay and shows nothing',
+    async (reason, failure) => {
+      await signedIn();
+      render(<AlertHost />);
+      setTransport(() => Promise.reject(failure));
+      let outcome;
+      await act(async () => {
+        outcome = await serviceCall('acceptOrder', { fields: { id: '1' } });
+      });
+      expect(outcome).toEqual({ kind: 'error', reason });
+      expect(busyOverlay.state()).toBe('hidden');
+      expect(screen.queryByTestId('alert')).toBeNull();
+    },
+  );
+
+  test('an answer carries element 1 and the Message; fields given as a function read the session then', async () => {
+    const service = await startService();
+    await signedIn();
+    service.control.script('/DriverAPP/UserNameUpdate', {
+      status: { StatusCode: 0, Message: 'Saved' },
+      payload: { extra: ['x'] },
+    });
+    const session = await obtainSession();
+    const fields = jest.fn((s: typeof session) => ({
+      name: 'N',
+      email_id: 'e',
+      user_id: s.get('userid'),
+    }));
+    const pending = serviceCall('nameUpdate', { fields });
+    // Changed after the call started, before the form is built.
+    session.set('userid', 'DRV-2002');
+    const outcome = await pending;
+    expect(outcome).toMatchObject({ kind: 'ok', message: 'Saved', payload: { extra: ['x'] } });
+    expect(fields).toHaveBeenCalledTimes(1);
+    const [request] = service.control.requests('/DriverAPP/UserNameUpdate');
+    expect(request.fields).toMatchObject({ user_id: 'DRV-2002', ReqHead: { UserID: 'DRV-2002' } });
   });
 
   test('a fault in the success step is logged and hides the overlay', async () => {
@@ -102,7 +147,7 @@ describe('the standard call against the service', () => {
         throw new Error('boom');
       },
     });
-    expect(outcome).toBe('error');
+    expect(outcome).toEqual({ kind: 'error', reason: 'step' });
     expect(busyOverlay.state()).toBe('hidden');
     expect(logLines()).toContain('Error: boom');
   });

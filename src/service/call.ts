@@ -1,3 +1,4 @@
+import { text } from '../domain/order';
 import { callSites, type CallSite, type CallSiteName } from './callSites';
 import { buildEnvelope } from './envelope';
 import { callFeedback } from './feedback';
@@ -6,27 +7,46 @@ import { encodeForm } from './form';
 import { addSecret, log, logError } from './log';
 import { obtainSession, type Session } from './session';
 import { settings } from './settings';
-import { post } from './transport';
+import { HttpStatusError, TimeoutError, post } from './transport';
 
-export type CallOutcome = 'ok' | 'refused' | 'error';
+/** Why a call got no usable answer. */
+export type CallErrorReason = 'time-out' | 'transport' | 'http-status' | 'unreadable' | 'step';
+
+/** What a call came to: the service's answer, its refusal, or no usable answer at all. */
+export type CallResult =
+  | {
+      kind: 'ok';
+      /** Element 1 of the answer. */
+      payload: unknown;
+      /** The status record's "Message". */
+      message: string;
+      /** The whole answer, for the few calls that read past element 1. */
+      answer: readonly unknown[];
+    }
+  | { kind: 'refused'; message: string }
+  | { kind: 'error'; reason: CallErrorReason };
+
+export type CallAnswer = Extract<CallResult, { kind: 'ok' }>;
 
 /** The answer's status record, element 0 of the array. */
-export interface StatusRecord {
+interface StatusRecord {
   StatusCode?: unknown;
   Message?: unknown;
-  [key: string]: unknown;
 }
 
+type Fields = Record<string, FieldValue>;
+
 export interface CallOptions {
-  /** The operation's own fields by name; their order comes from the call site's row. */
-  fields?: Record<string, FieldValue>;
+  /**
+   * The operation's own fields by name; their order comes from the call site's row. A function
+   * is asked once the session is read, so a value changed meanwhile is what goes out.
+   */
+  fields?: Fields | ((session: Session) => Fields);
   /** "UserID" when the row says it is given, and the session id when the row says so. */
   userId?: string | null;
   sessionId?: string;
-  /** Runs once the session is read, before the envelope is built (screens copy "userid"). */
-  onSession?: (session: Session) => void;
-  /** The operation's success step; the whole answer array is passed on. */
-  onSuccess?: (answer: unknown[], session: Session) => void | Promise<void>;
+  /** The operation's success step, run inside the call: a fault in it is the call's error. */
+  onSuccess?: (answer: CallAnswer, session: Session) => void | Promise<void>;
 }
 
 class UnreadableAnswer extends Error {
@@ -59,11 +79,14 @@ function userIdFor(row: CallSite, session: Session, given: string | null | undef
   }
 }
 
-function reportRefusal(row: CallSite, status: StatusRecord): void {
-  if (row.alert === 'none') return;
-  const message =
-    typeof status.Message === 'string' ? status.Message : String(status.Message ?? '');
-  callFeedback().refusal(row.alert, message, { plainButtons: row.plainButtons === true });
+/** The service's "Message": a text as it stands, anything else absent. */
+const messageOf = (status: StatusRecord) => text(status.Message);
+
+function reasonOf(error: unknown): CallErrorReason {
+  if (error instanceof TimeoutError) return 'time-out';
+  if (error instanceof HttpStatusError) return 'http-status';
+  if (error instanceof UnreadableAnswer) return 'unreadable';
+  return 'transport';
 }
 
 /**
@@ -74,15 +97,17 @@ function reportRefusal(row: CallSite, status: StatusRecord): void {
 export async function serviceCall(
   name: CallSiteName,
   options: CallOptions = {},
-): Promise<CallOutcome> {
+): Promise<CallResult> {
   const row: CallSite = callSites[name];
   const hide = (when: boolean) => {
     if (when) callFeedback().busy(false);
   };
+  let answered: CallAnswer;
+  let session: Session;
   try {
-    const session = await obtainSession();
+    session = await obtainSession();
     addSecret(session.get('token'));
-    options.onSession?.(session);
+    const own = typeof options.fields === 'function' ? options.fields(session) : options.fields;
     const envelope = buildEnvelope(
       row.variant,
       {
@@ -97,8 +122,7 @@ export async function serviceCall(
     );
     const form: FieldMap = {};
     for (const field of row.fields) {
-      form[field] =
-        field === 'ReqHead' ? envelope : (row.fixed?.[field] ?? options.fields?.[field]);
+      form[field] = field === 'ReqHead' ? envelope : (row.fixed?.[field] ?? own?.[field]);
     }
     log(row.path, form);
     if (row.overlay === 'shown') callFeedback().busy(true);
@@ -113,17 +137,27 @@ export async function serviceCall(
     const answer = parseAnswer(response.text);
     log(`${row.path} answer`, answer);
     const status = answer[0] as StatusRecord;
+    const message = messageOf(status);
     if (status.StatusCode !== 0) {
       hide(row.hide.refusal);
-      reportRefusal(row, status);
-      return 'refused';
+      if (row.refusal !== 'silent') {
+        callFeedback().refusal(row.refusal, message, { plainButtons: row.plainButtons === true });
+      }
+      return { kind: 'refused', message };
     }
     hide(row.hide.success);
-    await options.onSuccess?.(answer, session);
-    return 'ok';
+    answered = { kind: 'ok', payload: answer[1], message, answer };
   } catch (error) {
     hide(row.hide.error);
     logError(error);
-    return 'error';
+    return { kind: 'error', reason: reasonOf(error) };
+  }
+  try {
+    await options.onSuccess?.(answered, session);
+    return answered;
+  } catch (error) {
+    hide(row.hide.error);
+    logError(error);
+    return { kind: 'error', reason: 'step' };
   }
 }

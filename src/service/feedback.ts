@@ -2,8 +2,11 @@
 // reports "busy on/off" and "refused, with this message", and the shell registers at start
 // who shows them (the busy overlay and the standard alert).
 
-/** 'L': the literal " ALERT" / "OK" texts; 'K': the translated "alert" / "ok" keys. */
-export type RefusalStyle = 'L' | 'K';
+/**
+ * How a refusal's alert is worded: 'fixedEnglish' has the literal " ALERT" title and "OK"
+ * button in every language, 'translated' the "alert" and "ok" keys of the driver's language.
+ */
+export type RefusalStyle = 'fixedEnglish' | 'translated';
 
 /** How a refusal's alert looks beyond its style: plain accent-orange buttons, for one. */
 export interface RefusalLook {

@@ -4,7 +4,7 @@ import { showAlert } from '../ui/alert';
 import { busyOverlay } from '../ui/busyOverlay';
 
 function showRefusal(style: RefusalStyle, message: string, look: RefusalLook = {}): void {
-  const literal = style === 'L';
+  const literal = style === 'fixedEnglish';
   showAlert({
     kind: 'warning',
     title: literal ? ' ALERT' : t('alert'),

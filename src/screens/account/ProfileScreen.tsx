@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { serviceCall, type CallOutcome } from '../../service/call';
-import type { FieldValue } from '../../service/fields';
+import { serviceCall, type CallResult } from '../../service/call';
 import { logError } from '../../service/log';
 import { obtainSession } from '../../service/session';
 import { t, useLanguage, type TranslationKey } from '../../i18n';
@@ -15,7 +14,7 @@ import { fontForText, isRTL } from '../../ui/textDirection';
 import { colors, fontFor } from '../../ui/theme';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
-import { textOf, useDeliveryLocations } from '../shared/deliveryLocations';
+import { useDeliveryLocations } from '../shared/deliveryLocations';
 
 // The profile's own checks answer with the "Ok" key, not the "ok" of the service's answers.
 function warn(messageKey: TranslationKey): void {
@@ -28,20 +27,16 @@ function warn(messageKey: TranslationKey): void {
 }
 
 /** The name and e-mail update; both are stored as sent once the service has taken them. */
-export function SendPost(name: string, email: string): Promise<CallOutcome> {
-  const fields: Record<string, FieldValue> = { name, email_id: email };
+export function SendPost(name: string, email: string): Promise<CallResult> {
   return serviceCall('nameUpdate', {
-    fields,
-    onSession: (session) => {
-      fields.user_id = session.get('userid');
-    },
-    onSuccess: (answer, session) => {
+    fields: (session) => ({ name, email_id: email, user_id: session.get('userid') }),
+    onSuccess: ({ message }, session) => {
       session.set('username', name);
       session.set('user_email', email);
       showAlert({
         kind: 'warning',
         title: t('alert'),
-        message: textOf((answer[0] as { Message?: unknown }).Message),
+        message,
         buttons: [{ label: t('ok') }],
       });
     },

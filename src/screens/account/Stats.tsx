@@ -41,21 +41,21 @@ export function Stats() {
 
   // The chart request hides the overlay the figures request left up, on every outcome.
   const GetStatsChart = useCallback(async () => {
-    const outcome = await serviceCall('dashboardChart', {
-      onSuccess: (answer) => setBars(readChartLists(answer)),
+    const result = await serviceCall('dashboardChart', {
+      onSuccess: ({ answer }) => setBars(readChartLists(answer)),
     });
-    if (outcome === 'error') setUnreached(true);
+    if (result.kind === 'error') setUnreached(true);
   }, []);
 
   const GetStats = useCallback(async () => {
     setUnreached(false);
-    const outcome = await serviceCall('dashboard', {
-      onSuccess: async (answer) => {
-        setFigures(readFigures(answer[1]));
+    const result = await serviceCall('dashboard', {
+      onSuccess: async ({ payload }) => {
+        setFigures(readFigures(payload));
         await GetStatsChart();
       },
     });
-    if (outcome === 'error') setUnreached(true);
+    if (result.kind === 'error') setUnreached(true);
   }, [GetStatsChart]);
 
   // initState: loads once when the screen opens; nothing reloads while it stays open.

@@ -366,8 +366,8 @@ describe('order cards', () => {
     expect(params.orderList.map((o) => o.request_mast_id)).toEqual(
       orders.map((o) => o.request_mast_id),
     );
-    // The records themselves, flag included: no copy was made.
-    expect(params.orderList.map((o) => o.isOpen)).toEqual([false, true]);
+    // The records as the service sent them: which card was open is the home screen's own.
+    expect(params.orderList).toEqual(orders);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import {
   FlatList,
   Platform,
@@ -18,14 +18,9 @@ import { IconButton } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { fontStyle, keyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
-import { HomeLists } from './homeLists';
+import { cardKey, useHomeLists } from './homeLists';
 import { OrderCard } from './OrderCard';
 import type { OrderRecord } from '../../domain/order';
-
-function orderKey(record: OrderRecord, index: number): string {
-  const id = record.request_mast_id;
-  return typeof id === 'string' && id !== '' ? `order-${id}` : `position-${index}`;
-}
 
 /**
  * The switch's touch area is 44 × 44 around it. A press on the switch itself reaches this area
@@ -42,17 +37,14 @@ export function HomeScreen() {
   const locale = useLanguage();
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
-  // Records change in place (the card flag), so a counter tells the views to draw again.
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [lists] = useState(() => new HomeLists(rebuild));
-
-  useEffect(() => {
-    lists.initState();
-  }, [lists]);
+  const lists = useHomeLists();
+  const { orderList, openCards, toggleCard } = lists;
+  // The box around the switch draws the screen again and does nothing else.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const onDetails = useCallback(
-    (index: number) => openInPlace('OrderDetailsScreen', { orderList: lists.orderList, index }),
-    [lists],
+    (index: number) => openInPlace('OrderDetailsScreen', { orderList, index }),
+    [orderList],
   );
 
   const rtl = keyReadsRTL('news');
@@ -61,16 +53,15 @@ export function HomeScreen() {
       <OrderCard
         record={item}
         index={index}
-        isOpen={item.isOpen === true}
+        isOpen={openCards.has(cardKey(item, index))}
         width={width}
         rtl={rtl}
         locale={locale}
-        onToggle={lists.openCurrent}
+        onToggle={toggleCard}
         onDetails={onDetails}
-        onSession={lists.copyUserId}
       />
     ),
-    [width, rtl, locale, lists, onDetails],
+    [width, rtl, locale, openCards, toggleCard, onDetails],
   );
 
   return (
@@ -103,7 +94,7 @@ export function HomeScreen() {
               style={styles.share}
             />
             {/* The box only redraws; it is no control of its own, so the keyboard passes it by. */}
-            <Pressable style={styles.share} onPress={rebuild} accessible={false} tabIndex={-1}>
+            <Pressable style={styles.share} onPress={redraw} accessible={false} tabIndex={-1}>
               <Pressable
                 testID="home-switch-area"
                 accessible={false}
@@ -125,11 +116,10 @@ export function HomeScreen() {
             </Pressable>
           </View>
           <FlatList
-            data={lists.orderList}
-            // Records change in place; the counter makes the list offer its rows again, and each
-            // card then decides for itself whether to draw.
-            extraData={version}
-            keyExtractor={orderKey}
+            data={orderList}
+            // Which cards are open lives beside the records; each card decides whether to draw.
+            extraData={openCards}
+            keyExtractor={cardKey}
             renderItem={renderItem}
             contentContainerStyle={styles.list}
             testID="home-list"

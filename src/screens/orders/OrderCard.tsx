@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Session } from '../../service/session';
 import { t } from '../../i18n';
 import { AppIcons, MaterialIcons } from '../../ui/icons';
 import { LabelValueRow } from '../../ui/LabelValueRow';
@@ -14,10 +13,7 @@ import { homeCardRule, stepCaptionKey, text, type OrderRecord } from '../../doma
 export interface OrderCardProps {
   record: OrderRecord;
   index: number;
-  /**
-   * The record's flag, passed on its own: the screen flips it in place, so the record object
-   * stays the same and only this prop tells the card to draw again.
-   */
+  /** Whether the card shows its details; the screen keeps it beside the records. */
   isOpen: boolean;
   /** Screen width; the card is a fraction of it. */
   width: number;
@@ -27,8 +23,6 @@ export interface OrderCardProps {
   locale: string;
   onToggle: (index: number) => void;
   onDetails: (index: number) => void;
-  /** Given to the step's action: the screen copies "userid" when the action reads the session. */
-  onSession: (session: Session) => void;
 }
 
 const CARD_GREY = '#F5F5F5';
@@ -43,7 +37,6 @@ export function OrderCardBody({
   rtl,
   onToggle,
   onDetails,
-  onSession,
 }: OrderCardProps) {
   const status = record.request_status;
   const rule = homeCardRule(status);
@@ -150,7 +143,7 @@ export function OrderCardBody({
             <Pressable
               accessibilityRole="button"
               testID={`card-step-${index}`}
-              onPress={() => confirmStep(rule.step, record.request_mast_id, { onSession })}
+              onPress={() => confirmStep(rule.step, record.request_mast_id)}
               style={[styles.touch, { width: column }]}
             >
               <View style={[styles.button, styles.step]}>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,7 +19,6 @@ import Animated, {
 
 import { openServiceLink } from '../../platform/links';
 import { serviceCall } from '../../service/call';
-import type { Session } from '../../service/session';
 import { t, useLanguage } from '../../i18n';
 import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
 import { MaterialIcons } from '../../ui/icons';
@@ -28,7 +27,7 @@ import { WithDrawer } from '../../ui/NavDrawer';
 import { PopBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { fontForText, isRTL, keyReadsRTL } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
-import { PENDING, text, type OrderRecord } from '../../domain/order';
+import { PENDING, recordAt, text, type OrderRecord } from '../../domain/order';
 import { LineItems } from './LineItems';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsHistoryScreen'>;
@@ -41,29 +40,15 @@ const CARD_PADDING = 12;
 /** The body's entrance: from the right edge to its place. */
 export const ENTRANCE = { durationMs: 1000, easing: Easing.in(Easing.cubic) };
 
-function shownRecord({ orderList, index }: Props['route']['params']): OrderRecord {
-  const record: unknown = Array.isArray(orderList) ? orderList[index] : undefined;
-  return typeof record === 'object' && record !== null ? (record as OrderRecord) : {};
-}
-
 /**
- * Hands a link from the service to the platform. Only http and https links are opened;
- * anything else is logged "Unable to open url : …" like a link nothing can open.
+ * Asks for the order's invoice link and opens it; each tap is a request of its own. Only http
+ * and https links are opened; anything else is logged like a link nothing can open.
  */
-function _launchURL(link: unknown): Promise<void> {
-  return openServiceLink(link);
-}
-
-/** Asks for the order's invoice link and opens it; each tap is a request of its own. */
-async function getInvoice(
-  record: OrderRecord,
-  onSession?: (session: Session) => void,
-): Promise<void> {
+async function getInvoice(record: OrderRecord): Promise<void> {
   await serviceCall('invoice', {
-    onSession,
     fields: { id: text(record.request_mast_id) },
     // The overlay is already gone here; nobody waits for the launch.
-    onSuccess: (answer) => void _launchURL(answer[1]),
+    onSuccess: ({ payload }) => void openServiceLink(payload),
   });
 }
 
@@ -72,9 +57,8 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
   useLanguage();
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
-  const [, setUserId] = useState<string | null>(null);
   // Read afresh at every render: the screen keeps no copy of the record.
-  const record = shownRecord(route.params);
+  const record = recordAt(route.params.orderList, route.params.index);
 
   const offset = useSharedValue(width);
   useEffect(() => {
@@ -91,7 +75,7 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
   const total = `${t('OMR')} ${text(record.total_rate)}`;
   const when = `${text(record.requested_date)} ${time}`;
 
-  const invoice = () => void getInvoice(record, (session) => setUserId(session.get('userid')));
+  const invoice = () => void getInvoice(record);
 
   return (
     <WithDrawer>

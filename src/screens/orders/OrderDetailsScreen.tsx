@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { serviceCall } from '../../service/call';
-import type { Session } from '../../service/session';
 import { t, useLanguage, type TranslationKey } from '../../i18n';
 import { openInPlace, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/BackArrow';
@@ -30,13 +29,6 @@ export const REFRESH_INTERVAL_MS = 60_000;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>;
 
-interface DetailsState {
-  userId: string | null;
-  /** The answer of the current-requests call: kept, shown nowhere. */
-  myRequests: unknown[];
-  cancelReason: string;
-}
-
 function shownRecord({ orderList, index }: Props['route']['params']): OrderRecord {
   return recordAt(orderList, index);
 }
@@ -45,18 +37,14 @@ function shownRecord({ orderList, index }: Props['route']['params']): OrderRecor
 export function OrderDetailsScreen({ route }: Props) {
   useLanguage();
   const { width, height } = useWindowDimensions();
-  const [, setState] = useState<DetailsState>({ userId: null, myRequests: [], cancelReason: '' });
   // Read afresh at every render: the screen keeps no copy of the record.
   const params = route.params;
   const record = shownRecord(params);
   const rule = detailsRule(record.request_status);
 
   useEffect(() => {
-    void serviceCall('currentRequests', {
-      onSession: copyUserId,
-      onSuccess: (answer) =>
-        setState((s) => ({ ...s, myRequests: Array.isArray(answer[1]) ? answer[1] : [] })),
-    });
+    // The service is told the screen opened; its answer is shown nowhere.
+    void serviceCall('currentRequests');
     // Unmounting is how this screen closes, whichever way it is left; a reason picker it
     // opened goes with it.
     return closePicker;
@@ -67,27 +55,16 @@ export function OrderDetailsScreen({ route }: Props) {
   useFocusEffect(
     useCallback(() => {
       // The payload only reaches the log; nothing on the screen changes.
-      const getOrders = () => serviceCall('detailsAssigned');
-      const getCurrentLocation = () => void getOrders();
-      const timer = setInterval(getCurrentLocation, REFRESH_INTERVAL_MS);
+      const sendRefresh = () => void serviceCall('detailsAssigned');
+      const timer = setInterval(sendRefresh, REFRESH_INTERVAL_MS);
       return () => clearInterval(timer);
     }, []),
   );
 
-  function copyUserId(session: Session) {
-    setState((s) => ({ ...s, userId: session.get('userid') }));
-  }
-
   // The id is read from the list handed over when the form is built.
   const shownId = () => shownRecord(params).request_mast_id;
-  const step = () => confirmStep(rule.step, shownId, { onSession: copyUserId });
-
-  const cancel = () =>
-    confirmDelete({
-      id: shownId,
-      onSession: copyUserId,
-      onReason: (reason) => setState((s) => ({ ...s, cancelReason: reason })),
-    });
+  const step = () => confirmStep(rule.step, shownId);
+  const cancel = () => confirmDelete({ id: shownId });
 
   const cardWidth = width / 1.1;
   const column = { width: cardWidth * 0.425 };

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,7 +12,6 @@ import {
 import { formatDayMonthYear, deviceLocaleTag } from '../../platform/dateFormat';
 import { DatePickerArea } from '../../platform/datePicker';
 import { serviceCall } from '../../service/call';
-import type { Session } from '../../service/session';
 import { t, useLanguage } from '../../i18n';
 import { openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
@@ -33,48 +32,47 @@ const DATE_TO = 'Date To';
 
 type DateField = 'dateFrom' | 'dateTo';
 
-/**
- * The history screen's state and operations. The view reads the fields and calls the
- * operations; `rebuild` asks it to draw again. Each answer replaces the list when it arrives,
- * so the last answer to arrive wins.
- */
-class HistoryState {
-  orderList: OrderRecord[] = [];
-  dateFrom = '';
-  dateTo = '';
-  userId: string | null = null;
-  private started = false;
+interface HistoryState {
+  orderList: readonly OrderRecord[];
+  dateFrom: string;
+  dateTo: string;
+}
 
-  constructor(private readonly rebuild: () => void) {}
+type HistoryEvent =
+  { type: 'answered'; payload: unknown } | { type: 'picked'; field: DateField; shown: string };
 
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
-    this.dateFrom = '';
-    this.dateTo = '';
-    void this.GetMyRequestHistory();
+const initialHistory: HistoryState = { orderList: [], dateFrom: '', dateTo: '' };
+
+/** Each answer replaces the list when it arrives, so the last answer to arrive wins. */
+function historyReducer(state: HistoryState, event: HistoryEvent): HistoryState {
+  switch (event.type) {
+    case 'answered':
+      return { ...state, orderList: asOrderList(event.payload) };
+    // Both fields always hold a text (an unpicked one the empty text); a pick empties the list
+    // at once, and the history is asked for again.
+    case 'picked':
+      return { ...state, [event.field]: event.shown, orderList: [] };
   }
+}
 
-  private readonly copyUserId = (session: Session) => {
-    this.userId = session.get('userid');
-    this.rebuild();
-  };
+function orderKey(record: OrderRecord, index: number): string {
+  const id = record.request_mast_id;
+  return typeof id === 'string' && id !== '' ? `order-${id}-${index}` : `position-${index}`;
+}
 
-  /** The history between the two dates as they read now; a refusal stays silent. */
-  readonly GetMyRequestHistory = async (): Promise<void> => {
-    const fields: Record<string, string> = {};
+/** The history between the two dates as they read when the form is built. */
+function useHistory() {
+  const [state, dispatch] = useReducer(historyReducer, initialHistory);
+  // The dates as picked, ahead of the next render: the request of a pick reads them.
+  const dates = useRef({ dateFrom: '', dateTo: '' });
+
+  const GetMyRequestHistory = useCallback(async (): Promise<void> => {
     await serviceCall('history', {
-      onSession: (session) => {
-        this.copyUserId(session);
-        // The dates are read as the form is built, so a pick made meanwhile is what goes out.
-        fields.from_date = this.dateFrom;
-        fields.to_date = this.dateTo;
-      },
-      fields,
-      onSuccess: (answer) => {
-        this.orderList = asOrderList(answer[1]);
-        this.rebuild();
-        if (this.orderList.length === 0) {
+      fields: () => ({ from_date: dates.current.dateFrom, to_date: dates.current.dateTo }),
+      onSuccess: ({ payload }) => {
+        dispatch({ type: 'answered', payload });
+        // A refusal stays silent; an empty answer says so.
+        if (asOrderList(payload).length === 0) {
           showAlert({
             kind: 'warning',
             title: t('alert'),
@@ -85,31 +83,24 @@ class HistoryState {
         }
       },
     });
-  };
+  }, []);
 
-  /**
-   * Runs after each pick. Both fields always hold a text (an unpicked one the empty text), so
-   * the list empties at once and the history is asked for again.
-   */
-  readonly splitCheck = (): void => {
-    this.orderList = [];
-    this.rebuild();
-    void this.GetMyRequestHistory();
-  };
+  useEffect(() => {
+    void GetMyRequestHistory();
+  }, [GetMyRequestHistory]);
 
   /** A day the driver confirmed in one field's picker, written in the phone's own digits. */
-  readonly picked = (field: DateField, day: Date): void => {
-    const shown = formatDayMonthYear(day, deviceLocaleTag());
-    if (field === 'dateFrom') this.dateFrom = shown;
-    else this.dateTo = shown;
-    this.rebuild();
-    this.splitCheck();
-  };
-}
+  const picked = useCallback(
+    (field: DateField, day: Date) => {
+      const shown = formatDayMonthYear(day, deviceLocaleTag());
+      dates.current = { ...dates.current, [field]: shown };
+      dispatch({ type: 'picked', field, shown });
+      void GetMyRequestHistory();
+    },
+    [GetMyRequestHistory],
+  );
 
-function orderKey(record: OrderRecord, index: number): string {
-  const id = record.request_mast_id;
-  return typeof id === 'string' && id !== '' ? `order-${id}-${index}` : `position-${index}`;
+  return { ...state, picked };
 }
 
 /** The driver's past orders, limited by the two dates when he picks them. */
@@ -117,17 +108,12 @@ export function OrdersScreen() {
   const locale = useLanguage();
   useRefuseSystemBack();
   const { height } = useWindowDimensions();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [history] = useState(() => new HistoryState(rebuild));
-
-  useEffect(() => {
-    history.initState();
-  }, [history]);
+  const history = useHistory();
+  const { orderList, picked } = history;
 
   const onOpen = useCallback(
-    (index: number) =>
-      openOnTop('OrderDetailsHistoryScreen', { orderList: history.orderList, index }),
-    [history],
+    (index: number) => openOnTop('OrderDetailsHistoryScreen', { orderList, index }),
+    [orderList],
   );
 
   const rtl = keyReadsRTL('new_order');
@@ -147,19 +133,18 @@ export function OrdersScreen() {
             <DateBox
               label={DATE_FROM}
               value={history.dateFrom}
-              onPick={(day) => history.picked('dateFrom', day)}
+              onPick={(day) => picked('dateFrom', day)}
               testID="history-date-from"
             />
             <DateBox
               label={DATE_TO}
               value={history.dateTo}
-              onPick={(day) => history.picked('dateTo', day)}
+              onPick={(day) => picked('dateTo', day)}
               testID="history-date-to"
             />
           </View>
           <FlatList
-            data={history.orderList}
-            extraData={version}
+            data={orderList}
             keyExtractor={orderKey}
             renderItem={renderItem}
             contentContainerStyle={styles.list}

@@ -1,18 +1,16 @@
 import { t } from '../../i18n';
-import type { CallOutcome } from '../../service/call';
+import type { CallResult } from '../../service/call';
 import { showPicker } from '../../ui/picker';
-import { confirmAction, runAction, type ActionOptions, type OrderId } from './orderActions';
+import { confirmAction, runAction, type OrderId } from './orderActions';
 
 // Cancelling takes the order actions' path with one stop between the confirmation and the
 // request: the driver picks one of three reasons.
 
 const REASON_KEYS = ['cancel1', 'cancel2', 'cancel3'] as const;
 
-export interface CancelTarget extends ActionOptions {
+export interface CancelTarget {
   /** The shown order's "request_mast_id", or a function that reads it. */
   id: OrderId;
-  /** Told the reason chosen, before the request goes out. */
-  onReason?: (reason: string) => void;
 }
 
 /** The cancel button's confirmation; its "ok" leads to the reason picker, then the request. */
@@ -25,18 +23,13 @@ export function confirmDelete(target: CancelTarget): void {
       onChoose: (index) => {
         // The text in the language shown now is what the service receives.
         const reason = t(REASON_KEYS[index]);
-        target.onReason?.(reason);
-        void deleteOrder(target.id, reason, target);
+        void deleteOrder(target.id, reason);
       },
     }),
   );
 }
 
 /** Cancels the order with the reason's text as the driver read it. */
-export function deleteOrder(
-  id: OrderId,
-  cancelReason: string,
-  options: ActionOptions = {},
-): Promise<CallOutcome> {
-  return runAction('cancel', id, { ...options, fields: { cancel_reason: cancelReason } });
+export function deleteOrder(id: OrderId, cancelReason: string): Promise<CallResult> {
+  return runAction('cancel', id, { cancel_reason: cancelReason });
 }

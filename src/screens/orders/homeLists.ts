@@ -1,109 +1,121 @@
+import { useCallback, useEffect, useReducer } from 'react';
+
 import { serviceCall } from '../../service/call';
 import { log } from '../../service/log';
-import type { Session } from '../../service/session';
 import { closeAlert, showAlert } from '../../ui/alert';
 import { asOrderList, type OrderRecord } from '../../domain/order';
 import { getLocation, startTracking } from './tracking';
 
-function closeAll(list: OrderRecord[]): void {
-  for (const record of list) record.isOpen = false;
+/** What tells a card apart: its order id, or its position when it has none. */
+export function cardKey(record: OrderRecord, index: number): string {
+  const id = record.request_mast_id;
+  return typeof id === 'string' && id !== '' ? `order-${id}` : `position-${index}`;
 }
 
 /**
- * The home screen's state and operations. The view reads the fields and calls the operations;
- * `rebuild` is how the state asks the view to draw again.
- *
+ * The home screen's state. The records are the service's, never changed; which cards are
+ * open is kept beside them. Every load closes all cards.
+ */
+export interface HomeState {
+  orderList: readonly OrderRecord[];
+  openCards: ReadonlySet<string>;
+  switchValue: boolean;
+}
+
+export type HomeEvent =
+  | { type: 'assignedLoaded'; payload: unknown }
+  | { type: 'pendingLoaded'; payload: unknown }
+  | { type: 'reload' }
+  | { type: 'toggleCard'; index: number }
+  | { type: 'switchMoved'; value: boolean };
+
+const CLOSED: ReadonlySet<string> = new Set();
+
+export const initialHomeState: HomeState = { orderList: [], openCards: CLOSED, switchValue: true };
+
+/**
  * Every answer is applied to the list held when it arrives: a reload during a load empties the
  * list, and the answers still under way then fill the new one.
  */
-export class HomeLists {
-  orderList: OrderRecord[] = [];
-  userId: string | null = null;
-  switchValue = true;
-  private started = false;
-
-  constructor(private readonly rebuild: () => void) {}
-
-  /** Loads the lists and starts the position tracking; runs once per home screen. */
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getOrders();
-    startTracking(this.getOrdersSync);
+export function homeReducer(state: HomeState, event: HomeEvent): HomeState {
+  switch (event.type) {
+    case 'assignedLoaded':
+      return { ...state, orderList: asOrderList(event.payload), openCards: CLOSED };
+    case 'pendingLoaded':
+      return {
+        ...state,
+        orderList: [...state.orderList, ...asOrderList(event.payload)],
+        openCards: CLOSED,
+      };
+    case 'reload':
+      return { ...state, orderList: [] };
+    case 'toggleCard': {
+      const record = state.orderList[event.index];
+      if (!record) return state;
+      const key = cardKey(record, event.index);
+      const openCards = new Set(state.openCards);
+      if (openCards.has(key)) openCards.delete(key);
+      else openCards.add(key);
+      return { ...state, openCards };
+    }
+    case 'switchMoved':
+      return { ...state, switchValue: event.value };
   }
+}
 
-  /** Copies the driver's id when an operation has read the stored session. */
-  readonly copyUserId = (session: Session) => {
-    this.userId = session.get('userid');
-    this.rebuild();
-  };
+/** The home screen's lists and operations; the loads start once per home screen. */
+export function useHomeLists() {
+  const [state, dispatch] = useReducer(homeReducer, initialHomeState);
 
-  /** The assigned orders; the busy overlay stays up for getAssigned to remove. */
-  readonly getOrders = async (): Promise<void> => {
-    const outcome = await serviceCall('homeAssigned', {
-      onSession: this.copyUserId,
-      onSuccess: (answer) => {
-        this.orderList = asOrderList(answer[1]);
-        this.rebuild();
-        closeAll(this.orderList);
-        this.rebuild();
-      },
+  // The assigned orders keep the busy overlay up for the offered ones; then the position.
+  const getOrders = useCallback(async (): Promise<void> => {
+    const assigned = await serviceCall('homeAssigned', {
+      onSuccess: ({ payload }) => dispatch({ type: 'assignedLoaded', payload }),
     });
     // A refusal has shown its alert and the offered orders are still wanted; a transport
     // failure ends the chain.
-    if (outcome !== 'error') await this.getAssigned();
-  };
-
-  /** The offered orders, after the assigned ones. */
-  readonly getAssigned = async (): Promise<void> => {
-    const outcome = await serviceCall('homePending', {
-      onSession: this.copyUserId,
-      onSuccess: (answer) => {
-        this.orderList = [...this.orderList, ...asOrderList(answer[1])];
-        closeAll(this.orderList);
-        this.rebuild();
-      },
+    if (assigned.kind === 'error') return;
+    const offered = await serviceCall('homePending', {
+      onSuccess: ({ payload }) => dispatch({ type: 'pendingLoaded', payload }),
     });
-    if (outcome !== 'error') await this.getLocation();
-  };
+    if (offered.kind !== 'error') await getLocation();
+  }, []);
 
-  readonly getLocation = (): Promise<void> => getLocation();
-
-  /** The assigned orders again, silently; the answer only goes to the log. */
-  readonly getOrdersSync = async (): Promise<void> => {
-    await serviceCall('homeAssignedSync', {
-      onSuccess: (answer) => log(answer[1]),
+  useEffect(() => {
+    void getOrders();
+    // The assigned orders again, silently, whenever the position moves; the answer only goes
+    // to the log.
+    startTracking(async () => {
+      await serviceCall('homeAssignedSync', { onSuccess: ({ payload }) => log(payload) });
     });
-  };
+  }, [getOrders]);
 
-  readonly reload = (): void => {
-    this.orderList = [];
-    this.rebuild();
-    void this.getOrders();
-  };
+  const reload = useCallback(() => {
+    dispatch({ type: 'reload' });
+    void getOrders();
+  }, [getOrders]);
 
-  /** Flips a card; a flag that is absent counts as open. */
-  readonly openCurrent = (index: number): void => {
-    const record = this.orderList[index];
-    if (!record) return;
-    record.isOpen = record.isOpen === false;
-    this.rebuild();
-  };
+  const toggleCard = useCallback((index: number) => dispatch({ type: 'toggleCard', index }), []);
 
   /** The switch moved: the driver confirms before it takes the new position. */
-  readonly switchState = (value: boolean): void => {
+  const switchState = useCallback((value: boolean) => {
     const id = showAlert({
       kind: 'info',
       title: ' ALERT',
       message: 'Are you sure you want to sign out ?',
-      buttons: [{ label: 'Ok', onPress: () => this.signOff(value, id) }, { label: 'Cancel' }],
+      buttons: [
+        {
+          label: 'Ok',
+          onPress: () => {
+            closeAlert(id);
+            dispatch({ type: 'switchMoved', value });
+            log(value);
+          },
+        },
+        { label: 'Cancel' },
+      ],
     });
-  };
+  }, []);
 
-  readonly signOff = (value: boolean, alertId?: number): void => {
-    if (alertId !== undefined) closeAlert(alertId);
-    this.switchValue = value;
-    this.rebuild();
-    log(value);
-  };
+  return { ...state, reload, toggleCard, switchState };
 }

@@ -3,14 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Service } from '../../../dev-service/server';
 import { renderApp, stackNames, startService } from '../../test/harness';
 import { DEVICE, PHONE_OS, alertCard, settle } from '../../test/kit';
-import {
-  acceptOrder,
-  completeOrder,
-  confirmComplete,
-  confirmDrive,
-  confirmOrder,
-  driveOrder,
-} from './orderActions';
+import { confirmStep, runAction } from './orderActions';
+
+const confirmOrder = (id: string) => confirmStep('accept', id);
+const confirmDrive = (id: () => string) => confirmStep('drive', id);
+const confirmComplete = (id: string) => confirmStep('complete', id);
 
 const DEVICE_DET = [
   'imei',
@@ -182,20 +179,19 @@ test('a refusal shows the service message and leads nowhere', async () => {
 });
 
 test.each([
-  ['acceptOrder', acceptOrder, '/DriverAPP/RequestAcceptByDriver', '5104'],
-  ['driveOrder', driveOrder, '/DriverAPP/RequestDriveNowDriver', '5101'],
-  ['completeOrder', completeOrder, '/DriverAPP/RequestComplete', '5102'],
+  ['accept', '/DriverAPP/RequestAcceptByDriver', '5104', 'Order accepted successfully'],
+  ['drive', '/DriverAPP/RequestDriveNowDriver', '5101', 'Delivery started. Drive safely!'],
+  ['complete', '/DriverAPP/RequestComplete', '5102', 'Order completed successfully'],
 ] as const)(
-  '%s hands the driver id to the screen and reports the outcome',
-  async (_n, action, path, id) => {
+  '%s answers with the service message and sends the stored driver id',
+  async (step, path, id, message) => {
     await renderApp(DEVICE);
-    const seen: (string | null)[] = [];
-    let outcome: unknown;
+    let result: unknown;
     await act(async () => {
-      outcome = await action(id, { onSession: (session) => seen.push(session.get('userid')) });
+      result = await runAction(step, id);
     });
-    expect(outcome).toBe('ok');
-    expect(seen).toEqual(['DRV-1001']);
-    expect(service.control.requests(path)).toHaveLength(1);
+    expect(result).toMatchObject({ kind: 'ok', message });
+    const [request] = service.control.requests(path);
+    expect(request.fields).toMatchObject({ id, ReqHead: { UserID: 'DRV-1001' } });
   },
 );

@@ -1,10 +1,9 @@
 import { text, type OrderStep } from '../../domain/order';
 import { t, type TranslationKey } from '../../i18n';
 import { openOnTop, replaceAll } from '../../navigation';
-import { serviceCall, type CallOutcome, type StatusRecord } from '../../service/call';
+import { serviceCall, type CallResult } from '../../service/call';
 import type { CallSiteName } from '../../service/callSites';
 import type { FieldValue } from '../../service/fields';
-import type { Session } from '../../service/session';
 import { closeAlert, showAlert } from '../../ui/alert';
 
 // What a driver does to an order, shared by the home screen's cards and the order details
@@ -13,11 +12,6 @@ import { closeAlert, showAlert } from '../../ui/alert';
 
 /** An order id, or a function that yields it when the form is built. */
 export type OrderId = unknown | (() => unknown);
-
-export interface ActionOptions {
-  /** Runs once the stored session is read (screens copy "userid" into their state). */
-  onSession?: (session: Session) => void;
-}
 
 type ActionName = OrderStep | 'cancel';
 
@@ -58,11 +52,6 @@ function idText(id: OrderId): string {
   return text(typeof id === 'function' ? (id as () => unknown)() : id);
 }
 
-function messageOf(answer: unknown[]): string {
-  const status = answer[0] as StatusRecord;
-  return text(status.Message);
-}
-
 /**
  * The service's message in a success alert. Its button and its close control lead on; a tap
  * beside it or the system back only close it.
@@ -81,22 +70,16 @@ function showSuccess(message: string, afterwards: () => void): void {
   });
 }
 
-/** Sends the action's request with the order id (read once the session is) and any own fields. */
+/** Sends the action's request with the order id (read as the form is built) and any own fields. */
 export function runAction(
   name: ActionName,
   id: OrderId,
-  options: ActionOptions & { fields?: Record<string, FieldValue> } = {},
-): Promise<CallOutcome> {
+  fields: Record<string, FieldValue> = {},
+): Promise<CallResult> {
   const action = ACTIONS[name];
-  // Filled once the session is read, just before the form is built.
-  const fields: Record<string, FieldValue> = { ...options.fields };
   return serviceCall(action.site, {
-    fields,
-    onSession: (session) => {
-      options.onSession?.(session);
-      fields.id = idText(id);
-    },
-    onSuccess: (answer) => showSuccess(messageOf(answer), action.afterwards),
+    fields: () => ({ ...fields, id: idText(id) }),
+    onSuccess: ({ message }) => showSuccess(message, action.afterwards),
   });
 }
 
@@ -120,19 +103,6 @@ export function confirmAction(name: ActionName, goOn: () => void): void {
 }
 
 /** The next step of an order, as its status table names it: confirmed, then sent. */
-export function confirmStep(step: OrderStep, id: OrderId, options?: ActionOptions): void {
-  confirmAction(step, () => void runAction(step, id, options));
+export function confirmStep(step: OrderStep, id: OrderId): void {
+  confirmAction(step, () => void runAction(step, id));
 }
-
-export const acceptOrder = (id: OrderId, options?: ActionOptions) =>
-  runAction('accept', id, options);
-export const driveOrder = (id: OrderId, options?: ActionOptions) => runAction('drive', id, options);
-export const completeOrder = (id: OrderId, options?: ActionOptions) =>
-  runAction('complete', id, options);
-
-export const confirmOrder = (id: OrderId, options?: ActionOptions) =>
-  confirmStep('accept', id, options);
-export const confirmDrive = (id: OrderId, options?: ActionOptions) =>
-  confirmStep('drive', id, options);
-export const confirmComplete = (id: OrderId, options?: ActionOptions) =>
-  confirmStep('complete', id, options);

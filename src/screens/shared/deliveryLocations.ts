@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { serviceCall, type CallOutcome } from '../../service/call';
+import { serviceCall, type CallAnswer, type CallResult } from '../../service/call';
 import type { FieldMap } from '../../service/fields';
 import { t } from '../../i18n';
 import { openOnTop } from '../../navigation';
@@ -80,9 +80,9 @@ export function markedLocations(
 export type SaveFor = { screen: 'profile' } | { screen: 'registration'; userId: string };
 
 /** Loads the master list; the screen keeps it for its whole life. */
-export function getLocations(onLoaded: (records: LocationRecord[]) => void): Promise<CallOutcome> {
+export function getLocations(onLoaded: (records: LocationRecord[]) => void): Promise<CallResult> {
   return serviceCall('locations', {
-    onSuccess: (answer) => onLoaded(locationRecordsOf(answer[1])),
+    onSuccess: ({ payload }) => onLoaded(locationRecordsOf(payload)),
   });
 }
 
@@ -91,10 +91,10 @@ export function saveLocations(
   records: readonly LocationRecord[],
   chosen: readonly LocationValue[],
   target: SaveFor,
-): Promise<CallOutcome> {
+): Promise<CallResult> {
   const fields = { lstLocation: markedLocations(records, chosen) };
-  const onSuccess = (answer: unknown[]) =>
-    showSaved(textOf((answer[0] as { Message?: unknown }).Message), () =>
+  const onSuccess = ({ message }: CallAnswer) =>
+    showSaved(message, () =>
       target.screen === 'profile' ? openOnTop('HomeScreen') : openOnTop('LoginScreen'),
     );
   return target.screen === 'profile'

@@ -12,7 +12,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { serviceCall } from '../../service/call';
+import { isRecord } from '../../domain/order';
+import { serviceCall, type CallResult } from '../../service/call';
 import { t, useLanguage } from '../../i18n';
 import { openInPlace, openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
@@ -26,11 +27,11 @@ const appIcon = require('../../../assets/images/appicon.png');
 export const MAX_DIGITS = 8;
 
 /** The sign-in request: the number as typed goes out, the session id comes back. */
-export function SendPost(mobile: string): Promise<unknown> {
+export function SendPost(mobile: string): Promise<CallResult> {
   return serviceCall('signIn', {
     fields: { mobileno: mobile },
-    onSuccess: (answer) => {
-      const sessionId = (answer[1] as { session_id?: unknown } | null)?.session_id;
+    onSuccess: ({ payload }) => {
+      const sessionId = isRecord(payload) ? payload.session_id : undefined;
       if (typeof sessionId !== 'string') throw new Error('sign-in answer without a session_id');
       openOnTop('OtpScreen', { mobile, sessionId });
     },

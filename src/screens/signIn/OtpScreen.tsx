@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { serviceCall } from '../../service/call';
+import { isRecord } from '../../domain/order';
+import { serviceCall, type CallResult } from '../../service/call';
 import { addSecret } from '../../service/log';
 import { t, useLanguage } from '../../i18n';
 import { clearAboveFirst, type RootStackParamList } from '../../navigation';
@@ -23,13 +24,13 @@ interface ValidatedDriver {
 }
 
 /** Sends the code with the sign-in session id; on success stores who signed in and goes home. */
-export function validateOTP(sessionId: string, code: string): Promise<unknown> {
+export function validateOTP(sessionId: string, code: string): Promise<CallResult> {
   addSecret(code);
   return serviceCall('validateOtp', {
     sessionId,
     fields: { session_id: sessionId, otp: code },
-    onSuccess: (answer, session) => {
-      const driver = (answer[1] ?? {}) as ValidatedDriver;
+    onSuccess: ({ payload }, session) => {
+      const driver: ValidatedDriver = isRecord(payload) ? payload : {};
       if (typeof driver.user_id !== 'string') throw new Error('validation answer without user_id');
       session.set('userid', driver.user_id);
       // Without a name the driver counts as signed out at the next start.

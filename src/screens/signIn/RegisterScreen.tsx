@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { onKeyboardVisibilityChange } from '../../platform/keyboardVisibility';
-import { serviceCall, type CallOutcome } from '../../service/call';
+import { isRecord } from '../../domain/order';
+import { serviceCall, type CallResult } from '../../service/call';
 import { t, useLanguage, type TranslationKey } from '../../i18n';
 import { useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
@@ -62,8 +63,8 @@ function showWarning(message: string): void {
  */
 export function registerApi(
   form: Registration,
-  saveAreas: (target: SaveFor) => Promise<CallOutcome>,
-): Promise<CallOutcome> {
+  saveAreas: (target: SaveFor) => Promise<CallResult>,
+): Promise<CallResult> {
   return serviceCall('register', {
     fields: {
       user_name: form.name,
@@ -72,8 +73,9 @@ export function registerApi(
       license_number: form.license,
       vehicle_number: form.vehicle,
     },
-    onSuccess: (answer) => {
-      const id = (answer[0] as { PK_ID?: unknown }).PK_ID;
+    onSuccess: ({ answer }) => {
+      const status = answer[0];
+      const id = isRecord(status) ? status.PK_ID : undefined;
       if (typeof id !== 'string') throw new Error('registration answer without a text PK_ID');
       void saveAreas({ screen: 'registration', userId: id });
     },
