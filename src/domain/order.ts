@@ -43,7 +43,7 @@ export const stepCaptionKey = {
 /** The colour family of a status: orange for an offer, green for the driver's own work. */
 export type StatusTone = 'accent' | 'green';
 
-interface CardRule {
+export interface HomeCardRule {
   step: OrderStep;
   sideTone: StatusTone;
   showsName: boolean;
@@ -59,7 +59,7 @@ interface DetailsRule {
 
 // Status words compare exactly: whole text, case-sensitive. A word the screens do not know
 // falls under "other"; the two screens treat it differently on purpose.
-const homeCard: Record<string, CardRule> & { other: CardRule } = {
+const homeCard: Record<string, HomeCardRule> & { other: HomeCardRule } = {
   [PENDING]: { step: 'accept', sideTone: 'accent', showsName: false, showsContact: false },
   [ASSIGNED]: { step: 'drive', sideTone: 'green', showsName: true, showsContact: false },
   [DELIVERING_NOW]: {
@@ -86,7 +86,7 @@ const detailsScreen: Record<string, DetailsRule> & { other: DetailsRule } = {
 const known = (status: unknown): status is string =>
   status === PENDING || status === ASSIGNED || status === DELIVERING_NOW;
 
-export function homeCardRule(status: unknown): CardRule {
+export function homeCardRule(status: unknown): HomeCardRule {
   return known(status) ? homeCard[status] : homeCard.other;
 }
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import type { TranslationKey } from '../i18n';
+import { AppText } from './AppText';
 import { webTextProps } from './textDirection';
 
 // A "label : value" row. The layout is left to right in every language: the label with its
@@ -14,6 +16,8 @@ export interface LabelValueRowProps {
   valueStyle?: StyleProp<TextStyle>;
   /** Dates and times are always laid out left to right; other values follow their script. */
   valueLeftToRight?: boolean;
+  /** The key whose translation decides both texts' face; each text's own script otherwise. */
+  directionOf?: TranslationKey;
   /** Drawn after the value (the card's cash icon). */
   children?: ReactNode;
   testID?: string;
@@ -25,18 +29,24 @@ export function LabelValueRow({
   labelStyle,
   valueStyle,
   valueLeftToRight,
+  directionOf,
   children,
   testID,
 }: LabelValueRowProps) {
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={labelStyle} {...webTextProps({ dir: 'ltr' })}>{`${label} : `}</Text>
-      <Text
+      <AppText
+        text={`${label} : `}
+        directionOf={directionOf}
+        style={labelStyle}
+        {...webTextProps({ dir: 'ltr' })}
+      />
+      <AppText
+        text={value}
+        directionOf={directionOf}
         style={[styles.value, valueStyle, valueLeftToRight && styles.ltr]}
         {...webTextProps({ dir: valueLeftToRight ? 'ltr' : 'auto' })}
-      >
-        {value}
-      </Text>
+      />
       {children}
     </View>
   );

@@ -86,6 +86,9 @@ export function GradientButton({
   );
 }
 
+/** How every pressable of the app looks while it is held down. */
+export const pressedLook = { opacity: 0.6 } as const;
+
 const styles = StyleSheet.create({
   iconButton: {
     minWidth: 44,
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
+  pressed: pressedLook,
   button: { minHeight: 44, minWidth: 88, borderRadius: 6, overflow: 'hidden' },
   buttonFace: {
     flexGrow: 1,

@@ -1,6 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { currentLocale, t, type TranslationKey } from '../i18n';
+import { currentLocale, t, useLanguage, type TranslationKey } from '../i18n';
 import { fontFor, fonts, type LatinFamily } from './theme';
 
 // Right-to-left decisions are estimated from translated texts (the layout itself stays
@@ -61,6 +61,12 @@ export function readsRightToLeft(text: string): boolean {
 /** Whether the current translation of a key reads right to left. */
 export function keyReadsRTL(key: TranslationKey): boolean {
   return readsRightToLeft(t(key));
+}
+
+/** keyReadsRTL for a view, which draws again when the language changes. */
+export function useKeyReadsRTL(key: TranslationKey): boolean {
+  useLanguage();
+  return keyReadsRTL(key);
 }
 
 /** Whether the current language reads right to left, judged on the translation of "landmark". */

@@ -14,11 +14,38 @@ export const colors = {
   black87: 'rgba(0,0,0,0.87)',
   veil: 'rgba(0,0,0,0.87)',
   lightGrey: '#E0E0E0',
+  /** The home card's summary. */
+  cardGrey: '#F5F5F5',
   outlineGrey: '#9E9E9E',
   white: '#FFFFFF',
   black: '#000000',
   busyVeil: 'rgba(255,255,255,0.5)',
 } as const;
+
+/**
+ * The type scale: every size a text is drawn in, by what it is for. Screens name a preset of
+ * the app text component (src/ui/AppText.tsx), not a number.
+ */
+export const typeScale = {
+  chartCaption: 6,
+  chartScale: 8,
+  chip: 11,
+  small: 12,
+  note: 14,
+  body: 15,
+  button: 16,
+  label: 17,
+  lead: 18,
+  title: 20,
+  subheading: 22,
+  code: 25,
+  display: 26,
+  heading: 29,
+  banner: 30,
+  welcome: 35,
+} as const;
+
+export type TypePreset = keyof typeof typeScale;
 
 /** The horizontal gradient of the app's buttons, left to right. */
 export const buttonGradient = ['#42A5F5', '#1565C0'] as const;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall } from '../../service/call';
 import { t, useLanguage } from '../../i18n';
@@ -7,8 +7,8 @@ import { DetailsListCard2 } from '../../ui/DetailsListCard2';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
-import { keyReadsRTL } from '../../ui/textDirection';
-import { colors, fontFor } from '../../ui/theme';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import {
   NO_BARS,
   NO_FIGURES,
@@ -136,12 +136,7 @@ const PeriodSelectors = memo(function PeriodSelectors({
             {...radioProps(chosen)}
             testID={`stats-${key}`}
           >
-            <Text
-              style={[styles.selectorText, { fontFamily: fontFor(keyReadsRTL(key)) }]}
-              numberOfLines={2}
-            >
-              {label}
-            </Text>
+            <AppText tx={key} preset="chip" style={styles.selectorText} numberOfLines={2} />
           </Pressable>
         );
       })}
@@ -185,7 +180,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  selectorText: { color: colors.white, fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
+  selectorText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   unreached: { marginHorizontal: 12, marginBottom: 12 },
   panel: {
     backgroundColor: colors.lightGrey,

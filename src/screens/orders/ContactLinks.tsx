@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { text, type OrderRecord } from '../../domain/order';
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
+import { AppText } from '../../ui/AppText';
 import { MaterialIcons } from '../../ui/icons';
-import { colors, fonts } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import { callCustomer, openMap } from './contact';
 
 // The customer's number (to the dialler) and "view map" (the delivery point in Google Maps),
@@ -12,14 +13,13 @@ import { callCustomer, openMap } from './contact';
 export interface ContactLinksProps {
   record: OrderRecord;
   look: 'card' | 'details';
-  /** The font of the map link's caption. */
-  fontOf: (shown: string) => TextStyle;
+  /** The key whose translation decides the map link's face; its own text otherwise. */
+  directionOf?: TranslationKey;
   testIDs: { phone: string; map: string };
 }
 
-export function ContactLinks({ record, look, fontOf, testIDs }: ContactLinksProps) {
+export function ContactLinks({ record, look, directionOf, testIDs }: ContactLinksProps) {
   const mobile = text(record.mobile_number);
-  const viewMap = t('view_map');
   const card = look === 'card';
   return (
     <>
@@ -31,9 +31,7 @@ export function ContactLinks({ record, look, fontOf, testIDs }: ContactLinksProp
         style={card ? styles.cardPhone : styles.detailsPhone}
       >
         <MaterialIcons name="phone" size={20} color={colors.black} />
-        <Text style={card ? styles.number : [styles.number, styles.detailsNumber]}>
-          {card ? mobile : ` ${mobile}`}
-        </Text>
+        <AppText text={card ? mobile : ` ${mobile}`} style={styles.number} />
       </Pressable>
       <Pressable
         accessibilityRole="link"
@@ -41,7 +39,7 @@ export function ContactLinks({ record, look, fontOf, testIDs }: ContactLinksProp
         onPress={() => void openMap(record.latitude, record.longitude)}
         style={styles.map}
       >
-        <Text style={[styles.mapText, fontOf(viewMap)]}>{viewMap}</Text>
+        <AppText tx="view_map" directionOf={directionOf} style={styles.mapText} />
       </Pressable>
     </>
   );
@@ -56,8 +54,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginHorizontal: 16,
   },
-  number: { color: colors.blue, fontSize: 15, textDecorationLine: 'underline' },
-  detailsNumber: { fontFamily: fonts.gothic },
+  number: { color: colors.blue, fontSize: typeScale.body, textDecorationLine: 'underline' },
   map: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  mapText: { color: colors.accent, fontSize: 20, textAlign: 'center' },
+  mapText: { color: colors.accent, fontSize: typeScale.title, textAlign: 'center' },
 });

@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Switch,
-  Text,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
@@ -16,7 +15,8 @@ import { t, useLanguage } from '../../i18n';
 import { openInPlace, useRefuseSystemBack } from '../../navigation';
 import { IconButton } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
-import { fontStyle, keyReadsRTL } from '../../ui/textDirection';
+import { AppText } from '../../ui/AppText';
+import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 import { cardKey, useHomeLists } from './homeLists';
 import { OrderCard } from './OrderCard';
@@ -78,12 +78,7 @@ export function HomeScreen() {
               testID="home-menu"
               style={[styles.menuBox, { height: Math.max(44, height * 0.075) }]}
             />
-            <Text
-              style={[styles.title, fontStyle(t('order_list'), fonts.poppinsSemiBold)]}
-              numberOfLines={2}
-            >
-              {t('order_list')}
-            </Text>
+            <AppText tx="order_list" preset="heading" style={styles.title} numberOfLines={2} />
             <IconButton
               icon="refresh"
               size={50}
@@ -143,7 +138,6 @@ const styles = StyleSheet.create({
   title: {
     flexShrink: 1,
     fontFamily: fonts.poppinsSemiBold,
-    fontSize: 29,
     color: colors.black54,
   },
   share: {

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lineItemsOf, text, type LineItem } from '../../domain/order';
-import { t } from '../../i18n';
-import { colors } from '../../ui/theme';
+import type { TranslationKey } from '../../i18n';
+import { AppText } from '../../ui/AppText';
+import { colors, typeScale } from '../../ui/theme';
 
 // The table of an order's cylinders: "item" and "quantity" heads, a divider, one row per line.
 // Shared by the home card, the order details screen and the past-order screen.
@@ -14,8 +15,8 @@ export interface LineItemsProps {
   items: unknown;
   columnWidth: number;
   look: LineItemsLook;
-  /** The font of one shown text (the card gives every text the same one). */
-  fontOf: (shown: string) => TextStyle;
+  /** The key whose translation decides every text's face (the card's); each text's own otherwise. */
+  directionOf?: TranslationKey;
   rowTestID: (line: number) => string;
   /** How a line is named; the type and English size as delivered unless given. */
   nameOf?: (line: LineItem) => string;
@@ -30,7 +31,7 @@ export function LineItems({
   items,
   columnWidth,
   look,
-  fontOf,
+  directionOf,
   rowTestID,
   nameOf = asDelivered,
   reversed = false,
@@ -38,13 +39,11 @@ export function LineItems({
   const s = looks[look];
   const row = [s.row, reversed && sides.reversed];
   const column = { width: columnWidth };
-  const item = t('item');
-  const quantity = t('quantity');
   return (
     <>
       <View style={row}>
-        <Text style={[s.head, column, fontOf(item)]}>{item}</Text>
-        <Text style={[s.head, column, fontOf(quantity)]}>{quantity}</Text>
+        <AppText tx="item" directionOf={directionOf} style={[s.head, column]} />
+        <AppText tx="quantity" directionOf={directionOf} style={[s.head, column]} />
       </View>
       <View style={s.divider} />
       {lineItemsOf(items).map((line, index) => {
@@ -52,8 +51,8 @@ export function LineItems({
         const count = text(line.quantity);
         return (
           <View style={row} key={index} testID={rowTestID(index)}>
-            <Text style={[s.cell, column, fontOf(name)]}>{name}</Text>
-            <Text style={[s.cell, column, fontOf(count)]}>{count}</Text>
+            <AppText text={name} directionOf={directionOf} style={[s.cell, column]} />
+            <AppText text={count} directionOf={directionOf} style={[s.cell, column]} />
           </View>
         );
       })}
@@ -72,14 +71,14 @@ const sides = StyleSheet.create({ reversed: { flexDirection: 'row-reverse' } });
 const looks = {
   card: StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 3 },
-    head: { color: colors.black, fontSize: 12, textAlign: 'center' },
-    cell: { color: colors.statusGrey, fontSize: 15, textAlign: 'center' },
+    head: { color: colors.black, fontSize: typeScale.small, textAlign: 'center' },
+    cell: { color: colors.statusGrey, fontSize: typeScale.body, textAlign: 'center' },
     divider,
   }),
   details: StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
-    head: { color: colors.black, fontSize: 15, textAlign: 'center' },
-    cell: { color: colors.statusGrey, fontSize: 15, textAlign: 'center' },
+    head: { color: colors.black, fontSize: typeScale.body, textAlign: 'center' },
+    cell: { color: colors.statusGrey, fontSize: typeScale.body, textAlign: 'center' },
     divider: { ...divider, marginHorizontal: 16 },
   }),
 };

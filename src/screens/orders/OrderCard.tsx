@@ -1,14 +1,22 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
+import { AppText } from '../../ui/AppText';
+import { pressedLook } from '../../ui/buttons';
 import { AppIcons, MaterialIcons } from '../../ui/icons';
 import { LabelValueRow } from '../../ui/LabelValueRow';
-import { colors, fontFor } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
 import { confirmStep } from './orderActions';
-import { homeCardRule, stepCaptionKey, text, type OrderRecord } from '../../domain/order';
+import {
+  homeCardRule,
+  stepCaptionKey,
+  text,
+  type HomeCardRule,
+  type OrderRecord,
+} from '../../domain/order';
 
 export interface OrderCardProps {
   record: OrderRecord;
@@ -25,8 +33,172 @@ export interface OrderCardProps {
   onDetails: (index: number) => void;
 }
 
-const CARD_GREY = '#F5F5F5';
 const CASH = 'cash';
+// The whole card takes the face of the language's "news" heading.
+const CARD_DIRECTION = 'news';
+
+interface CardPartProps {
+  record: OrderRecord;
+  index: number;
+  rule: HomeCardRule;
+  /** The width of one of the panel's two columns. */
+  column: number;
+}
+
+/** The three lines and the side block that opens and closes the card. */
+function CardSummary({
+  record,
+  index,
+  isOpen,
+  rtl,
+  rule,
+  cardWidth,
+  onToggle,
+}: Omit<CardPartProps, 'column'> & {
+  isOpen: boolean;
+  rtl: boolean;
+  cardWidth: number;
+  onToggle: (index: number) => void;
+}) {
+  return (
+    <View style={styles.summary}>
+      <View style={styles.lines}>
+        <AppText
+          text={rule.showsName ? text(record.crtd_name) : t('new_order')}
+          directionOf={CARD_DIRECTION}
+          style={[styles.line, styles.firstLine]}
+          testID={`card-title-${index}`}
+        />
+        <AppText text={omrTotal(record)} directionOf={CARD_DIRECTION} style={styles.line} />
+        <AppText
+          text={text(record.location_name_en)}
+          directionOf={CARD_DIRECTION}
+          style={styles.line}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(isOpen ? 'a11y_hide_details' : 'a11y_show_details')}
+        accessibilityState={{ expanded: isOpen }}
+        testID={`card-toggle-${index}`}
+        onPress={() => onToggle(index)}
+        style={[
+          styles.side,
+          { width: Math.max(44, cardWidth * 0.15), backgroundColor: colors[rule.sideTone] },
+          rtl ? styles.roundLeft : styles.roundRight,
+        ]}
+      >
+        <MaterialIcons
+          name={isOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={50}
+          color={colors.white}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The open card's panel: when and how it is paid, the cylinders, the total, the contact. */
+function CardPanel({ record, index, rule, column }: CardPartProps) {
+  const row = (labelKey: TranslationKey, value: unknown, id: string) => (
+    <LabelValueRow
+      label={t(labelKey)}
+      value={text(value)}
+      directionOf={CARD_DIRECTION}
+      labelStyle={styles.label}
+      valueStyle={styles.value}
+      valueLeftToRight
+      testID={`card-${id}-${index}`}
+    />
+  );
+  return (
+    <>
+      {row('delivery_date', record.requested_date, 'date')}
+      {row('delivery_time', record.reqested_time_en, 'time')}
+      <LabelValueRow
+        label={t('payment')}
+        value={text(record.payment_type)}
+        directionOf={CARD_DIRECTION}
+        labelStyle={styles.label}
+        valueStyle={[styles.value, styles.payment]}
+        testID={`card-payment-${index}`}
+      >
+        {record.payment_type === CASH ? (
+          <View testID={`card-cash-${index}`}>
+            <AppIcons name="hand-coin" size={50} color={colors.accent} />
+          </View>
+        ) : null}
+      </LabelValueRow>
+
+      <LineItems
+        items={record.lstDetails}
+        columnWidth={column}
+        look="card"
+        directionOf={CARD_DIRECTION}
+        rowTestID={(line) => `card-item-${index}-${line}`}
+      />
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <AppText
+          tx="total"
+          directionOf={CARD_DIRECTION}
+          style={[styles.totalLabel, { width: column }]}
+        />
+        <AppText
+          text={omrTotal(record)}
+          directionOf={CARD_DIRECTION}
+          style={[styles.cell, { width: column }]}
+        />
+      </View>
+
+      {rule.showsContact ? (
+        <ContactLinks
+          record={record}
+          look="card"
+          directionOf={CARD_DIRECTION}
+          testIDs={{ phone: `card-phone-${index}`, map: `card-map-${index}` }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** "details" and the order's next step. */
+function CardButtons({
+  record,
+  index,
+  rule,
+  column,
+  onDetails,
+}: CardPartProps & { onDetails: (index: number) => void }) {
+  const button = (
+    caption: TranslationKey,
+    tone: 'details' | 'step',
+    id: string,
+    onPress: () => void,
+  ) => (
+    <Pressable
+      accessibilityRole="button"
+      testID={`card-${id}-${index}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.touch, { width: column }, pressed && pressedLook]}
+    >
+      <View style={[styles.button, styles[tone]]}>
+        <AppText tx={caption} directionOf={CARD_DIRECTION} style={styles.caption} />
+      </View>
+    </Pressable>
+  );
+  return (
+    <View style={styles.buttons}>
+      {button('details', 'details', 'details', () => onDetails(index))}
+      {button(stepCaptionKey[rule.step], 'step', 'step', () =>
+        confirmStep(rule.step, record.request_mast_id),
+      )}
+    </View>
+  );
+}
+
+const omrTotal = (record: OrderRecord) => `${t('OMR')} ${text(record.total_rate)}`;
 
 /** One order of the home list: the summary always, the details while the card is open. */
 export function OrderCardBody({
@@ -38,119 +210,17 @@ export function OrderCardBody({
   onToggle,
   onDetails,
 }: OrderCardProps) {
-  const status = record.request_status;
-  const rule = homeCardRule(status);
+  const rule = homeCardRule(record.request_status);
   const cardWidth = width / 1.1;
-  const column = cardWidth * 0.425;
-  const font = { fontFamily: fontFor(rtl) };
-  const omrTotal = `${t('OMR')} ${text(record.total_rate)}`;
+  const part = { record, index, rule, column: cardWidth * 0.425 };
 
   return (
     <View style={[styles.card, { width: cardWidth }]} testID={`card-${index}`}>
-      <View style={styles.summary}>
-        <View style={styles.lines}>
-          <Text style={[styles.line, styles.firstLine, font]} testID={`card-title-${index}`}>
-            {rule.showsName ? text(record.crtd_name) : t('new_order')}
-          </Text>
-          <Text style={[styles.line, font]}>{omrTotal}</Text>
-          <Text style={[styles.line, font]}>{text(record.location_name_en)}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t(isOpen ? 'a11y_hide_details' : 'a11y_show_details')}
-          accessibilityState={{ expanded: isOpen }}
-          testID={`card-toggle-${index}`}
-          onPress={() => onToggle(index)}
-          style={[
-            styles.side,
-            { width: Math.max(44, cardWidth * 0.15), backgroundColor: colors[rule.sideTone] },
-            rtl ? styles.roundLeft : styles.roundRight,
-          ]}
-        >
-          <MaterialIcons
-            name={isOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-            size={50}
-            color={colors.white}
-          />
-        </Pressable>
-      </View>
-
+      <CardSummary {...part} isOpen={isOpen} rtl={rtl} cardWidth={cardWidth} onToggle={onToggle} />
       {isOpen ? (
         <View style={[styles.panel, { width: cardWidth * 0.95 }]} testID={`card-panel-${index}`}>
-          <LabelValueRow
-            label={t('delivery_date')}
-            value={text(record.requested_date)}
-            labelStyle={[styles.label, font]}
-            valueStyle={[styles.value, font]}
-            valueLeftToRight
-            testID={`card-date-${index}`}
-          />
-          <LabelValueRow
-            label={t('delivery_time')}
-            value={text(record.reqested_time_en)}
-            labelStyle={[styles.label, font]}
-            valueStyle={[styles.value, font]}
-            valueLeftToRight
-            testID={`card-time-${index}`}
-          />
-          <LabelValueRow
-            label={t('payment')}
-            value={text(record.payment_type)}
-            labelStyle={[styles.label, font]}
-            valueStyle={[styles.value, styles.payment, font]}
-            testID={`card-payment-${index}`}
-          >
-            {record.payment_type === CASH ? (
-              <View testID={`card-cash-${index}`}>
-                <AppIcons name="hand-coin" size={50} color={colors.accent} />
-              </View>
-            ) : null}
-          </LabelValueRow>
-
-          <LineItems
-            items={record.lstDetails}
-            columnWidth={column}
-            look="card"
-            fontOf={() => font}
-            rowTestID={(line) => `card-item-${index}-${line}`}
-          />
-          <View style={styles.divider} />
-          <View style={styles.row}>
-            <Text style={[styles.totalLabel, font, { width: column }]}>{t('total')}</Text>
-            <Text style={[styles.cell, font, { width: column }]}>{omrTotal}</Text>
-          </View>
-
-          {rule.showsContact ? (
-            <ContactLinks
-              record={record}
-              look="card"
-              fontOf={() => font}
-              testIDs={{ phone: `card-phone-${index}`, map: `card-map-${index}` }}
-            />
-          ) : null}
-
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              testID={`card-details-${index}`}
-              onPress={() => onDetails(index)}
-              style={[styles.touch, { width: column }]}
-            >
-              <View style={[styles.button, styles.details]}>
-                <Text style={[styles.caption, font]}>{t('details')}</Text>
-              </View>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              testID={`card-step-${index}`}
-              onPress={() => confirmStep(rule.step, record.request_mast_id)}
-              style={[styles.touch, { width: column }]}
-            >
-              <View style={[styles.button, styles.step]}>
-                <Text style={[styles.caption, font]}>{t(stepCaptionKey[rule.step])}</Text>
-              </View>
-            </Pressable>
-          </View>
+          <CardPanel {...part} />
+          <CardButtons {...part} onDetails={onDetails} />
         </View>
       ) : null}
     </View>
@@ -167,13 +237,13 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', marginVertical: 6 },
   summary: {
     flexDirection: 'row',
-    backgroundColor: CARD_GREY,
+    backgroundColor: colors.cardGrey,
     borderRadius: 10,
     minHeight: 120,
   },
   lines: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'center' },
-  line: { color: colors.statusGrey, fontSize: 12, marginVertical: 2 },
-  firstLine: { fontSize: 15, fontWeight: 'bold' },
+  line: { color: colors.statusGrey, fontSize: typeScale.small, marginVertical: 2 },
+  firstLine: { fontSize: typeScale.body, fontWeight: 'bold' },
   side: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   roundRight: { borderTopRightRadius: 10, borderBottomRightRadius: 10 },
   roundLeft: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
@@ -188,12 +258,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  label: { color: colors.black, fontSize: 15 },
-  value: { color: colors.statusGrey, fontSize: 17 },
-  payment: { fontSize: 20 },
+  label: { color: colors.black, fontSize: typeScale.body },
+  value: { color: colors.statusGrey, fontSize: typeScale.label },
+  payment: { fontSize: typeScale.title },
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 3 },
-  cell: { color: colors.statusGrey, fontSize: 15, textAlign: 'center' },
-  totalLabel: { color: colors.black, fontSize: 15, textAlign: 'center' },
+  cell: { color: colors.statusGrey, fontSize: typeScale.body, textAlign: 'center' },
+  totalLabel: { color: colors.black, fontSize: typeScale.body, textAlign: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.lightGrey,
@@ -205,5 +275,5 @@ const styles = StyleSheet.create({
   button: { height: 40, borderRadius: 2.5, alignItems: 'center', justifyContent: 'center' },
   details: { backgroundColor: colors.statusGrey },
   step: { backgroundColor: colors.green },
-  caption: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  caption: { color: colors.white, fontSize: typeScale.body, textAlign: 'center' },
 });

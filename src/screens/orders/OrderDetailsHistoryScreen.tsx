@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -19,13 +10,15 @@ import Animated, {
 
 import { openServiceLink } from '../../platform/links';
 import { serviceCall } from '../../service/call';
-import { t, useLanguage } from '../../i18n';
+import { t } from '../../i18n';
 import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
+import { AppText } from '../../ui/AppText';
+import { pressedLook } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { statusView } from '../../ui/langutil';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { PopBarWidget, titleBarHeight } from '../../ui/TitleBars';
-import { fontForText, isRTL, keyReadsRTL } from '../../ui/textDirection';
+import { useKeyReadsRTL } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
 import { PENDING, recordAt, text, type OrderRecord } from '../../domain/order';
 import { LineItems } from './LineItems';
@@ -54,9 +47,10 @@ async function getInvoice(record: OrderRecord): Promise<void> {
 
 /** One order of the driver's history in full, with its invoice. */
 export function OrderDetailsHistoryScreen({ route }: Props) {
-  useLanguage();
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
+  const rtl = useKeyReadsRTL('landmark');
+  const itemsReversed = useKeyReadsRTL('new_order');
   // Read afresh at every render: the screen keeps no copy of the record.
   const record = recordAt(route.params.orderList, route.params.index);
 
@@ -68,7 +62,6 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
   }, []);
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
-  const rtl = isRTL();
   const status = record.request_status;
   const sizeKey = rtl ? 'cylinder_size_ar' : 'cylinder_size_en';
   const time = text(rtl ? record.reqested_time_ar : record.reqested_time_en);
@@ -95,12 +88,11 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
                   items={record.lstDetails}
                   columnWidth={(width * CARD_SHARE - 2 * CARD_PADDING) / 2}
                   look="details"
-                  fontOf={fontOf}
                   rowTestID={(line) => `past-item-${line}`}
                   nameOf={(line) =>
                     `${t(line.cylinder_type === 'New' ? 'new_cylinder' : 'refill')} ${text(line[sizeKey])}`
                   }
-                  reversed={keyReadsRTL('new_order')}
+                  reversed={itemsReversed}
                 />
               </View>
               <InfoCard icon="radio-button-unchecked" label={t('order_id')} testID="past-number">
@@ -176,7 +168,7 @@ function InfoCard({
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${t('download_invoice')}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, styles.infoCard, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, styles.infoCard, pressed && pressedLook]}
       testID={testID}
     >
       {content}
@@ -188,26 +180,12 @@ function InfoCard({
   );
 }
 
-const fontOf = (shown: string): TextStyle => ({ fontFamily: fontForText(shown) });
-
-function Label({ shown, style }: { shown: string; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.label, { fontFamily: fontForText(shown) }, style]}>{shown}</Text>;
+function Label({ shown }: { shown: string }) {
+  return <AppText text={shown} preset="label" style={styles.label} />;
 }
 
-function Value({
-  shown,
-  ltr,
-  style,
-}: {
-  shown: string;
-  ltr?: boolean;
-  style?: StyleProp<TextStyle>;
-}) {
-  return (
-    <Text style={[styles.value, { fontFamily: fontForText(shown) }, ltr && styles.ltr, style]}>
-      {shown}
-    </Text>
-  );
+function Value({ shown, ltr }: { shown: string; ltr?: boolean }) {
+  return <AppText text={shown} preset="body" style={[styles.value, ltr && styles.ltr]} />;
 }
 
 const styles = StyleSheet.create({
@@ -223,11 +201,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   infoCard: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  pressed: { opacity: 0.7 },
   cardText: { flex: 1 },
   // The layout stays left to right; Arabic texts align with the Latin ones.
-  label: { color: colors.black, fontSize: 17, fontWeight: '600', textAlign: 'left' },
-  value: { color: colors.black54, fontSize: 15, textAlign: 'left' },
+  label: { color: colors.black, fontWeight: '600' },
+  value: { color: colors.black54 },
   ltr: { writingDirection: 'ltr' },
   badge: { alignItems: 'flex-start' },
 });

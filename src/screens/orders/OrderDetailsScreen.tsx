@@ -1,45 +1,42 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall } from '../../service/call';
-import { t, useLanguage, type TranslationKey } from '../../i18n';
+import type { TranslationKey } from '../../i18n';
 import { openInPlace, type RootStackParamList } from '../../navigation';
+import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
+import { pressedLook } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
-import { fontForText, fontStyle, keyReadsRTL } from '../../ui/textDirection';
-import { colors, fonts } from '../../ui/theme';
+import { useKeyReadsRTL } from '../../ui/textDirection';
+import { colors, fonts, type TypePreset } from '../../ui/theme';
 import { closePicker } from '../../ui/picker';
 import { confirmDelete } from './cancellation';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
 import { confirmStep } from './orderActions';
-import { detailsRule, recordAt, stepCaptionKey, text, type OrderRecord } from '../../domain/order';
+import {
+  detailsRule,
+  recordAt,
+  stepCaptionKey,
+  text,
+  type OrderRecord,
+  type StatusTone,
+} from '../../domain/order';
 
 export const REFRESH_INTERVAL_MS = 60_000;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>;
 
-function shownRecord({ orderList, index }: Props['route']['params']): OrderRecord {
-  return recordAt(orderList, index);
-}
-
 /** One of the driver's current orders on a screen of its own, with its step and a cancel button. */
 export function OrderDetailsScreen({ route }: Props) {
-  useLanguage();
   const { width, height } = useWindowDimensions();
+  const roundRightEdge = !useKeyReadsRTL('news');
   // Read afresh at every render: the screen keeps no copy of the record.
-  const params = route.params;
-  const record = shownRecord(params);
+  const { orderList, index } = route.params;
+  const record = recordAt(orderList, index);
   const rule = detailsRule(record.request_status);
 
   useEffect(() => {
@@ -62,13 +59,11 @@ export function OrderDetailsScreen({ route }: Props) {
   );
 
   // The id is read from the list handed over when the form is built.
-  const shownId = () => shownRecord(params).request_mast_id;
+  const shownId = () => recordAt(orderList, index).request_mast_id;
   const step = () => confirmStep(rule.step, shownId);
   const cancel = () => confirmDelete({ id: shownId });
 
   const cardWidth = width / 1.1;
-  const column = { width: cardWidth * 0.425 };
-  const roundRightEdge = !keyReadsRTL('news');
 
   return (
     <WithDrawer>
@@ -83,63 +78,33 @@ export function OrderDetailsScreen({ route }: Props) {
                 roundRightEdge ? styles.roundedRight : styles.roundedLeft,
               ]}
             />
-            <Text
+            <AppText
+              tx="order_details"
+              latin={fonts.poppinsSemiBold}
               role="heading"
               numberOfLines={1}
               adjustsFontSizeToFit
-              style={[styles.title, heading(t('order_details'))]}
-            >
-              {t('order_details')}
-            </Text>
+              preset="heading"
+              style={styles.title}
+            />
           </View>
-
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <View style={[styles.card, { width: cardWidth }]}>
-              <LineItems
-                items={record.lstDetails}
-                columnWidth={column.width}
-                look="details"
-                fontOf={textFont}
-                rowTestID={(line) => `details-item-${line}`}
-              />
-              <Labelled labelKey="delivery_date" value={record.requested_date} size={15} />
-              <Labelled labelKey="delivery_time" value={record.reqested_time_en} size={15} />
-              <Labelled labelKey="location" value={record.location_name_en} size={12} />
-              {rule.showsContact ? (
-                <ContactLinks
-                  record={record}
-                  look="details"
-                  fontOf={textFont}
-                  testIDs={{ phone: 'details-phone', map: 'details-map' }}
-                />
-              ) : null}
-            </View>
+            <DetailsCard record={record} showsContact={rule.showsContact} width={cardWidth} />
           </ScrollView>
-
           <View style={styles.panel}>
             {rule.canCancel ? (
-              <Pressable
-                testID="details-cancel"
-                accessibilityRole="button"
-                onPress={cancel}
-                style={[styles.bigButton, { width: cardWidth, backgroundColor: colors.red }]}
-              >
-                <Text style={[styles.bigButtonText, heading(t('cancel'))]}>{t('cancel')}</Text>
-              </Pressable>
+              <BigButton caption="cancel" tone="red" width={cardWidth} testID="details-cancel">
+                {cancel}
+              </BigButton>
             ) : null}
-            <Pressable
+            <BigButton
+              caption={stepCaptionKey[rule.step]}
+              tone={rule.stepTone}
+              width={cardWidth}
               testID="details-step"
-              accessibilityRole="button"
-              onPress={step}
-              style={[
-                styles.bigButton,
-                { width: cardWidth, backgroundColor: colors[rule.stepTone] },
-              ]}
             >
-              <Text style={[styles.bigButtonText, heading(t(stepCaptionKey[rule.step]))]}>
-                {t(stepCaptionKey[rule.step])}
-              </Text>
-            </Pressable>
+              {step}
+            </BigButton>
           </View>
         </View>
       )}
@@ -147,36 +112,88 @@ export function OrderDetailsScreen({ route }: Props) {
   );
 }
 
-function textFont(shown: string): TextStyle {
-  return { fontFamily: fontForText(shown) };
+/** The order's cylinders, when and where it goes, and while it is delivered, the contact. */
+function DetailsCard({
+  record,
+  showsContact,
+  width,
+}: {
+  record: OrderRecord;
+  showsContact: boolean;
+  width: number;
+}) {
+  return (
+    <View style={[styles.card, { width }]}>
+      <LineItems
+        items={record.lstDetails}
+        columnWidth={width * 0.425}
+        look="details"
+        rowTestID={(line) => `details-item-${line}`}
+      />
+      <Labelled labelKey="delivery_date" value={record.requested_date} preset="body" />
+      <Labelled labelKey="delivery_time" value={record.reqested_time_en} preset="body" />
+      <Labelled labelKey="location" value={record.location_name_en} preset="small" />
+      {showsContact ? (
+        <ContactLinks
+          record={record}
+          look="details"
+          testIDs={{ phone: 'details-phone', map: 'details-map' }}
+        />
+      ) : null}
+    </View>
+  );
 }
 
-/** Headings and captions: Poppins SemiBold (weight 600), which has no Arabic letters. */
-function heading(shown: string): TextStyle {
-  return fontStyle(shown, fonts.poppinsSemiBold);
-}
-
-function Divider() {
-  return <View style={styles.divider} />;
+/** The panel's wide buttons; captions in Poppins SemiBold, which has no Arabic letters. */
+function BigButton({
+  caption,
+  tone,
+  width,
+  testID,
+  children: onPress,
+}: {
+  caption: TranslationKey;
+  tone: 'red' | StatusTone;
+  width: number;
+  testID: string;
+  children: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.bigButton,
+        { width, backgroundColor: colors[tone] },
+        pressed && pressedLook,
+      ]}
+    >
+      <AppText
+        tx={caption}
+        latin={fonts.poppinsSemiBold}
+        preset="body"
+        style={styles.bigButtonText}
+      />
+    </Pressable>
+  );
 }
 
 /** A label, a divider, and the record's value under it in grey. */
 function Labelled({
   labelKey,
   value,
-  size,
+  preset,
 }: {
   labelKey: TranslationKey;
   value: unknown;
-  size: number;
+  preset: TypePreset;
 }) {
-  const label = t(labelKey);
-  const shown = text(value);
   return (
     <View style={styles.labelled}>
-      <Text style={[styles.label, { fontSize: size }, textFont(label)]}>{label}</Text>
-      <Divider />
-      <Text style={[styles.value, { fontSize: size }, textFont(shown)]}>{shown}</Text>
+      <AppText tx={labelKey} preset={preset} style={styles.label} />
+      <View style={styles.divider} />
+      <AppText text={text(value)} preset={preset} style={styles.value} />
     </View>
   );
 }
@@ -211,16 +228,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 0,
     borderBottomRightRadius: 0,
   },
-  title: {
-    flexShrink: 1,
-    marginLeft: 12,
-    fontSize: 29,
-    color: colors.black54,
-  },
+  title: { flexShrink: 1, marginLeft: 12, color: colors.black54 },
   body: { flex: 1 },
   bodyContent: { paddingVertical: 16, alignItems: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 22.5, paddingVertical: 12, ...shadow },
-  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.lightGrey,
@@ -248,9 +259,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  bigButtonText: {
-    color: colors.white,
-    fontSize: 15,
-    textAlign: 'center',
-  },
+  bigButtonText: { color: colors.white, textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -15,12 +14,14 @@ import { serviceCall } from '../../service/call';
 import { t, useLanguage } from '../../i18n';
 import { openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
+import { AppText } from '../../ui/AppText';
+import { pressedLook } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { commonTextFieldDecor } from '../../ui/langutil';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { keyReadsRTL } from '../../ui/textDirection';
-import { colors, fontFor } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import { asOrderList, text, type OrderRecord } from '../../domain/order';
 
 const FIRST_DAY = new Date(1900, 0, 1);
@@ -29,6 +30,9 @@ const LAST_DAY = new Date(2100, 0, 1);
 /** The literal field labels; they are the same in every language. */
 const DATE_FROM = 'Date From';
 const DATE_TO = 'Date To';
+
+// A card's face and alignment follow the language's "new_order" as one block.
+const CARD_DIRECTION = 'new_order';
 
 type DateField = 'dateFrom' | 'dateTo';
 
@@ -116,7 +120,7 @@ export function OrdersScreen() {
     [orderList],
   );
 
-  const rtl = keyReadsRTL('new_order');
+  const rtl = keyReadsRTL(CARD_DIRECTION);
   const renderItem = useCallback<ListRenderItem<OrderRecord>>(
     ({ item, index }) => (
       <HistoryCard record={item} index={index} rtl={rtl} locale={locale} onOpen={onOpen} />
@@ -182,14 +186,13 @@ function DateBox({
       style={styles.dateBox}
     >
       <View style={decor.containerStyle} pointerEvents="none">
-        {value !== '' ? <Text style={decor.labelStyle}>{decor.label}</Text> : null}
-        <Text
+        {value !== '' ? <AppText text={decor.label} style={decor.labelStyle} /> : null}
+        <AppText
+          text={value === '' ? decor.placeholder : value}
           style={[decor.inputStyle, styles.dateText, value === '' && styles.hint]}
           numberOfLines={1}
           testID={`${testID}-text`}
-        >
-          {value === '' ? decor.placeholder : value}
-        </Text>
+        />
       </View>
     </DatePickerArea>
   );
@@ -206,8 +209,11 @@ interface HistoryCardProps {
 }
 
 function HistoryCardBody({ record, index, rtl, onOpen }: HistoryCardProps) {
-  const font = { fontFamily: fontFor(rtl) };
+  // The card's lines align right as a block when its heading key reads right to left.
   const align = rtl ? styles.right : styles.left;
+  const line = (shown: string, style: object) => (
+    <AppText text={shown} directionOf={CARD_DIRECTION} style={[style, align]} />
+  );
   const name = text(record.crtd_name);
   const number = `${t('order_id')} : ${text(record.order_no)}`;
   const total = `${t('total_cost')} : ${t('OMR')}  ${text(record.total_rate)}`;
@@ -217,14 +223,14 @@ function HistoryCardBody({ record, index, rtl, onOpen }: HistoryCardProps) {
       accessibilityRole="button"
       testID={`history-card-${index}`}
       onPress={() => onOpen(index)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, pressed && pressedLook]}
     >
       <View style={styles.lines}>
         {/* The customer's name stays left to right in every language. */}
-        <Text style={[styles.name, styles.ltr, align, font]}>{name}</Text>
-        <Text style={[styles.line, align, font]}>{number}</Text>
-        <Text style={[styles.line, align, font]}>{total}</Text>
-        <Text style={[styles.line, align, font]}>{status}</Text>
+        {line(name, [styles.name, styles.ltr])}
+        {line(number, styles.line)}
+        {line(total, styles.line)}
+        {line(status, styles.line)}
       </View>
       <MaterialIcons
         name="chevron-right"
@@ -260,10 +266,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
   },
-  pressed: { opacity: 0.7 },
   lines: { flex: 1 },
-  name: { color: colors.black, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
-  line: { color: colors.black54, fontSize: 14, marginVertical: 1 },
+  name: { color: colors.black, fontSize: typeScale.lead, fontWeight: 'bold', marginBottom: 4 },
+  line: { color: colors.black54, fontSize: typeScale.note, marginVertical: 1 },
   ltr: { writingDirection: 'ltr' },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },

@@ -1,0 +1,58 @@
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { t, useLanguage, type TranslationKey } from '../i18n';
+import { readsRightToLeft, textLangProps } from './textDirection';
+import { fontFor, fonts, typeScale, type LatinFamily, type TypePreset } from './theme';
+
+export interface AppTextProps extends Omit<TextProps, 'children'> {
+  /** A translation key: the text of the driver's language, redrawn when it changes. */
+  tx?: TranslationKey;
+  /** A text as it stands: a value from the service, a number, a fixed literal. */
+  text?: string;
+  /** A size of the type scale; the style may still set its own. */
+  preset?: TypePreset;
+  /**
+   * The Latin family the view names (or the style's own family); right-to-left texts take the
+   * language's Arabic-script family instead.
+   */
+  latin?: LatinFamily;
+  /**
+   * The key whose translation decides the face, where a whole view follows one key (a card
+   * that reads right to left as a block); otherwise the shown text decides.
+   */
+  directionOf?: TranslationKey;
+}
+
+const LATIN: readonly string[] = [fonts.gothic, fonts.poppins, fonts.poppinsSemiBold];
+
+const latinOf = (family: string | undefined): LatinFamily =>
+  family !== undefined && LATIN.includes(family) ? (family as LatinFamily) : fonts.gothic;
+
+/**
+ * The one way screens draw text. It picks the face from the text's direction and keeps the
+ * line on the left edge, as the phones do with their layout fixed left to right; the browser
+ * would otherwise align each line by its own script. A style with its own textAlign keeps it.
+ */
+export function AppText({ tx, text, preset, latin, directionOf, style, ...rest }: AppTextProps) {
+  // Subscribes to the language, so a switch redraws the text in the new one.
+  useLanguage();
+  const shown = tx !== undefined ? t(tx) : (text ?? '');
+  const rtl = readsRightToLeft(directionOf !== undefined ? t(directionOf) : shown);
+  const own = StyleSheet.flatten(style) ?? {};
+  // A fixed face the style names (GothicA1 for digits) is kept as it is.
+  const fixed = own.fontFamily !== undefined && !LATIN.includes(own.fontFamily);
+  const family = fixed ? own.fontFamily : fontFor(rtl, latin ?? latinOf(own.fontFamily));
+  const base: TextStyle = {
+    textAlign: 'left',
+    ...(preset ? { fontSize: typeScale[preset] } : null),
+  };
+  return (
+    <Text
+      {...(tx === undefined ? textLangProps(shown) : null)}
+      {...rest}
+      style={[base, style, { fontFamily: family }]}
+    >
+      {shown}
+    </Text>
+  );
+}
