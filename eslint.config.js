@@ -71,6 +71,33 @@ const ICON_FAMILY = '/^@expo\\/vector-icons(?!\\/createIconSet$)/';
 const ICON_FAMILY_MESSAGE =
   'Draw icons with the cut sets of src/ui/icons.tsx (MaterialIcons, AppIcons); a family of @expo/vector-icons ships its whole font.';
 
+const RESTRICTED_SYNTAX = [
+  {
+    selector: "ImportSpecifier[imported.name='Alert'][parent.source.value='react-native']",
+    message: 'Use showAlert from src/ui/alert.tsx, the app-wide standard alert.',
+  },
+  {
+    selector: "MemberExpression[object.name='window'][property.name='fetch']",
+    message: 'Talk to the service through serviceCall (src/service/call.ts).',
+  },
+  // A family of @expo/vector-icons brings its whole font into every build; the screens
+  // draw the cut sets of src/ui/icons.tsx, made with createIconSet.
+  {
+    selector: `:matches(ImportDeclaration, ImportExpression, ExportNamedDeclaration, ExportAllDeclaration)[source.value=${ICON_FAMILY}]`,
+    message: ICON_FAMILY_MESSAGE,
+  },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${ICON_FAMILY}]`,
+    message: ICON_FAMILY_MESSAGE,
+  },
+];
+
+// Colours have names: theme.ts holds them, so screens and adapters name them from there.
+const NO_HEX_COLOUR = {
+  selector: 'Literal[value=/^#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+  message: 'Name the colour in src/ui/theme.ts (colors) and use it from there.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -85,27 +112,7 @@ module.exports = defineConfig([
           message: 'Talk to the service through serviceCall (src/service/call.ts).',
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportSpecifier[imported.name='Alert'][parent.source.value='react-native']",
-          message: 'Use showAlert from src/ui/alert.tsx, the app-wide standard alert.',
-        },
-        {
-          selector: "MemberExpression[object.name='window'][property.name='fetch']",
-          message: 'Talk to the service through serviceCall (src/service/call.ts).',
-        },
-        // A family of @expo/vector-icons brings its whole font into every build; the screens
-        // draw the cut sets of src/ui/icons.tsx, made with createIconSet.
-        {
-          selector: `:matches(ImportDeclaration, ImportExpression, ExportNamedDeclaration, ExportAllDeclaration)[source.value=${ICON_FAMILY}]`,
-          message: ICON_FAMILY_MESSAGE,
-        },
-        {
-          selector: `CallExpression[callee.name='require'][arguments.0.value=${ICON_FAMILY}]`,
-          message: ICON_FAMILY_MESSAGE,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX],
       'import/order': [
         'error',
         {
@@ -119,6 +126,37 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { maxDepth: 6 }],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // Screens draw text through the app's text component, which picks the face and the edge.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...RESTRICTED_SYNTAX,
+        NO_HEX_COLOUR,
+        {
+          selector: "ImportSpecifier[imported.name='Text'][parent.source.value='react-native']",
+          message:
+            'Draw text with AppText (src/ui/AppText.tsx): it picks the face and the line edge for every language.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, NO_HEX_COLOUR] },
+  },
+  {
+    // A function or a file that no longer fits in one reading is split.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'max-lines-per-function': ['warn', { max: 110, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
     },
   },
   {

@@ -18,6 +18,7 @@ export function DatePickerArea({
   accessibilityLabel,
   confirmLabel,
   cancelLabel,
+  dialogColors,
   testID,
   style,
   children,
@@ -80,7 +81,10 @@ export function DatePickerArea({
           onRequestClose={() => setDraft(null)}
         >
           <View style={styles.veil}>
-            <View style={styles.dialog} testID={testID ? `${testID}-dialog` : undefined}>
+            <View
+              style={[styles.dialog, { backgroundColor: dialogColors.surface }]}
+              testID={testID ? `${testID}-dialog` : undefined}
+            >
               {draft ? (
                 <DateTimePicker
                   value={draft}
@@ -99,7 +103,9 @@ export function DatePickerArea({
                   style={styles.button}
                   testID={testID ? `${testID}-cancel` : undefined}
                 >
-                  <Text style={styles.caption}>{cancelLabel}</Text>
+                  <Text style={[styles.caption, { color: dialogColors.caption }]}>
+                    {cancelLabel}
+                  </Text>
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -107,7 +113,9 @@ export function DatePickerArea({
                   style={styles.button}
                   testID={testID ? `${testID}-confirm` : undefined}
                 >
-                  <Text style={styles.caption}>{confirmLabel}</Text>
+                  <Text style={[styles.caption, { color: dialogColors.caption }]}>
+                    {confirmLabel}
+                  </Text>
                 </Pressable>
               </View>
             </View>
@@ -126,8 +134,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, maxWidth: 400 },
+  dialog: { borderRadius: 12, padding: 12, maxWidth: 400 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   button: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: '#FF7500', fontSize: 16, fontWeight: 'bold' },
+  caption: { fontSize: 16, fontWeight: 'bold' },
 });

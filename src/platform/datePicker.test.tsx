@@ -16,6 +16,7 @@ function field(onPick: (day: Date) => void) {
       accessibilityLabel="Date To"
       confirmLabel="OK"
       cancelLabel="Cancel"
+      dialogColors={{ surface: 'white', caption: 'orange' }}
       testID="field"
     >
       <Text>Date To</Text>

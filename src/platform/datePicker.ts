@@ -15,6 +15,8 @@ export interface DatePickerAreaProps {
   /** Captions of the iOS dialog's buttons. */
   confirmLabel: string;
   cancelLabel: string;
+  /** The iOS dialog's face and its buttons' captions, from the app's theme. */
+  dialogColors: { surface: string; caption: string };
   testID?: string;
   style?: StyleProp<ViewStyle>;
   /** The field as the screen draws it. */

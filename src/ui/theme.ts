@@ -14,10 +14,16 @@ export const colors = {
   black87: 'rgba(0,0,0,0.87)',
   veil: 'rgba(0,0,0,0.87)',
   lightGrey: '#E0E0E0',
+  /** The language tiles of the first screen. */
+  tileGrey: '#EEEEEE',
+  /** A touched bar of the statistics chart. */
+  touchedYellow: '#FFEB3B',
   /** The home card's summary. */
   cardGrey: '#F5F5F5',
   outlineGrey: '#9E9E9E',
   white: '#FFFFFF',
+  /** A hint on a grey field (the sign-in number). */
+  white70: 'rgba(255,255,255,0.7)',
   black: '#000000',
   busyVeil: 'rgba(255,255,255,0.5)',
 } as const;

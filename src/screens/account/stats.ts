@@ -1,4 +1,5 @@
 import { isRecord } from '../../domain/order';
+import { colors } from '../../ui/theme';
 
 // What the statistics screen reads from the service's two answers, and the bars it draws from
 // them. The figures are texts shown exactly as delivered; nothing here computes with them.
@@ -88,7 +89,7 @@ export function barValue(value: string): number {
 
 export const BAR_WIDTH: Record<Period, number> = { weekly: 10, monthly: 1, yearly: 10 };
 
-export const TOUCHED_YELLOW = '#FFEB3B';
+export const TOUCHED_YELLOW = colors.touchedYellow;
 
 /** One group of the chart: exactly one bar. */
 export interface BarGroup {
@@ -109,8 +110,8 @@ export function makeGroupData(
   return {
     x,
     value: touched ? value + 1 : value,
-    frontColor: touched ? TOUCHED_YELLOW : '#FFFFFF',
-    barBorderColor: touched ? TOUCHED_YELLOW : '#FFFFFF',
+    frontColor: touched ? TOUCHED_YELLOW : colors.white,
+    barBorderColor: touched ? TOUCHED_YELLOW : colors.white,
     barBorderWidth: touched ? 1 : 0,
     barWidth,
   };

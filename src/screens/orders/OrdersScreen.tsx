@@ -161,6 +161,8 @@ export function OrdersScreen() {
   );
 }
 
+const DIALOG_COLORS = { surface: colors.white, caption: colors.accent };
+
 /** A read-only outlined field; a tap opens the date picker. */
 function DateBox({
   label,
@@ -182,6 +184,7 @@ function DateBox({
       accessibilityLabel={value === '' ? label : `${label} ${value}`}
       confirmLabel={t('ok')}
       cancelLabel={t('cancel')}
+      dialogColors={DIALOG_COLORS}
       testID={testID}
       style={styles.dateBox}
     >
