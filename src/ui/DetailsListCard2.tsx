@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { keyReadsRTL, webTextProps } from './textDirection';
-import { colors, fontFor } from './theme';
+import { AppText } from './AppText';
+import { webTextProps } from './textDirection';
+import { colors } from './theme';
 
 /**
  * A figure row: the label in accent orange at the left half, the value at the right half,
@@ -17,17 +18,16 @@ export function DetailsListCard2({
   value?: string;
   testID?: string;
 }) {
-  const fontFamily = fontFor(keyReadsRTL('news'));
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={[styles.label, { fontFamily }]}>{label}</Text>
-      <Text
-        style={[styles.value, { fontFamily }]}
+      <AppText text={label} directionOf="news" style={styles.label} />
+      <AppText
+        text={value === undefined || value === '' ? ' ' : value}
+        directionOf="news"
+        style={styles.value}
         {...webTextProps({ dir: 'ltr' })}
         testID={testID ? `${testID}-value` : undefined}
-      >
-        {value === undefined || value === '' ? ' ' : value}
-      </Text>
+      />
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logError } from '../service/log';
-import { t, useLanguage } from '../i18n';
+import { t } from '../i18n';
+import { AppText } from './AppText';
 import { GradientButton } from './buttons';
-import { isRTL } from './textDirection';
-import { colors, fontFor } from './theme';
+import { colors } from './theme';
 
 interface Props {
   children: ReactNode;
@@ -42,14 +42,10 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 function ErrorView({ onRetry }: { onRetry: () => void }) {
-  useLanguage();
-  const fontFamily = fontFor(isRTL());
   return (
     <View style={styles.screen} testID="error-boundary">
-      <Text style={[styles.title, { fontFamily }]} role="heading">
-        {t('error_title')}
-      </Text>
-      <Text style={[styles.text, { fontFamily }]}>{t('error_text')}</Text>
+      <AppText tx="error_title" directionOf="landmark" style={styles.title} role="heading" />
+      <AppText tx="error_text" directionOf="landmark" style={styles.text} />
       <GradientButton label={t('error_retry')} onPress={onRetry} style={styles.retry} />
     </View>
   );

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { t, useLanguage } from '../i18n';
 import { openInPlace, openOnTop } from '../navigation';
 import { signOut } from '../navigation/routing';
 import type { MaterialIconName } from './buttons';
+import { AppText } from './AppText';
 import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
 import { webTextProps } from './textDirection';
@@ -102,9 +102,7 @@ function NavDrawerList({ open }: { open: boolean }) {
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <MaterialIcons name={entry.icon} size={24} color={colors.black54} />
-          <Text style={styles.label} numberOfLines={1}>
-            {entry.label}
-          </Text>
+          <AppText text={entry.label} style={styles.label} numberOfLines={1} />
         </Pressable>
       ))}
     </ScrollView>

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
+import { AppText } from './AppText';
 import { GradientButton } from './buttons';
-import { fontStyle } from './textDirection';
 import { colors } from './theme';
 
 /** A failure said in place, announced to screen readers, with "Try again" under it. */
@@ -22,9 +22,7 @@ export function RetryMessage({
 }) {
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Text style={[styles.message, fontStyle(message)]} role="alert">
-        {message}
-      </Text>
+      <AppText text={message} style={styles.message} role="alert" />
       <GradientButton label={t('error_retry')} onPress={onRetry} plain={plain} />
     </View>
   );

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { t, useLanguage } from '../i18n';
+import { t, type TranslationKey } from '../i18n';
 import { openInPlace } from '../navigation';
+import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
-import { isRTL, keyReadsRTL } from './textDirection';
-import { colors, fontFor } from './theme';
+import { colors } from './theme';
 
 /** The share of the screen height that the screens give their title bar. */
 export const TITLE_BAR_SHARE = 0.115;
@@ -39,12 +39,11 @@ export function titleFontSize(title: string, boxWidth: number, barHeight: number
 
 /** Heads the history, profile and statistics screens; back opens a new home screen in place. */
 export function InsideBarWidget({ title, height }: TitleBarProps) {
-  useLanguage();
   return (
     <TitleBar
       title={title}
       height={height}
-      fontFamily={fontFor(isRTL())}
+      directionOf="landmark"
       shadow={styles.insideShadow}
       onBack={() => openInPlace('HomeScreen')}
     />
@@ -53,13 +52,12 @@ export function InsideBarWidget({ title, height }: TitleBarProps) {
 
 /** Heads a screen opened on top of another; back closes it and shows the one beneath. */
 export function PopBarWidget({ title, height }: TitleBarProps) {
-  useLanguage();
   const navigation = useNavigation();
   return (
     <TitleBar
       title={title}
       height={height}
-      fontFamily={fontFor(keyReadsRTL('news'))}
+      directionOf="news"
       shadow={styles.popShadow}
       onBack={() => navigation.goBack()}
     />
@@ -69,11 +67,12 @@ export function PopBarWidget({ title, height }: TitleBarProps) {
 function TitleBar({
   title,
   height,
-  fontFamily,
+  directionOf,
   shadow,
   onBack,
 }: TitleBarProps & {
-  fontFamily: string;
+  /** The key whose translation decides the title's face. */
+  directionOf: TranslationKey;
   shadow: { boxShadow: string };
   onBack: () => void;
 }) {
@@ -101,15 +100,15 @@ function TitleBar({
         <MaterialIcons name="chevron-left" size={chevronSize} color={colors.white} />
       </Pressable>
       <View style={[styles.titleBox, { width: titleWidth }]} testID="titlebar-title">
-        <Text
-          style={[styles.title, { fontFamily, fontSize, lineHeight: Math.round(fontSize * 1.2) }]}
+        <AppText
+          text={title}
+          directionOf={directionOf}
+          style={[styles.title, { fontSize, lineHeight: Math.round(fontSize * 1.2) }]}
           numberOfLines={2}
           adjustsFontSizeToFit
           minimumFontScale={0.6}
           accessibilityRole="header"
-        >
-          {title}
-        </Text>
+        />
       </View>
     </View>
   );

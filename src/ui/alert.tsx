@@ -6,19 +6,18 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { logError } from '../service/log';
 import { t, useLanguage } from '../i18n';
+import { AppText } from './AppText';
 import { GradientButton, IconButton } from './buttons';
 import type { MaterialIconName } from './buttons';
 import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
 import { createStore, useStore } from './store';
-import { fontForText, textLangProps } from './textDirection';
 import { colors } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -162,19 +161,8 @@ function AlertLayer({ alert, isTop }: { alert: OpenAlert; isTop: boolean }) {
       >
         <MaterialIcons name={icon.name} size={56} color={icon.color} />
         <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
-          <Text
-            role="heading"
-            {...textLangProps(alert.title)}
-            style={[styles.title, { fontFamily: fontForText(alert.title) }]}
-          >
-            {alert.title}
-          </Text>
-          <Text
-            {...textLangProps(alert.message)}
-            style={[styles.message, { fontFamily: fontForText(alert.message) }]}
-          >
-            {alert.message}
-          </Text>
+          <AppText text={alert.title} style={styles.title} role="heading" />
+          <AppText text={alert.message} style={styles.message} />
         </ScrollView>
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (

@@ -4,17 +4,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
+import { AppText } from './AppText';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
 import { createStore, useStore } from './store';
-import { fontForText } from './textDirection';
 import { colors } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -110,11 +109,11 @@ export function MultiSelectField({
       style={({ pressed }) => [styles.field, pressed && styles.pressed, style]}
     >
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { fontFamily: fontForText(title) }]}>{title}</Text>
+        <AppText text={title} style={styles.title} />
         <MaterialIcons name="arrow-drop-down" size={28} color={colors.black54} />
       </View>
       {chips.length === 0 ? (
-        <Text style={[styles.hint, { fontFamily: fontForText(hint) }]}>{hint}</Text>
+        <AppText text={hint} style={styles.hint} />
       ) : (
         <View style={styles.chips}>
           {chips.map((chip, index) => (
@@ -123,9 +122,7 @@ export function MultiSelectField({
               style={styles.chip}
               testID={`${testID}-chip`}
             >
-              <Text style={[styles.chipText, { fontFamily: fontForText(chip.label) }]}>
-                {chip.label}
-              </Text>
+              <AppText text={chip.label} style={styles.chipText} />
             </View>
           ))}
         </View>
@@ -166,9 +163,7 @@ function MultiSelectDialog({ request }: { request: DialogRequest }) {
       maxHeightShare={0.85}
       onDismiss={dismiss}
     >
-      <Text role="heading" style={[styles.dialogTitle, { fontFamily: fontForText(title) }]}>
-        {title}
-      </Text>
+      <AppText text={title} style={styles.dialogTitle} role="heading" />
       <ScrollView style={styles.options}>
         {request.options.map((option, index) => {
           const checked = choice.includes(option.value);
@@ -188,21 +183,17 @@ function MultiSelectDialog({ request }: { request: DialogRequest }) {
                 size={24}
                 color={checked ? colors.accent : colors.black54}
               />
-              <Text style={[styles.optionText, { fontFamily: fontForText(option.label) }]}>
-                {option.label}
-              </Text>
+              <AppText text={option.label} style={styles.optionText} />
             </Pressable>
           );
         })}
       </ScrollView>
       <View style={styles.buttons}>
         <DialogButton testID={`${id}-cancel`} onPress={dismiss}>
-          <Text style={[styles.buttonText, { fontFamily: fontForText(cancelLabel) }]}>
-            {cancelLabel}
-          </Text>
+          <AppText text={cancelLabel} style={styles.buttonText} />
         </DialogButton>
         <DialogButton testID={`${id}-ok`} onPress={confirm}>
-          <Text style={[styles.buttonText, { fontFamily: fontForText(okLabel) }]}>{okLabel}</Text>
+          <AppText text={okLabel} style={styles.buttonText} />
         </DialogButton>
       </View>
     </DialogLayer>

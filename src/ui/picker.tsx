@@ -1,12 +1,12 @@
 import { useRef, useState, type ComponentRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, useLanguage, type TranslationKey } from '../i18n';
+import { AppText } from './AppText';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
 import { radioGroupProps, radioProps, useRadioKeys } from './radio';
 import { createStore, useStore } from './store';
-import { fontForText, webTextProps } from './textDirection';
 import { colors } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -76,9 +76,7 @@ function Picker({ request }: { request: PickerRequest }) {
       onDismiss={dismiss}
     >
       <View style={styles.header}>
-        <Text role="heading" style={[styles.title, { fontFamily: fontForText(title) }]}>
-          {title}
-        </Text>
+        <AppText text={title} style={styles.title} role="heading" />
       </View>
       <ScrollView style={styles.options}>
         <View ref={options} {...radioGroupProps(title)}>
@@ -99,7 +97,7 @@ function Picker({ request }: { request: PickerRequest }) {
                   size={24}
                   color={checked ? colors.accent : colors.black54}
                 />
-                <Text style={[styles.optionText, { fontFamily: fontForText(label) }]}>{label}</Text>
+                <AppText text={label} style={styles.optionText} />
               </Pressable>
             );
           })}
@@ -108,14 +106,10 @@ function Picker({ request }: { request: PickerRequest }) {
       <View style={styles.buttons}>
         {/* The dialog's own captions, the same in every language. */}
         <DialogButton testID={`${id}-cancel`} onPress={dismiss}>
-          <Text style={styles.buttonText} {...webTextProps({ lang: 'en' })}>
-            CANCEL
-          </Text>
+          <AppText text="CANCEL" style={styles.buttonText} />
         </DialogButton>
         <DialogButton testID={`${id}-ok`} onPress={choose}>
-          <Text style={styles.buttonText} {...webTextProps({ lang: 'en' })}>
-            OK
-          </Text>
+          <AppText text="OK" style={styles.buttonText} />
         </DialogButton>
       </View>
     </DialogLayer>
