@@ -1,10 +1,8 @@
 // Incoming messages come from outside the app: every field is read tolerantly, so a wrong type
 // shows as absent instead of reaching a view.
 
+import { isRecord } from '../domain/order';
 import type { PushMessage } from './push';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

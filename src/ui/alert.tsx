@@ -54,6 +54,36 @@ export function showAlert(options: AlertOptions): number {
   return id;
 }
 
+/** A warning under the translated "alert" title, with one "ok" that closes it. */
+export function showWarning(message: string, look: { plainButtons?: boolean } = {}): number {
+  return showAlert({
+    kind: 'warning',
+    title: t('alert'),
+    message,
+    buttons: [{ label: t('ok') }],
+    plainButtons: look.plainButtons,
+  });
+}
+
+/**
+ * A success under the translated "alert" title. Its "ok" and its close control close it and
+ * lead on; a tap beside it or the system back only close it. Closing first keeps a second tap
+ * from leading on twice.
+ */
+export function showSuccessThen(message: string, next: () => void): void {
+  const leadOn = () => {
+    closeAlert(id);
+    next();
+  };
+  const id = showAlert({
+    kind: 'success',
+    title: t('alert'),
+    message,
+    buttons: [{ label: t('ok'), onPress: leadOn }],
+    onCloseControl: leadOn,
+  });
+}
+
 /** Closes one alert; an id that is no longer open is ignored. */
 export function closeAlert(id: number): void {
   const open = alerts.get();

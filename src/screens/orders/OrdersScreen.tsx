@@ -13,11 +13,11 @@ import { DatePickerArea } from '../../platform/datePicker';
 import { serviceCall } from '../../service/call';
 import { t, useLanguage } from '../../i18n';
 import { openOnTop, useRefuseSystemBack } from '../../navigation';
-import { showAlert } from '../../ui/alert';
+import { showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { pressedLook } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
-import { commonTextFieldDecor } from '../../ui/langutil';
+import { commonTextFieldDecor } from '../../ui/TextField';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { keyReadsRTL } from '../../ui/textDirection';
@@ -77,13 +77,7 @@ function useHistory() {
         dispatch({ type: 'answered', payload });
         // A refusal stays silent; an empty answer says so.
         if (asOrderList(payload).length === 0) {
-          showAlert({
-            kind: 'warning',
-            title: t('alert'),
-            message: t('no_order'),
-            buttons: [{ label: t('ok') }],
-            plainButtons: true,
-          });
+          showWarning(t('no_order'), { plainButtons: true });
         }
       },
     });

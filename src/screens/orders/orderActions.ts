@@ -4,7 +4,7 @@ import { openOnTop, replaceAll } from '../../navigation';
 import { serviceCall, type CallResult } from '../../service/call';
 import type { CallSiteName } from '../../service/callSites';
 import type { FieldValue } from '../../service/fields';
-import { closeAlert, showAlert } from '../../ui/alert';
+import { closeAlert, showAlert, showSuccessThen } from '../../ui/alert';
 
 // What a driver does to an order, shared by the home screen's cards and the order details
 // screen: a confirmation, then the request, then the service's message leading on. The three
@@ -52,24 +52,6 @@ function idText(id: OrderId): string {
   return text(typeof id === 'function' ? (id as () => unknown)() : id);
 }
 
-/**
- * The service's message in a success alert. Its button and its close control lead on; a tap
- * beside it or the system back only close it.
- */
-function showSuccess(message: string, afterwards: () => void): void {
-  const leadOn = () => {
-    closeAlert(alertId);
-    afterwards();
-  };
-  const alertId = showAlert({
-    kind: 'success',
-    title: t('alert'),
-    message,
-    buttons: [{ label: t('ok'), onPress: leadOn }],
-    onCloseControl: leadOn,
-  });
-}
-
 /** Sends the action's request with the order id (read as the form is built) and any own fields. */
 export function runAction(
   name: ActionName,
@@ -79,7 +61,7 @@ export function runAction(
   const action = ACTIONS[name];
   return serviceCall(action.site, {
     fields: () => ({ ...fields, id: idText(id) }),
-    onSuccess: ({ message }) => showSuccess(message, action.afterwards),
+    onSuccess: ({ message }) => showSuccessThen(message, action.afterwards),
   });
 }
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isRecord, text } from '../../domain/order';
 import { serviceCall, type CallAnswer, type CallResult } from '../../service/call';
 import type { FieldMap } from '../../service/fields';
-import { t } from '../../i18n';
 import { openOnTop } from '../../navigation';
-import { closeAlert, showAlert } from '../../ui/alert';
+import { showSuccessThen } from '../../ui/alert';
 import type { MultiSelectValue } from '../../ui/multiSelect';
 
 // The delivery areas a driver serves: loaded from the service, chosen in the selector, and sent
@@ -25,20 +25,10 @@ export type LocationValue = MultiSelectValue;
 /** Chosen values in the order they were ticked; null until the dialog is first confirmed. */
 export type LocationChoice = LocationValue[] | null;
 
-const isRecord = (value: unknown): value is LocationRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isScalar = (value: unknown): value is LocationValue =>
   typeof value === 'string' ||
   typeof value === 'boolean' ||
   (typeof value === 'number' && Number.isFinite(value));
-
-/** A text the driver can read, or '' when the value is of another kind. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * One entry per record with a usable id, in record order. The label is the English name in
@@ -48,7 +38,7 @@ export function locationOptionsOf(records: readonly LocationRecord[]): LocationO
   const options: LocationOption[] = [];
   for (const record of records) {
     const value = record.location_mast_id;
-    if (isScalar(value)) options.push({ display: textOf(record.location_name_en), value });
+    if (isScalar(value)) options.push({ display: text(record.location_name_en), value });
   }
   return options;
 }
@@ -94,28 +84,13 @@ export function saveLocations(
 ): Promise<CallResult> {
   const fields = { lstLocation: markedLocations(records, chosen) };
   const onSuccess = ({ message }: CallAnswer) =>
-    showSaved(message, () =>
+    // The alert host sits above every screen, so the alert closes as the next screen opens.
+    showSuccessThen(message, () =>
       target.screen === 'profile' ? openOnTop('HomeScreen') : openOnTop('LoginScreen'),
     );
   return target.screen === 'profile'
     ? serviceCall('profileLocationsSave', { fields, onSuccess })
     : serviceCall('registerLocationsSave', { fields, userId: target.userId, onSuccess });
-}
-
-// The alert host sits above every screen, so the alert closes as the next screen opens; closing
-// first also keeps a second tap from opening that screen twice.
-function showSaved(message: string, leadOn: () => void): void {
-  const next = () => {
-    closeAlert(id);
-    leadOn();
-  };
-  const id = showAlert({
-    kind: 'success',
-    title: t('alert'),
-    message,
-    buttons: [{ label: t('ok'), onPress: next }],
-    onCloseControl: next,
-  });
 }
 
 /** The three items each of the two screens owns, and its two operations on them. */
