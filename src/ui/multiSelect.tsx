@@ -13,7 +13,7 @@ import { t, useLanguage } from '../i18n';
 import { AppText } from './AppText';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
-import { createStore, useStore } from './store';
+import { createLayer } from './store';
 import { colors } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -29,7 +29,6 @@ export interface MultiSelectOption {
 }
 
 interface DialogRequest {
-  serial: number;
   /** The field that opened it. */
   owner: object;
   title: string;
@@ -39,11 +38,10 @@ interface DialogRequest {
   onConfirm: (choice: MultiSelectValue[]) => void;
 }
 
-const dialog = createStore<DialogRequest | null>(null);
-let serial = 0;
+const dialog = createLayer(MultiSelectDialog);
 
 function closeDialog(): boolean {
-  if (dialog.get() !== null) dialog.set(null);
+  dialog.close();
   return true;
 }
 
@@ -87,15 +85,13 @@ export function MultiSelectField({
     return option ? [option] : [];
   });
   const [owner] = useState(() => ({}));
-  const open = () => {
-    serial += 1;
-    dialog.set({ serial, owner, title, testID, options, initial: value ?? [], onConfirm: onSave });
-  };
+  const open = () =>
+    dialog.open({ owner, title, testID, options, initial: value ?? [], onConfirm: onSave });
   // A dialog left open goes when its field's screen is covered or leaves.
   useFocusEffect(
     useCallback(
       () => () => {
-        if (dialog.get()?.owner === owner) dialog.set(null);
+        if (dialog.request()?.owner === owner) dialog.close();
       },
       [owner],
     ),
@@ -132,11 +128,7 @@ export function MultiSelectField({
 }
 
 /** Where the dialog appears; mounted once at the root. */
-export function MultiSelectHost() {
-  const request = useStore(dialog);
-  if (!request) return null;
-  return <MultiSelectDialog key={request.serial} request={request} />;
-}
+export const MultiSelectHost = dialog.Host;
 
 function MultiSelectDialog({ request }: { request: DialogRequest }) {
   useLanguage();

@@ -6,7 +6,7 @@ import { AppText } from './AppText';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
 import { radioGroupProps, radioProps, useRadioKeys } from './radio';
-import { createStore, useStore } from './store';
+import { createLayer } from './store';
 import { colors } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -21,21 +21,15 @@ export interface PickerOptions {
   onChoose: (index: number) => void;
 }
 
-interface PickerRequest extends PickerOptions {
-  serial: number;
-}
-
-const picker = createStore<PickerRequest | null>(null);
-let serial = 0;
+const picker = createLayer(Picker);
 
 /** Opens the picker (in place of one that is open), the first option chosen. */
 export function showPicker(options: PickerOptions): void {
-  serial += 1;
-  picker.set({ ...options, serial });
+  picker.open(options);
 }
 
 export function closePicker(): void {
-  if (picker.get() !== null) picker.set(null);
+  picker.close();
 }
 
 function dismissOnBack(): boolean {
@@ -44,13 +38,9 @@ function dismissOnBack(): boolean {
 }
 
 /** Where the picker appears; mounted once at the root. */
-export function PickerHost() {
-  const request = useStore(picker);
-  if (!request) return null;
-  return <Picker key={request.serial} request={request} />;
-}
+export const PickerHost = picker.Host;
 
-function Picker({ request }: { request: PickerRequest }) {
+function Picker({ request }: { request: PickerOptions }) {
   useLanguage();
   const [selected, setSelected] = useState(0);
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
 /**
  * The app-wide state behind a host (alerts, busy overlay, picker): plain module state so that
@@ -34,4 +34,28 @@ export function useStore<T, S = T>(
   select: (value: T) => S = (v) => v as never,
 ): S {
   return useSyncExternalStore(store.subscribe, () => select(store.get()));
+}
+
+/**
+ * One app-wide dialog layer: a request opens it (in place of one that is open), the host
+ * mounted once at the root draws it, and a fresh dialog starts for each request.
+ */
+export function createLayer<T extends object>(Dialog: ComponentType<{ request: T }>) {
+  const current = createStore<{ request: T; serial: number } | null>(null);
+  let serial = 0;
+  return {
+    open(request: T): void {
+      serial += 1;
+      current.set({ request, serial });
+    },
+    close(): void {
+      if (current.get() !== null) current.set(null);
+    },
+    /** The open request, or null. */
+    request: (): T | null => current.get()?.request ?? null,
+    Host(): ReactElement | null {
+      const shown = useStore(current);
+      return shown ? <Dialog key={shown.serial} request={shown.request} /> : null;
+    },
+  };
 }
