@@ -1,14 +1,10 @@
 import { Linking } from 'react-native';
 
 import { logLines } from '../test/afterEnv';
+import { mockLinking } from '../test/kit';
 import { openServiceLink } from './links';
 
-// Linking is already a mock in Jest: spying on it hands back that mock with its earlier calls.
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-});
+beforeEach(() => mockLinking());
 
 test.each([
   ['https://localhost:8080/invoice/5001.pdf'],

@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
+import { mockLinking } from '../test/kit';
 import { mapApp as native } from './mapApp.native';
 import { mapApp as web } from './mapApp.web';
 
@@ -10,11 +11,7 @@ const marker = {
   description: 'description',
 };
 
-// Linking is already a mock in Jest: spying on it hands back that mock with its earlier calls.
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-});
+beforeEach(() => mockLinking());
 
 describe('Android and iOS', () => {
   // What each platform is asked, and the address that puts the pin in Google Maps there.

@@ -1,12 +1,14 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderApp, startService } from '../test/harness';
+import { renderApp, setUpTestService } from '../test/harness';
 import { t } from '../i18n';
 
 type Listener = (state: Partial<NetInfoState>) => void;
 const addListener = NetInfo.addEventListener as unknown as jest.Mock;
 const lastListener = (): Listener => addListener.mock.calls.at(-1)![0];
+
+const service = setUpTestService();
 
 test.each([
   { name: 'no connection', state: { isConnected: false, isInternetReachable: false }, shown: true },
@@ -32,7 +34,6 @@ test.each([
 });
 
 test('the strip shows while offline over the signed-in app, goes when back, and sends nothing', async () => {
-  const service = await startService();
   const unsubscribe = jest.fn();
   addListener.mockReturnValueOnce(unsubscribe);
   const view = await renderApp({ username: 'Salim', userid: 'DRV-1001' });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Service } from '../../dev-service/server';
 import { t, type TranslationKey } from '../i18n';
-import { renderApp, stackNames, startService } from '../test/harness';
+import { renderApp, stackNames, setUpTestService } from '../test/harness';
 import { DEVICE } from '../test/kit';
 import { fakeOrder, type FakeLocation } from '../test/fakes';
 
@@ -39,16 +38,8 @@ function families(keys: TranslationKey[], latin: string, script: string | null) 
   };
 }
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-
-beforeEach(() => {
-  service.control.reset();
-  fake.reset();
-});
+const service = setUpTestService();
+beforeEach(() => fake.reset());
 
 describe.each(LANGUAGES)('in $name', ({ tile, stored, script }) => {
   test('the language and sign-in screens draw every text in the language’s family', async () => {

@@ -4,7 +4,7 @@ import { createPushClient, type NotificationsApi } from '../platform/push.native
 import { createPushClient as createWebPushClient } from '../platform/push.web';
 import type { PushHandlers } from '../platform/push';
 import { logLines } from '../test/afterEnv';
-import { renderApp, seedDevice, stackNames, startService, stored } from '../test/harness';
+import { renderApp, seedDevice, stackNames, stored, setUpTestService } from '../test/harness';
 import { createNotificationsFake, notification, pushFake } from '../test/pushFake';
 import { openAlertIds } from '../ui/alert';
 import { busyOverlay } from '../ui/busyOverlay';
@@ -24,6 +24,8 @@ function ownClient(os: string) {
 const tokenParts = (parts: [string, string][]) =>
   parts.filter(([name]) => name === 'ReqHead[token]');
 
+const service = setUpTestService();
+
 beforeEach(() => {
   pushFake.reset();
   resetPushBannerForTests();
@@ -40,7 +42,6 @@ async function openLogin() {
 
 describe('the token in every request', () => {
   test('a fresh start sends no token; once stored, the next request carries it; no log shows it', async () => {
-    const service = await startService();
     await renderApp();
     await openLogin();
     fireEvent.changeText(screen.getByTestId('mobile-input'), '91234567');
@@ -180,7 +181,6 @@ describe('a failing set-up shows nothing and leaves the app working', () => {
   });
 
   test('in the running app: nothing shown, the sign-in goes on without a token', async () => {
-    const service = await startService();
     pushFake.state.token = { kind: 'error', error: new Error('SERVICE_NOT_AVAILABLE') };
     pushFake.state.permission = { kind: 'error', error: new Error('no dialog') };
     await renderApp();
@@ -199,7 +199,6 @@ describe('a failing set-up shows nothing and leaves the app working', () => {
 
 describe('the three handlers', () => {
   test('a foreground message shows its banner over the sign-in screen and an open alert for 4 s', async () => {
-    await startService();
     pushFake.deliverToken(TOKEN);
     await renderApp();
     await openLogin();
@@ -233,7 +232,6 @@ describe('the three handlers', () => {
   });
 
   test('a tapped notification only logs "onResume: "; no screen opens', async () => {
-    await startService();
     pushFake.deliverToken(TOKEN);
     await renderApp();
     await waitFor(() => expect(pushFake.state.responses.length).toBeGreaterThan(0));

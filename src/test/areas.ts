@@ -29,7 +29,7 @@ export const areasAnswer = (records: unknown): ScriptedAnswer => ({ payload: rec
  * drawer of the first home screen opens it, or on top of the language screen.
  */
 export async function openProfile(
-  service: Service,
+  service: Pick<Service, 'control'>,
   values: Partial<Record<SessionKey, string>> = DRIVER,
   how: 'in place' | 'on top' = 'in place',
 ): Promise<void> {

@@ -32,6 +32,33 @@ export async function startService(): Promise<Service> {
   return service;
 }
 
+/**
+ * The in-process service for the tests of the enclosing block (file or describe): started
+ * before them, reset before each (data seeded afresh, recordings and scripts forgotten), closed
+ * after them with the real transport back. `control` reads the running service's.
+ */
+export function setUpTestService(): Pick<Service, 'control'> {
+  let service: Service | null = null;
+  const running = () => {
+    if (!service) throw new Error("the test service runs only while the block's tests do");
+    return service;
+  };
+  beforeAll(async () => {
+    service = await startService();
+  });
+  beforeEach(() => running().control.reset());
+  afterAll(async () => {
+    setTransport(null);
+    await service?.close();
+    service = null;
+  });
+  return {
+    get control() {
+      return running().control;
+    },
+  };
+}
+
 /** The values the device holds before the app starts. */
 export async function seedDevice(values: Partial<Record<SessionKey, string>>): Promise<void> {
   await AsyncStorage.clear();

@@ -1,5 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
+
+import type { EnvelopeVariant } from '../service/envelope';
 
 // Helpers every screen test shares.
 
@@ -15,6 +17,9 @@ export const DEVICE = {
   lang: 'E',
 } as const;
 
+/** A signed-in driver: with "username" stored the app starts on his home screen. */
+export const SIGNED_IN = { username: 'Salim', userid: 'DRV-1001', lang: 'E' } as const;
+
 /** The "deviceOS" that a call site following the phone sends, on the platform under test. */
 export const PHONE_OS = ({ android: 'ANDROID', ios: 'IOS' } as Record<string, string>)[Platform.OS];
 
@@ -23,8 +28,44 @@ export const NUMBER_KEYBOARD = (
   { android: 'numeric', ios: 'numbers-and-punctuation' } as Record<string, string>
 )[Platform.OS];
 
+/** The same device with English chosen, whatever the phone's own language. */
+export const ENGLISH_DEVICE = { ...DEVICE, locale: 'en_US' } as const;
+
 /** The same device with Arabic chosen. */
 export const ARABIC_DEVICE = { ...DEVICE, lang: 'A', locale: 'ar_OM' } as const;
+
+/** The same device with Urdu chosen. */
+export const URDU_DEVICE = { ...DEVICE, lang: 'U', locale: 'ur_PK' } as const;
+
+const DEVICE_DET_PARTS = [
+  'imei',
+  'deviceOSVersion',
+  'uuid',
+  'deviceModel',
+  'deviceManufacturer',
+  'serviceProvider',
+  'deviceOS',
+  'ipAddress',
+].map((entry) => `ReqHead[DeviceDet][${entry}]`);
+const head = (entries: string) => [
+  ...entries.split(' ').map((entry) => `ReqHead[${entry}]`),
+  ...DEVICE_DET_PARTS,
+];
+
+/**
+ * The envelope's part names in the order the service reads them, per envelope variant: its
+ * entries, then the fixed device. Written out here, not taken from the app, so that a change of
+ * order in the app fails.
+ */
+// prettier-ignore
+export const ENVELOPE_PARTS = {
+  driver: head('RequestMode UserID token UserType BearerKey Latitude Longitude ServiceId SessionId Locale'),
+  driverPositionFirst: head('RequestMode UserID token Latitude Longitude UserType BearerKey ServiceId SessionId Locale'),
+  customer: head('RequestMode token UserID UserType BearerKey ServiceId SessionId Locale'),
+  accountWithPosition: head('RequestMode token UserID BearerKey Latitude Longitude ServiceId SessionId Locale'),
+  account: head('RequestMode UserID token BearerKey ServiceId SessionId Locale'),
+  anonymous: head('RequestMode BearerKey ServiceId SessionId Locale'),
+} satisfies Partial<Record<EnvelopeVariant, string[]>>;
 
 const turn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
@@ -37,6 +78,18 @@ export async function settle(until?: () => boolean): Promise<void> {
   for (let i = 0; i < 20; i++) await turn();
   if (!until) return;
   for (let i = 0; i < 500 && !until(); i++) await turn();
+}
+
+/**
+ * Linking as on a phone that opens every link; returns its two mocks. React Native's Jest set-up
+ * already makes them mocks, kept for the whole file, so the earlier tests' calls are cleared.
+ * Call before the views mount (in beforeEach).
+ */
+export function mockLinking() {
+  return {
+    canOpenURL: jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true),
+    openURL: jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined),
+  };
 }
 
 /** Queries inside the top alert card. */

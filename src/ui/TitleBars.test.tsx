@@ -7,6 +7,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { initLocalisation, t } from '../i18n';
 import { navigationRef, openOnTop } from '../navigation';
 import { renderApp, stackNames } from '../test/harness';
+import { SIGNED_IN } from '../test/kit';
 import { MaterialIcons } from './icons';
 import { InsideBarWidget, PopBarWidget, titleBarHeight } from './TitleBars';
 
@@ -16,7 +17,6 @@ jest.mock('../screens/orders/HomeScreen', () => {
   return { HomeScreen: () => <Text>home</Text> };
 });
 
-const signedIn = { username: 'Salim', userid: 'DRV-1001', lang: 'E' } as const;
 const initialWindow = Dimensions.get('window');
 
 function setWindow(width: number, height: number) {
@@ -33,7 +33,7 @@ test.each([
   ['OrdersScreen', 'orderhistory'],
   ['Stats', 'stats'],
 ] as const)('the bar of %s opens a new home screen in its place', async (route, titleKey) => {
-  await renderApp(signedIn);
+  await renderApp(SIGNED_IN);
   act(() => openOnTop(route));
   await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', route]));
   const bar = screen.getByTestId('titlebar');

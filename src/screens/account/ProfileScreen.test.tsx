@@ -1,31 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ScriptedAnswer, Service } from '../../../dev-service/server';
+import type { ScriptedAnswer } from '../../../dev-service/server';
 import type { SessionKey } from '../../service/sessionKeys';
 import { t, type TranslationKey } from '../../i18n';
 import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
-import { restartApp, stackNames, startService, stored } from '../../test/harness';
+import { restartApp, stackNames, stored, setUpTestService } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import type { FakeLocation } from '../../test/fakes';
 import { DRIVER, headValue, openProfile } from '../../test/areas';
-import { alertCard, settle } from '../../test/kit';
+import { ENVELOPE_PARTS, alertCard, settle } from '../../test/kit';
 
 jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
 const UPDATE = '/DriverAPP/UserNameUpdate';
 
-let service: Service;
-beforeAll(async () => {
-  service = await startService();
-});
-beforeEach(() => {
-  service.control.reset();
-  fake.reset();
-});
+const service = setUpTestService();
+beforeEach(() => fake.reset());
 
 const nameField = () => screen.getByTestId('profile-name');
 const emailField = () => screen.getByTestId('profile-email');
@@ -80,22 +74,9 @@ describe('name and e-mail', () => {
       ['email_id', 'salim@quva.om'],
       ['user_id', DRIVER.userid],
     ]);
-    expect(
-      request.parts
-        .slice(3)
-        .map(([name]) => name)
-        .filter((name) => !name.startsWith('ReqHead[DeviceDet]')),
-    ).toEqual([
-      'ReqHead[RequestMode]',
-      'ReqHead[token]',
-      'ReqHead[UserID]',
-      'ReqHead[BearerKey]',
-      'ReqHead[Latitude]',
-      'ReqHead[Longitude]',
-      'ReqHead[ServiceId]',
-      'ReqHead[SessionId]',
-      'ReqHead[Locale]',
-    ]);
+    expect(request.parts.slice(3).map(([name]) => name)).toEqual(
+      ENVELOPE_PARTS.accountWithPosition,
+    );
     expect(headValue(request, 'Latitude')).toBe(DRIVER.latitude);
     expect(headValue(request, 'UserID')).toBe(DRIVER.userid);
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import type { ScriptedAnswer, Service } from '../../../dev-service/server';
+import type { ScriptedAnswer } from '../../../dev-service/server';
 import { navigationRef, openOnTop } from '../../navigation';
 import { t } from '../../i18n';
-import { renderApp, startService, stackNames, stored } from '../../test/harness';
-import { settle, spyOnBackHandler } from '../../test/kit';
+import { renderApp, stackNames, stored, setUpTestService } from '../../test/harness';
+import { SIGNED_IN, mockLinking, settle, spyOnBackHandler } from '../../test/kit';
 import { logLines } from '../../test/afterEnv';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
@@ -19,18 +19,9 @@ const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLoca
 
 const ASSIGNED = '/DriverAPP/GetAssignedOrders';
 const PENDING = '/DriverAPP/GetPendingOrders';
-const DRIVER = { username: 'Salim', userid: 'DRV-1001', lang: 'E' };
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-
-beforeEach(() => {
-  service.control.reset();
-  fake.reset();
-});
+const service = setUpTestService();
+beforeEach(() => fake.reset());
 
 const answer = (payload: unknown): ScriptedAnswer => ({ payload });
 const refusal = (message: string): ScriptedAnswer => ({
@@ -48,7 +39,7 @@ function cardTitles(): string[] {
 async function openHome(lists: { assigned?: ScriptedAnswer; pending?: ScriptedAnswer } = {}) {
   if (lists.assigned) service.control.script(ASSIGNED, lists.assigned);
   if (lists.pending) service.control.script(PENDING, lists.pending);
-  await renderApp(DRIVER);
+  await renderApp(SIGNED_IN);
   await screen.findByTestId('home-screen');
 }
 
@@ -309,7 +300,7 @@ describe('order cards', () => {
   });
 
   test('the phone number calls as delivered and the map link shows the point', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { openURL } = mockLinking();
     const openMap = jest.spyOn(contact, 'openMap').mockResolvedValue();
     const record = fakeOrder({
       request_status: 'Delivering Now',

@@ -2,15 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
-import type { ScriptedAnswer, Service } from '../../../dev-service/server';
+import type { ScriptedAnswer } from '../../../dev-service/server';
 import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { fakePastOrder } from '../../test/fakes';
-import { renderApp, stackNames, startService } from '../../test/harness';
+import { renderApp, stackNames, setUpTestService } from '../../test/harness';
 import {
   ARABIC_DEVICE,
-  DEVICE as SIGNED_IN,
+  ENGLISH_DEVICE,
+  URDU_DEVICE,
   alertCard,
+  mockLinking,
   settle,
   spyOnBackHandler,
 } from '../../test/kit';
@@ -23,29 +25,15 @@ import type { OrderRecord } from '../../domain/order';
 
 const INVOICE = '/Mobile/GetInvoice';
 const HISTORY = '/DriverAPP/GetMyRequestHistory';
-const DEVICE = { ...SIGNED_IN, locale: 'en_US' };
-const ARABIC = ARABIC_DEVICE;
-const URDU = { ...DEVICE, lang: 'U', locale: 'ur_PK' };
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.control.reset();
-  // Linking is already a mock in Jest: spying on it hands back that mock with its earlier calls.
-  jest.clearAllMocks();
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-});
+const service = setUpTestService();
+beforeEach(() => mockLinking());
 
 /** Opens the past order at `index` of the list, as the history screen does. */
 async function openPast(
   orderList: OrderRecord[],
   index = 0,
-  device: Record<string, string> = DEVICE,
+  device: Record<string, string> = ENGLISH_DEVICE,
 ) {
   await renderApp(device);
   act(() => openOnTop('OrderDetailsHistoryScreen', { orderList, index }));
@@ -128,8 +116,8 @@ test.each<[string, unknown, string[][]]>([
 });
 
 test.each([
-  ['Arabic', ARABIC, 'أسطوانة جديدة كبير ٤٤ كغ', 'إعادة تعبئة متوسط ١٢ كغ'],
-  ['Urdu', URDU, 'نیا سلنڈر كبير ٤٤ كغ', 'ری فل متوسط ١٢ كغ'],
+  ['Arabic', ARABIC_DEVICE, 'أسطوانة جديدة كبير ٤٤ كغ', 'إعادة تعبئة متوسط ١٢ كغ'],
+  ['Urdu', URDU_DEVICE, 'نیا سلنڈر كبير ٤٤ كغ', 'ری فل متوسط ١٢ كغ'],
 ])(
   'in %s the sizes and the time come from the "_ar" keys, and the columns change sides',
   async (_language, device, first, second) => {
@@ -263,7 +251,7 @@ test('the body slides in from the right in one second, ease-in cubic; nothing is
 
 test('the system back is refused; the bar back returns to the history list unchanged', async () => {
   const back = spyOnBackHandler();
-  await renderApp(DEVICE);
+  await renderApp(ENGLISH_DEVICE);
   act(() => openOnTop('OrdersScreen'));
   await settle();
   fireEvent.press(screen.getAllByTestId(/^history-card-\d+$/)[0]);

@@ -8,11 +8,10 @@ import {
 } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import type { Service } from '../../../dev-service/server';
 import { navigationRef, openInPlace, openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
-import { renderApp, stackNames, startService } from '../../test/harness';
-import { DEVICE, alertCard, settle } from '../../test/kit';
+import { renderApp, stackNames, setUpTestService } from '../../test/harness';
+import { DEVICE, alertCard, mockLinking, settle } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
 import type { OrderRecord } from '../../domain/order';
@@ -20,19 +19,8 @@ import type { OrderRecord } from '../../domain/order';
 const ASSIGNED_PATH = '/DriverAPP/GetAssignedOrders';
 const NAME_PATH = '/Mobile/GetMyRequest';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.control.reset();
-  // Linking is already a mock in Jest: spying on it hands back that mock with its earlier calls.
-  jest.clearAllMocks();
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-});
+const service = setUpTestService();
+beforeEach(() => mockLinking());
 afterEach(() => jest.useRealTimers());
 
 /** Order 5102 of the seeded data ("Delivering Now", two line items), with changes. */

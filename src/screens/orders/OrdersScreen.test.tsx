@@ -3,13 +3,21 @@ import * as Localization from 'expo-localization';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ScriptedAnswer, Service } from '../../../dev-service/server';
+import type { ScriptedAnswer } from '../../../dev-service/server';
 import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import * as datePicker from '../../test/datePicker';
 import { fakePastOrder, type FakeLocation } from '../../test/fakes';
-import { renderApp, stackNames, startService } from '../../test/harness';
-import { DEVICE as SIGNED_IN, alertCard, settle, spyOnBackHandler } from '../../test/kit';
+import { renderApp, stackNames, setUpTestService } from '../../test/harness';
+import {
+  ARABIC_DEVICE,
+  ENGLISH_DEVICE,
+  ENVELOPE_PARTS,
+  URDU_DEVICE,
+  alertCard,
+  settle,
+  spyOnBackHandler,
+} from '../../test/kit';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
@@ -23,18 +31,9 @@ jest.mock('../../platform/location', () => require('../../test/fakeLocationModul
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
 const HISTORY = '/DriverAPP/GetMyRequestHistory';
-// No "username": the app starts on the language screen and no home screen loads beside the
-// history under test. The app is in English ("locale"), whatever the phone's own language.
-const DEVICE = { ...SIGNED_IN, locale: 'en_US' };
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+const service = setUpTestService();
 beforeEach(() => {
-  service.control.reset();
   fake.reset();
   setDeviceLocale('en-US');
 });
@@ -57,7 +56,12 @@ const dismissPicker = (field: Field, day: Date) =>
   datePicker.dismissPicker(`history-date-${field}`, day);
 const fieldText = (field: Field) => datePicker.fieldText(`history-date-${field}`);
 
-async function openHistory(first?: ScriptedAnswer, device: Record<string, string> = DEVICE) {
+// Without "username" the app starts on the language screen: no home screen loads beside the
+// history under test.
+async function openHistory(
+  first?: ScriptedAnswer,
+  device: Record<string, string> = ENGLISH_DEVICE,
+) {
   if (first) service.control.script(HISTORY, first);
   await renderApp(device);
   act(() => openOnTop('OrdersScreen'));
@@ -85,19 +89,11 @@ test('the first opening asks for the whole history: envelope first, both dates e
   await openHistory();
 
   const [request] = service.control.requests(HISTORY);
-  const names = request.parts.map(([name]) => name);
-  expect(names.slice(-2)).toEqual(['from_date', 'to_date']);
-  expect(names.slice(0, -2).every((name) => name.startsWith('ReqHead['))).toBe(true);
   // The customer-type envelope: token before UserID, "USER", the stored language, no position.
-  expect(names.slice(0, 8)).toEqual([
-    'ReqHead[RequestMode]',
-    'ReqHead[token]',
-    'ReqHead[UserID]',
-    'ReqHead[UserType]',
-    'ReqHead[BearerKey]',
-    'ReqHead[ServiceId]',
-    'ReqHead[SessionId]',
-    'ReqHead[Locale]',
+  expect(request.parts.map(([name]) => name)).toEqual([
+    ...ENVELOPE_PARTS.customer,
+    'from_date',
+    'to_date',
   ]);
   expect(request.fields).toMatchObject({
     from_date: '',
@@ -205,10 +201,10 @@ test('a dismissed picker changes nothing and sends nothing', async () => {
 });
 
 test.each([
-  ['ar-OM', 'English', '٠٥/٠٣/٢٠٢٣', DEVICE],
-  ['ar-OM', 'Arabic', '٠٥/٠٣/٢٠٢٣', { ...DEVICE, lang: 'A', locale: 'ar_OM' }],
-  ['en-US', 'Arabic', '05/03/2023', { ...DEVICE, lang: 'A', locale: 'ar_OM' }],
-  ['ur-PK', 'Urdu', '05/03/2023', { ...DEVICE, lang: 'U', locale: 'ur_PK' }],
+  ['ar-OM', 'English', '٠٥/٠٣/٢٠٢٣', ENGLISH_DEVICE],
+  ['ar-OM', 'Arabic', '٠٥/٠٣/٢٠٢٣', ARABIC_DEVICE],
+  ['en-US', 'Arabic', '05/03/2023', ARABIC_DEVICE],
+  ['ur-PK', 'Urdu', '05/03/2023', URDU_DEVICE],
 ])(
   'on a %s phone with the app in %s the date goes out as %s',
   async (phone, _app, written, device) => {
@@ -287,10 +283,9 @@ test('the last answer to arrive wins', async () => {
 });
 
 test('in Arabic the lines align right, and the name still reads left to right', async () => {
-  const device = { ...DEVICE, lang: 'A', locale: 'ar_OM' };
   await openHistory(
     answer([fakePastOrder({ crtd_name: 'Said Al Mamari', order_no: 'QV-1' })]),
-    device,
+    ARABIC_DEVICE,
   );
   const card = within(cards()[0]);
   expect(card.getByText('Said Al Mamari')).toHaveStyle({

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import arOM from '../../../lib/lang/ar-OM.json';
-import type { Service } from '../../../dev-service/server';
 import { openInPlace, replaceAll } from '../../navigation';
-import { renderApp, stackNames, startService } from '../../test/harness';
+import { renderApp, stackNames, setUpTestService } from '../../test/harness';
 import {
   ARABIC_DEVICE,
   DEVICE,
+  ENVELOPE_PARTS,
   PHONE_OS,
   alertCard,
   settle,
@@ -15,21 +15,9 @@ import {
 import { busyOverlay } from '../../ui/busyOverlay';
 import type { OrderRecord } from '../../domain/order';
 
-// prettier-ignore
-const POSITION_FIRST = [
-  ...['RequestMode', 'UserID', 'token', 'Latitude', 'Longitude', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'].map((e) => `ReqHead[${e}]`),
-  ...['imei', 'deviceOSVersion', 'uuid', 'deviceModel', 'deviceManufacturer', 'serviceProvider', 'deviceOS', 'ipAddress'].map((d) => `ReqHead[DeviceDet][${d}]`),
-];
-
 const CANCEL_PATH = '/DriverAPP/RequestCancel';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const service = setUpTestService();
 
 /** The driver's current orders as the home screen would hand them over. */
 function currentOrders(): OrderRecord[] {
@@ -98,7 +86,11 @@ test.each([
   await screen.findByText('Order cancelled successfully');
   expect(screen.queryByTestId('reason-picker')).toBeNull();
   const [request] = service.control.requests(CANCEL_PATH);
-  expect(request.parts.map(([name]) => name)).toEqual(['id', 'cancel_reason', ...POSITION_FIRST]);
+  expect(request.parts.map(([name]) => name)).toEqual([
+    'id',
+    'cancel_reason',
+    ...ENVELOPE_PARTS.driverPositionFirst,
+  ]);
   expect(request.fields).toMatchObject({
     id: '5101',
     cancel_reason: reason,

@@ -1,15 +1,11 @@
 import { Linking } from 'react-native';
 
 import { logLines } from '../../test/afterEnv';
+import { mockLinking } from '../../test/kit';
 import { openAlertIds } from '../../ui/alert';
 import { openMap, parseDecimal } from './contact';
 
-// Linking is already a mock in Jest: spying on it hands back that mock with its earlier calls.
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-});
+beforeEach(() => mockLinking());
 
 test.each([
   ['23.5880012', 23.5880012],

@@ -1,40 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Service } from '../../../dev-service/server';
-import { renderApp, stackNames, startService } from '../../test/harness';
-import { DEVICE, PHONE_OS, alertCard, settle } from '../../test/kit';
+import { renderApp, stackNames, setUpTestService } from '../../test/harness';
+import { DEVICE, ENVELOPE_PARTS, PHONE_OS, alertCard, settle } from '../../test/kit';
 import { confirmStep, runAction } from './orderActions';
 
 const confirmOrder = (id: string) => confirmStep('accept', id);
 const confirmDrive = (id: () => string) => confirmStep('drive', id);
 const confirmComplete = (id: string) => confirmStep('complete', id);
 
-const DEVICE_DET = [
-  'imei',
-  'deviceOSVersion',
-  'uuid',
-  'deviceModel',
-  'deviceManufacturer',
-  'serviceProvider',
-  'deviceOS',
-  'ipAddress',
-];
-const envelope = (entries: string[]) => [
-  ...entries.map((e) => `ReqHead[${e}]`),
-  ...DEVICE_DET.map((d) => `ReqHead[DeviceDet][${d}]`),
-];
-// prettier-ignore
-const DRIVER = envelope(['RequestMode', 'UserID', 'token', 'UserType', 'BearerKey', 'Latitude', 'Longitude', 'ServiceId', 'SessionId', 'Locale']);
-// prettier-ignore
-const POSITION_FIRST = envelope(['RequestMode', 'UserID', 'token', 'Latitude', 'Longitude', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale']);
-
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const service = setUpTestService();
 
 async function answerConfirmation(caption: 'OK' | 'Cancel') {
   fireEvent.press(alertCard().getByRole('button', { name: caption }));
@@ -47,7 +21,7 @@ const STEPS = [
     confirm: () => confirmOrder('5104'),
     path: '/DriverAPP/RequestAcceptByDriver',
     question: 'Do you want to accept this order?',
-    names: ['id', 'payment_type', ...DRIVER],
+    names: ['id', 'payment_type', ...ENVELOPE_PARTS.driver],
     id: '5104',
     deviceOS: PHONE_OS,
     message: 'Order accepted successfully',
@@ -59,7 +33,7 @@ const STEPS = [
     confirm: () => confirmDrive(() => '5101'),
     path: '/DriverAPP/RequestDriveNowDriver',
     question: 'Start driving to this customer now?',
-    names: ['id', ...POSITION_FIRST],
+    names: ['id', ...ENVELOPE_PARTS.driverPositionFirst],
     id: '5101',
     deviceOS: 'ANDROID',
     message: 'Delivery started. Drive safely!',
@@ -70,7 +44,7 @@ const STEPS = [
     confirm: () => confirmComplete('5102'),
     path: '/DriverAPP/RequestComplete',
     question: 'Mark this order as delivered?',
-    names: ['id', 'payment_type', ...DRIVER],
+    names: ['id', 'payment_type', ...ENVELOPE_PARTS.driver],
     id: '5102',
     deviceOS: PHONE_OS,
     message: 'Order completed successfully',

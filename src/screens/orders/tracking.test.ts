@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Service } from '../../../dev-service/server';
 import { obtainSession } from '../../service/session';
 import { openOnTop, replaceAll } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
-import { renderApp, startService, stackNames, stored } from '../../test/harness';
-import { settle } from '../../test/kit';
+import { renderApp, stackNames, stored, setUpTestService } from '../../test/harness';
+import { SIGNED_IN, settle } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { fakeOrder, type FakeLocation } from '../../test/fakes';
 import { getLocation, startTracking, storingHandler } from './tracking';
@@ -19,13 +18,7 @@ const PENDING = '/DriverAPP/GetPendingOrders';
 beforeEach(() => fake.reset());
 
 describe('on the home screen', () => {
-  let service: Service;
-
-  beforeAll(async () => {
-    service = await startService();
-  });
-
-  beforeEach(() => service.control.reset());
+  const service = setUpTestService();
 
   const cardCount = () => screen.queryAllByTestId(/^card-toggle-\d+$/).length;
 
@@ -37,7 +30,7 @@ describe('on the home screen', () => {
   test('the first update sends one silent request; later ones only store the position', async () => {
     service.control.script(ASSIGNED, { payload: [fakeOrder(), fakeOrder()] });
     service.control.script(PENDING, { payload: [fakeOrder({ request_status: 'Pending' })] });
-    await renderApp({ username: 'Salim', userid: 'DRV-1001', lang: 'E' });
+    await renderApp(SIGNED_IN);
     await homeLoaded(1);
     expect(cardCount()).toBe(3);
     expect(await stored('latitude')).toBe('23.5880012');
@@ -91,21 +84,9 @@ describe('on the home screen', () => {
 });
 
 describe('sign-out', () => {
-  let service: Service;
+  const service = setUpTestService();
 
-  beforeAll(async () => {
-    service = await startService();
-  });
-
-  beforeEach(() => service.control.reset());
-
-  const SEEDED = {
-    username: 'Salim',
-    userid: 'DRV-1001',
-    lang: 'E',
-    latitude: '23.58',
-    longitude: '58.38',
-  };
+  const SEEDED = { ...SIGNED_IN, latitude: '23.58', longitude: '58.38' };
 
   async function signOutFromDrawer() {
     fireEvent.press(screen.getByTestId('drawer-signout'));

@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Service } from '../../../dev-service/server';
 import { logLines } from '../../test/afterEnv';
-import { renderApp, startService, stackNames } from '../../test/harness';
-import { alertCard, settle } from '../../test/kit';
+import { renderApp, stackNames, setUpTestService } from '../../test/harness';
+import { SIGNED_IN, alertCard, mockLinking, settle } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { fakeOrder, type FakeLocation } from '../../test/fakes';
 
@@ -16,21 +15,12 @@ const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLoca
 
 const ASSIGNED = '/DriverAPP/GetAssignedOrders';
 const PENDING = '/DriverAPP/GetPendingOrders';
-const DRIVER = { username: 'Salim', userid: 'DRV-1001', lang: 'E' };
 const GOOD_ITEM = { cylinder_type: 'New', cylinder_size_en: 'Large 44 kg', quantity: '3' };
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+const service = setUpTestService();
 beforeEach(() => {
-  service.control.reset();
   fake.reset();
-  jest.clearAllMocks();
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  mockLinking();
 });
 
 interface Case {
@@ -70,7 +60,7 @@ async function homeWith(record: unknown) {
   // Elements that are not records are skipped; the good record still shows after the bad one.
   service.control.script(ASSIGNED, { payload: [null, 7, 'order', [good], record, good] });
   service.control.script(PENDING, { payload: { not: 'a list' } });
-  await renderApp(DRIVER);
+  await renderApp(SIGNED_IN);
   await screen.findByTestId('home-screen');
   await waitFor(() => expect(fake.calls.positionReads).toBe(1));
   await settle(() => busyOverlay.state() === 'hidden');

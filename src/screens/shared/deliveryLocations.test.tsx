@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Service } from '../../../dev-service/server';
 import { t } from '../../i18n';
 import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
-import { stackNames, startService } from '../../test/harness';
+import { stackNames, setUpTestService } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import type { FakeLocation } from '../../test/fakes';
@@ -18,21 +17,15 @@ import {
   listParts,
   openProfile,
 } from '../../test/areas';
-import { alertCard, settle, spyOnBackHandler } from '../../test/kit';
+import { ENVELOPE_PARTS, alertCard, settle, spyOnBackHandler } from '../../test/kit';
 import { markedLocations } from './deliveryLocations';
 
 // A successful save opens a home screen, which reads the device's position.
 jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../../platform/location') as { fake: FakeLocation };
 
-let service: Service;
-beforeAll(async () => {
-  service = await startService();
-});
-beforeEach(() => {
-  service.control.reset();
-  fake.reset();
-});
+const service = setUpTestService();
+beforeEach(() => fake.reset());
 
 const QURUM = { location_mast_id: '11', location_name_en: 'Qurum' };
 const RUWI = { location_mast_id: '12', location_name_en: 'Ruwi' };
@@ -303,21 +296,7 @@ describe('the area load', () => {
   test('the load goes out anonymously, with the fixed device', async () => {
     await openProfile(service);
     const [request] = service.control.requests(LOCATIONS);
-    expect(request.parts.map(([name]) => name)).toEqual([
-      'ReqHead[RequestMode]',
-      'ReqHead[BearerKey]',
-      'ReqHead[ServiceId]',
-      'ReqHead[SessionId]',
-      'ReqHead[Locale]',
-      'ReqHead[DeviceDet][imei]',
-      'ReqHead[DeviceDet][deviceOSVersion]',
-      'ReqHead[DeviceDet][uuid]',
-      'ReqHead[DeviceDet][deviceModel]',
-      'ReqHead[DeviceDet][deviceManufacturer]',
-      'ReqHead[DeviceDet][serviceProvider]',
-      'ReqHead[DeviceDet][deviceOS]',
-      'ReqHead[DeviceDet][ipAddress]',
-    ]);
+    expect(request.parts.map(([name]) => name)).toEqual(ENVELOPE_PARTS.anonymous);
     expect(headValue(request, 'DeviceDet][deviceOS')).toBe('ANDROID');
     // The seeded areas of the service, in its order, labelled by their English names.
     fireEvent.press(screen.getByTestId('locations-field'));

@@ -1,15 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScriptedAnswer, Service } from '../../../dev-service/server';
+import type { ScriptedAnswer } from '../../../dev-service/server';
 import { t } from '../../i18n';
 import { navigationRef, openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
-import { renderApp, stackNames, startService } from '../../test/harness';
+import { renderApp, stackNames, setUpTestService } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { LOCATIONS, SAVE, chooseAreas, headValue, listParts } from '../../test/areas';
-import { NUMBER_KEYBOARD, alertCard, settle, spyOnBackHandler } from '../../test/kit';
+import {
+  ENVELOPE_PARTS,
+  NUMBER_KEYBOARD,
+  alertCard,
+  settle,
+  spyOnBackHandler,
+} from '../../test/kit';
 import { LICENSE_REQUIRED, validate } from './RegisterScreen';
 
 // The keyboard is the platform's: the test says when it shows and hides.
@@ -38,13 +44,7 @@ const DEVICE = {
   locale: 'en_US',
 };
 
-let service: Service;
-beforeAll(async () => {
-  service = await startService();
-});
-beforeEach(() => {
-  service.control.reset();
-});
+const service = setUpTestService();
 
 async function openRegister() {
   await renderApp(DEVICE);
@@ -151,20 +151,7 @@ describe('a registration', () => {
         ['license_number', 'OM-445566'],
         ['vehicle_number', '1234 AB'],
       ]);
-      expect(
-        registration.parts
-          .slice(5)
-          .map(([name]) => name)
-          .filter((name) => !name.startsWith('ReqHead[DeviceDet]')),
-      ).toEqual([
-        'ReqHead[RequestMode]',
-        'ReqHead[UserID]',
-        'ReqHead[token]',
-        'ReqHead[BearerKey]',
-        'ReqHead[ServiceId]',
-        'ReqHead[SessionId]',
-        'ReqHead[Locale]',
-      ]);
+      expect(registration.parts.slice(5).map(([name]) => name)).toEqual(ENVELOPE_PARTS.account);
       expect(headValue(registration, 'UserID')).toBe('');
       expect(headValue(registration, 'token')).toBe(DEVICE.token);
 

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Keyboard, Platform } from 'react-native';
 
 import { logLines } from '../../test/afterEnv';
-import { renderApp, restartApp, stackNames, startService, stored } from '../../test/harness';
+import { renderApp, restartApp, stackNames, stored, setUpTestService } from '../../test/harness';
 import { t } from '../../i18n';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { NUMBER_KEYBOARD } from '../../test/kit';
+
+const service = setUpTestService();
 
 async function openLogin(values = {}) {
   await renderApp(values);
@@ -43,7 +45,6 @@ describe('language screen', () => {
 
 describe('mobile number sign-in', () => {
   test('an empty number asks for one and sends nothing', async () => {
-    const service = await startService();
     await openLogin();
     fireEvent.press(screen.getByTestId('login-confirm'));
     expect(screen.getByText(t('enter_mob_pls'))).toBeTruthy();
@@ -51,7 +52,6 @@ describe('mobile number sign-in', () => {
   });
 
   test('the field offers the number keyboard, keeps eight characters as typed, and the eighth closes it', async () => {
-    const service = await startService();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await openLogin();
     const input = screen.getByTestId('mobile-input');
@@ -78,7 +78,6 @@ describe('mobile number sign-in', () => {
   });
 
   test('a success without a session id does not open the code screen', async () => {
-    const service = await startService();
     await openLogin();
     service.control.script('/DriverAPP/SignupRequest', {
       status: { StatusCode: 0, Message: 'ok' },
@@ -92,7 +91,6 @@ describe('mobile number sign-in', () => {
   });
 
   test('the back arrow opens the language screen in place with English preselected', async () => {
-    await startService();
     await openLogin({ lang: 'A', locale: 'ar_OM' });
     fireEvent.press(screen.getByTestId('back-arrow'));
     await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'FirstRoute']));
@@ -102,7 +100,6 @@ describe('mobile number sign-in', () => {
 
 describe('one-time code', () => {
   test('the entry takes the keyboard at once, for letters and digits, with the code autofill', async () => {
-    await startService();
     await openLogin();
     fireEvent.changeText(screen.getByTestId('mobile-input'), '91234567');
     fireEvent.press(screen.getByTestId('login-confirm'));
@@ -123,7 +120,6 @@ describe('one-time code', () => {
   });
 
   test('a demo driver signs in: identity stored, only the first route and home remain', async () => {
-    await startService();
     await openLogin({ token: 'push-token-xyz' });
     await signIn('91234567', '1234');
     await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'HomeScreen']));
@@ -137,7 +133,6 @@ describe('one-time code', () => {
   });
 
   test('a driver without a name stores only his id and is signed out at the next start', async () => {
-    await startService();
     await openLogin();
     await signIn('93456789', '2468');
     await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'HomeScreen']));
@@ -149,7 +144,6 @@ describe('one-time code', () => {
   });
 
   test('a wrong code is refused, the screen and the code stay; an empty code is sent empty', async () => {
-    const service = await startService();
     await openLogin();
     await signIn('91234567', '99');
     await waitFor(() => expect(screen.getByText(' ALERT')).toBeTruthy());
