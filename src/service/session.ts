@@ -41,12 +41,18 @@ export async function obtainSession(): Promise<Session> {
   };
 }
 
-/** Resolves when every write made so far has reached the platform store. */
+/**
+ * Resolves when every write made so far has reached the platform store.
+ * @internal
+ */
 export function flushSession(): Promise<void> {
   return writes;
 }
 
-/** Forgets the in-memory copy so the next obtain reads the platform store again. */
+/**
+ * Forgets the in-memory copy so the next obtain reads the platform store again.
+ * @internal
+ */
 export function resetSessionForTests(): void {
   loading = null;
   writes = Promise.resolve();

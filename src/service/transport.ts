@@ -61,7 +61,10 @@ export const fetchTransport: Transport = async (request) => {
 
 let current: Transport = fetchTransport;
 
-/** Tests hand the request to something else; null restores the real one. */
+/**
+ * Tests hand the request to something else; null restores the real one.
+ * @internal
+ */
 export function setTransport(transport: Transport | null): void {
   current = transport ?? fetchTransport;
 }

@@ -45,11 +45,13 @@ export function hidePushBanner(): void {
   if (banner.get()) banner.set(null);
 }
 
+/** @internal Tests only. */
 export function shownPushBanner(): BannerContent | null {
   const shown = banner.get();
   return shown && { title: shown.title, body: shown.body };
 }
 
+/** @internal Tests only. */
 export function resetPushBannerForTests(): void {
   hidePushBanner();
 }

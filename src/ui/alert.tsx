@@ -90,11 +90,15 @@ export function closeAlert(id: number): void {
   if (open.some((a) => a.id === id)) alerts.set(open.filter((a) => a.id !== id));
 }
 
-/** Ids of the open alerts, oldest first. */
+/**
+ * Ids of the open alerts, oldest first.
+ * @internal
+ */
 export function openAlertIds(): number[] {
   return alerts.get().map((a) => a.id);
 }
 
+/** @internal Tests only. */
 export function resetAlertsForTests(): void {
   alerts.set([]);
 }

@@ -71,6 +71,7 @@ export const busyOverlay = {
   },
 };
 
+/** @internal Tests only. */
 export function resetBusyOverlayForTests(): void {
   cancelPendingFrame();
   setState('hidden');
