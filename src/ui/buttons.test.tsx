@@ -1,12 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
+import type { PressableStateCallbackType, StyleProp, ViewStyle } from 'react-native';
 
-import { GradientButton, IconButton } from './buttons';
+import { changeLocale, initLocalisation, t } from '../i18n';
+import { GradientButton, IconButton, PillButton } from './buttons';
 import { MaterialIcons } from './icons';
-import { buttonGradient, colors } from './theme';
+import { buttonGradient, colors, typeScale } from './theme';
 
 beforeAll(async () => {
+  await initLocalisation();
   await MaterialIcons.loadFont();
 });
 
@@ -56,3 +60,92 @@ test.each<[string, boolean]>([
     expect(onPress).toHaveBeenCalledTimes(1);
   },
 );
+
+describe('PillButton', () => {
+  afterAll(() => changeLocale('en-US'));
+
+  test.each([
+    {
+      name: 'an orange pill with a translated label',
+      element: (
+        <PillButton tx="confirm" preset="code" onPress={jest.fn()} width={300} height={70} />
+      ),
+      label: () => t('confirm'),
+      face: colors.accent,
+      ink: colors.white,
+      size: { width: 300, height: 70 },
+    },
+    {
+      name: 'a light pill with a literal label',
+      element: <PillButton text="Later" preset="lead" light onPress={jest.fn()} />,
+      label: () => 'Later',
+      face: colors.lightGrey,
+      ink: colors.accent,
+      size: {},
+    },
+  ])('$name is a button named by its label, centred on its face', ({ element, ...want }) => {
+    render(element);
+    const button = screen.getByRole('button', { name: want.label() });
+    expect(button).toHaveStyle({
+      backgroundColor: want.face,
+      borderRadius: 31.5,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...want.size,
+    });
+    expect(screen.getByText(want.label())).toHaveStyle({
+      color: want.ink,
+      fontSize: typeScale[element.props.preset as keyof typeof typeScale],
+      textAlign: 'center',
+    });
+    fireEvent.press(button);
+    expect(element.props.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('its style places it and sizes it; a width of the style stands when none is given', () => {
+    render(
+      <PillButton
+        tx="save"
+        preset="lead"
+        testID="save"
+        onPress={jest.fn()}
+        style={{ alignSelf: 'center', minWidth: 160, borderRadius: 24, width: 200 }}
+      />,
+    );
+    expect(screen.getByTestId('save')).toHaveStyle({
+      alignSelf: 'center',
+      minWidth: 160,
+      borderRadius: 24,
+      width: 200,
+    });
+  });
+
+  test.each([
+    ['English', 'en-US', 'Gothic'],
+    ['Arabic', 'ar-OM', 'Tajawal'],
+    ['Urdu', 'ur-PK', 'NotoSansArabic'],
+  ] as const)('in %s (%s) its label takes the %s family', async (_name, locale, fontFamily) => {
+    await changeLocale(locale);
+    render(<PillButton tx="register" preset="code" onPress={jest.fn()} />);
+    expect(screen.getByText(t('register'))).toHaveStyle({ fontFamily });
+  });
+});
+
+// The style a pressable wears in a state, read from its style callback.
+function lookOf(element: ReactElement, pressed: boolean) {
+  render(element);
+  const [pressable] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function');
+  const style = pressable.props.style as (
+    state: PressableStateCallbackType,
+  ) => StyleProp<ViewStyle>;
+  return StyleSheet.flatten(style({ pressed })) ?? {};
+}
+
+test.each([
+  ['IconButton', <IconButton key="i" icon="close" label="Close" onPress={jest.fn()} />],
+  ['GradientButton', <GradientButton key="g" label="OK" onPress={jest.fn()} />],
+  ['PillButton', <PillButton key="p" tx="confirm" preset="code" onPress={jest.fn()} />],
+])('a held %s dims to the one press look, and only while held', (_name, element) => {
+  expect(lookOf(element, true).opacity).toBe(0.6);
+  expect(lookOf(element, false).opacity).toBeUndefined();
+});

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
+import type { TranslationKey } from '../i18n';
+import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
-import { fontForText, textLangProps } from './textDirection';
-import { buttonGradient, colors } from './theme';
+import { buttonGradient, colors, type TypePreset } from './theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,11 +58,7 @@ export function GradientButton({
   testID,
   disabled,
 }: GradientButtonProps) {
-  const text = (
-    <Text {...textLangProps(label)} style={[styles.buttonText, { fontFamily: fontForText(label) }]}>
-      {label}
-    </Text>
-  );
+  const text = <AppText text={label} preset="button" style={styles.buttonText} />;
   return (
     <Pressable
       accessibilityRole="button"
@@ -82,6 +79,62 @@ export function GradientButton({
           {text}
         </LinearGradient>
       )}
+    </Pressable>
+  );
+}
+
+export interface PillButtonProps {
+  /** The label: a translation key, or a text as it stands. */
+  tx?: TranslationKey;
+  text?: string;
+  onPress: () => void;
+  /** The label's size. */
+  preset: TypePreset;
+  /** Light grey with an orange label, for the second choice beside an orange one. */
+  light?: boolean;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  /** Placement and size beyond width and height (margins, minimum sizes, another radius). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The rounded orange button of the sign-in, registration and profile screens. */
+export function PillButton({
+  tx,
+  text,
+  onPress,
+  preset,
+  light,
+  width,
+  height,
+  style,
+  testID,
+}: PillButtonProps) {
+  // Only the sizes given: an undefined width would undo one the style sets.
+  const size: ViewStyle = {
+    ...(width !== undefined ? { width } : null),
+    ...(height !== undefined ? { height } : null),
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.pill,
+        light && styles.lightPill,
+        size,
+        style,
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppText
+        tx={tx}
+        text={text}
+        preset={preset}
+        style={[styles.pillLabel, light && styles.lightPillLabel]}
+      />
     </Pressable>
   );
 }
@@ -107,5 +160,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plainFace: { backgroundColor: colors.accent },
-  buttonText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  buttonText: { color: colors.white, textAlign: 'center' },
+  pill: {
+    borderRadius: 31.5,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lightPill: { backgroundColor: colors.lightGrey },
+  pillLabel: { color: colors.white, textAlign: 'center' },
+  lightPillLabel: { color: colors.accent },
 });

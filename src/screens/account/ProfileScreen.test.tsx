@@ -9,6 +9,7 @@ import { logLines } from '../../test/afterEnv';
 import { restartApp, stackNames, stored, setUpTestService } from '../../test/harness';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
+import { colors } from '../../ui/theme';
 import type { FakeLocation } from '../../test/fakes';
 import { DRIVER, headValue, openProfile } from '../../test/areas';
 import { ENVELOPE_PARTS, alertCard, settle } from '../../test/kit';
@@ -149,6 +150,30 @@ describe('layout', () => {
       expect(screen.getByText(t('profile'))).toBeTruthy();
     },
   );
+
+  test('the two save pills and the sign-out keep their looks', async () => {
+    await openProfile(service);
+    for (const testID of ['profile-save-name', 'profile-save-locations']) {
+      const pill = screen.getByTestId(testID);
+      expect(pill).toHaveAccessibleName(t('save'));
+      expect(pill).toHaveStyle({
+        backgroundColor: colors.accent,
+        borderRadius: 24,
+        minWidth: 160,
+        minHeight: 48,
+        alignSelf: 'center',
+      });
+    }
+    for (const caption of screen.getAllByText(t('save'))) {
+      expect(caption).toHaveStyle({ color: colors.white, fontSize: 18 });
+    }
+    expect(screen.getByTestId('profile-signout')).toHaveAccessibleName(t('signout'));
+    expect(screen.getByText(t('signout'))).toHaveStyle({
+      color: colors.accent,
+      fontSize: 18,
+      textAlign: 'center',
+    });
+  });
 });
 
 describe('sign-out', () => {

@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall, type CallResult } from '../../service/call';
 import { logError } from '../../service/log';
 import { obtainSession } from '../../service/session';
-import { t, useLanguage, type TranslationKey } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import { clearAboveFirst, replaceAll, stackNames } from '../../navigation';
 import { signOut as forgetDriver } from '../../navigation/routing';
 import { closeAlert, showAlert } from '../../ui/alert';
+import { AppText } from '../../ui/AppText';
+import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
-import { DecoratedTextField } from '../../ui/langutil';
-import { fontForText, isRTL } from '../../ui/textDirection';
-import { colors, fontFor } from '../../ui/theme';
+import { DecoratedTextField } from '../../ui/TextField';
+import { colors } from '../../ui/theme';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
 import { useDeliveryLocations } from '../shared/deliveryLocations';
@@ -77,7 +78,6 @@ export function switchState(): void {
 
 /** Where a signed-in driver changes his name, e-mail and delivery areas, and signs out. */
 export function ProfileScreen() {
-  useLanguage();
   const { height } = useWindowDimensions();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -111,8 +111,6 @@ export function ProfileScreen() {
     void locations.save({ screen: 'profile' });
   };
 
-  const buttonFont = fontFor(isRTL());
-  const signoutLabel = t('signout');
   return (
     <View style={styles.screen} testID="profile-screen">
       <InsideBarWidget title={t('profile')} height={titleBarHeight(height)} />
@@ -132,7 +130,7 @@ export function ProfileScreen() {
               value={name}
               onChangeText={setName}
               autoComplete="name"
-              style={[styles.input, { fontFamily: fontForText(name || t('name')) }]}
+              style={styles.input}
             />
           </View>
         </View>
@@ -148,11 +146,11 @@ export function ProfileScreen() {
               inputMode="email"
               autoCapitalize="none"
               autoComplete="email"
-              style={[styles.input, { fontFamily: fontForText(email || t('email')) }]}
+              style={styles.input}
             />
           </View>
         </View>
-        <SaveButton testID="profile-save-name" fontFamily={buttonFont} onPress={saveName} />
+        <SaveButton testID="profile-save-name" onPress={saveName} />
         <View style={styles.row}>
           <MaterialIcons name="map" size={28} color={colors.accent} />
           <DeliveryLocationSelector
@@ -162,40 +160,23 @@ export function ProfileScreen() {
             style={styles.selector}
           />
         </View>
-        <SaveButton testID="profile-save-locations" fontFamily={buttonFont} onPress={saveAreas} />
+        <SaveButton testID="profile-save-locations" onPress={saveAreas} />
         <Pressable
           testID="profile-signout"
           accessibilityRole="button"
           onPress={switchState}
           style={styles.signout}
         >
-          <Text style={[styles.signoutText, { fontFamily: fontForText(signoutLabel) }]}>
-            {signoutLabel}
-          </Text>
+          <AppText tx="signout" preset="lead" style={styles.signoutText} />
         </Pressable>
       </ScrollView>
     </View>
   );
 }
 
-function SaveButton({
-  testID,
-  fontFamily,
-  onPress,
-}: {
-  testID: string;
-  fontFamily: string;
-  onPress: () => void;
-}) {
+function SaveButton({ testID, onPress }: { testID: string; onPress: () => void }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-    >
-      <Text style={[styles.saveText, { fontFamily }]}>{t('save')}</Text>
-    </Pressable>
+    <PillButton testID={testID} tx="save" preset="lead" onPress={onPress} style={styles.save} />
   );
 }
 
@@ -207,23 +188,19 @@ const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
   input: { textAlign: 'left' },
   selector: { flex: 1 },
+  // Half the minimum height: fully round at its own size.
   save: {
     alignSelf: 'center',
     minWidth: 160,
     minHeight: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
-  saveText: { color: colors.white, fontSize: 18 },
   signout: {
     alignSelf: 'center',
     minHeight: 48,
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  signoutText: { color: colors.accent, fontSize: 18, textAlign: 'center' },
+  signoutText: { color: colors.accent, textAlign: 'center' },
 });

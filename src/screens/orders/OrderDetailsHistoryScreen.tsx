@@ -15,7 +15,7 @@ import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { pressedLook } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
-import { statusView } from '../../ui/langutil';
+import { statusView } from '../../ui/statusLabel';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { PopBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { useKeyReadsRTL } from '../../ui/textDirection';

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { t, useLanguage } from '../../i18n';
+import { t } from '../../i18n';
 import { MultiSelectField } from '../../ui/multiSelect';
 import type { LocationChoice, LocationOption } from './deliveryLocations';
 
@@ -18,7 +18,6 @@ export function DeliveryLocationSelector({
   onSave: (choice: LocationChoice) => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  useLanguage();
   return (
     <MultiSelectField
       testID="locations"

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { colors, focusRing, fonts } from '../../ui/theme';
+import { AppText } from '../../ui/AppText';
+import { colors, focusRing, fonts, typeScale } from '../../ui/theme';
 
 export const CODE_LENGTH = 4;
 
@@ -25,9 +26,9 @@ function CodeBox({ char, active, index }: { char: string; active: boolean; index
   }, [char, offset]);
   return (
     <View style={[styles.box, active && styles.activeBox]} testID={`otp-box-${index}`}>
-      <Animated.Text style={[styles.char, { transform: [{ translateY: offset }] }]}>
-        {char}
-      </Animated.Text>
+      <Animated.View style={{ transform: [{ translateY: offset }] }}>
+        <AppText text={char} preset="code" style={styles.char} />
+      </Animated.View>
       {active && !char ? <View style={styles.caret} testID="otp-caret" /> : null}
     </View>
   );
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   activeBox: { borderBottomWidth: 3, borderBottomColor: colors.accent },
-  char: { color: colors.white, fontSize: 25, fontFamily: fonts.gothicA1 },
+  char: { color: colors.white, fontFamily: fonts.gothicA1 },
   caret: {
     position: 'absolute',
     bottom: 8,
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     color: 'transparent',
     backgroundColor: 'transparent',
     opacity: 0.02,
-    fontSize: 25,
+    fontSize: typeScale.code,
     borderWidth: 0,
   },
 });

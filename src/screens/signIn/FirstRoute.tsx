@@ -1,24 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type ComponentRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { log } from '../../service/log';
 import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
 import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
 import { nextPage } from '../../navigation/routing';
+import { AppText } from '../../ui/AppText';
+import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
-import { fontForText, webTextProps } from '../../ui/textDirection';
-import { colors, fontFor, fonts } from '../../ui/theme';
+import { webTextProps } from '../../ui/textDirection';
+import { colors, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
@@ -48,13 +42,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'FirstRoute'>;
 
 /** The language screen: the first screen for anybody not signed in. */
 export function FirstRoute({ route }: Props) {
+  // The group's spoken name is read here, not through AppText, and a tap changes the language.
   useLanguage();
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
   const [selected, setSelected] = useState<LanguageCode>(route.params?.preselected ?? 'en');
-  // Gothic while English is selected (Arabic-script texts, as after a restart in Urdu with
-  // English preselected, fall back to the language's own family), else the Arabic-script one.
-  const selectionFont = (text: string) => (selected === 'en' ? fontForText(text) : fontFor(true));
   const boxHeight = Math.max(height / 12.5, 70);
 
   const choose = (code: LanguageCode) => {
@@ -80,12 +72,8 @@ export function FirstRoute({ route }: Props) {
           resizeMode="contain"
         />
       </View>
-      <Text style={[styles.welcome, { fontFamily: selectionFont(t('welcome')) }]}>
-        {t('welcome')}
-      </Text>
-      <Text style={[styles.prompt, { fontFamily: selectionFont(t('change_language')) }]}>
-        {t('change_language')}
-      </Text>
+      <AppText tx="welcome" preset="welcome" style={styles.welcome} />
+      <AppText tx="change_language" preset="body" style={styles.prompt} />
       <View ref={tiles} style={styles.tiles} {...radioGroupProps(t('change_language'))}>
         {languages.map((language) => {
           const isSelected = language.code === selected;
@@ -103,9 +91,13 @@ export function FirstRoute({ route }: Props) {
               onPress={() => choose(language.code)}
               style={[styles.tile, { height: boxHeight, width: width / 1.1 }]}
             >
-              <Text style={[styles.tileLabel, { fontFamily: language.font }]} {...langProps}>
-                {language.label}
-              </Text>
+              {/* Each label keeps its own face (Urdu's is Tajawal too) in every language. */}
+              <AppText
+                text={language.label}
+                preset="display"
+                style={[styles.tileLabel, { fontFamily: language.font }]}
+                {...langProps}
+              />
               <MaterialIcons
                 name="check-box"
                 size={30}
@@ -117,16 +109,15 @@ export function FirstRoute({ route }: Props) {
           );
         })}
       </View>
-      <Pressable
+      <PillButton
         testID="language-confirm"
-        accessibilityRole="button"
+        tx="confirm"
+        preset="banner"
         onPress={() => void nextPage()}
-        style={[styles.confirm, { height: boxHeight, width: width / 1.1 }]}
-      >
-        <Text style={[styles.confirmLabel, { fontFamily: selectionFont(t('confirm')) }]}>
-          {t('confirm')}
-        </Text>
-      </Pressable>
+        height={boxHeight}
+        width={width / 1.1}
+        style={styles.confirm}
+      />
     </ScrollView>
   );
 }
@@ -140,11 +131,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  welcome: { color: colors.title, fontSize: 35, textAlign: 'center' },
-  prompt: { color: colors.black, fontSize: 15, marginBottom: 12, textAlign: 'center' },
+  welcome: { color: colors.title, textAlign: 'center' },
+  prompt: { color: colors.black, marginBottom: 12, textAlign: 'center' },
   tiles: { alignItems: 'center' },
   tile: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.tileGrey,
     borderRadius: 12,
     marginVertical: 6,
     flexDirection: 'row',
@@ -152,13 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  tileLabel: { fontSize: 26, color: colors.title },
-  confirm: {
-    marginTop: 'auto',
-    backgroundColor: colors.accent,
-    borderRadius: 31.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmLabel: { color: colors.white, fontSize: 30 },
+  tileLabel: { color: colors.title },
+  confirm: { marginTop: 'auto' },
 });

@@ -3,10 +3,8 @@ import {
   Image,
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -14,13 +12,15 @@ import {
 
 import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
-import { t, useLanguage } from '../../i18n';
+import { t } from '../../i18n';
 import { openInPlace, openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
+import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
+import { PillButton } from '../../ui/buttons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
-import { fontStyle } from '../../ui/textDirection';
-import { colors, focusRing, fonts } from '../../ui/theme';
+import { inputFontStyle } from '../../ui/TextField';
+import { colors, focusRing, typeScale } from '../../ui/theme';
 
 const appIcon = require('../../../assets/images/appicon.png');
 
@@ -40,7 +40,6 @@ export function SendPost(mobile: string): Promise<CallResult> {
 
 /** Where a driver who is not signed in enters his mobile number. */
 export function LoginScreen() {
-  useLanguage();
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
   const [mobile, setMobile] = useState('');
@@ -79,12 +78,12 @@ export function LoginScreen() {
           style={[styles.icon, { width: width / 1.75, height: width / 1.75 }]}
           resizeMode="contain"
         />
-        <Text style={[styles.title, fontStyle(t('quva_driver'))]}>{t('quva_driver')}</Text>
-        <Text style={[styles.prompt, fontStyle(t('enter_mob'))]}>{t('enter_mob')}</Text>
+        <AppText tx="quva_driver" preset="welcome" style={styles.title} />
+        <AppText tx="enter_mob" preset="body" style={styles.prompt} />
         <View
           style={[styles.field, focused && focusRing, { height: boxHeight, width: width / 1.1 }]}
         >
-          <Text style={styles.prefix}>{'    +968 '}</Text>
+          <AppText text="    +968 " preset="banner" style={styles.prefix} />
           <TextInput
             testID="mobile-input"
             accessibilityLabel={t('a11y_mobile_number')}
@@ -92,7 +91,7 @@ export function LoginScreen() {
             onChangeText={onChange}
             maxLength={MAX_DIGITS}
             placeholder={t('mobile')}
-            placeholderTextColor="rgba(255,255,255,0.7)"
+            placeholderTextColor={colors.white70}
             // inputMode wins over keyboardType on the phones, so only the browser gets it.
             keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
             inputMode={Platform.OS === 'web' ? 'decimal' : undefined}
@@ -101,25 +100,28 @@ export function LoginScreen() {
             cursorColor={colors.accent}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[styles.input, fontStyle(mobile || t('mobile'))]}
+            style={[styles.input, inputFontStyle(mobile, t('mobile'))]}
           />
         </View>
-        <Pressable
+        <PillButton
           testID="login-confirm"
-          accessibilityRole="button"
+          tx="confirm"
+          preset="code"
           onPress={confirm}
-          style={[styles.confirm, { height: boxHeight, width: width / 1.1 }]}
-        >
-          <Text style={[styles.confirmLabel, fontStyle(t('confirm'))]}>{t('confirm')}</Text>
-        </Pressable>
-        <Pressable
+          height={boxHeight}
+          width={width / 1.1}
+          style={styles.confirm}
+        />
+        <PillButton
           testID="login-register"
-          accessibilityRole="button"
+          tx="register"
+          preset="code"
+          light
           onPress={() => openOnTop('RegisterScreen')}
-          style={[styles.register, { height: boxHeight, width: width / 1.5 }]}
-        >
-          <Text style={[styles.registerLabel, fontStyle(t('register'))]}>{t('register')}</Text>
-        </Pressable>
+          height={boxHeight}
+          width={width / 1.5}
+          style={styles.register}
+        />
       </KeyboardDismissArea>
     </ScrollView>
   );
@@ -130,19 +132,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 24 },
   dismissArea: { flexGrow: 1 },
   icon: { alignSelf: 'center' },
-  title: {
-    textAlign: 'left',
-    fontFamily: fonts.gothic,
-    color: colors.title,
-    fontSize: 35,
-    marginLeft: 50,
-    marginRight: 16,
-  },
+  title: { color: colors.title, marginLeft: 50, marginRight: 16 },
   prompt: {
-    textAlign: 'left',
-    fontFamily: fonts.gothic,
     color: colors.black,
-    fontSize: 15,
     marginLeft: 50,
     marginRight: 16,
     marginBottom: 16,
@@ -156,34 +148,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.statusGrey,
     overflow: 'hidden',
   },
-  prefix: { fontFamily: fonts.gothic, color: colors.white, fontSize: 30 },
+  prefix: { color: colors.white },
   input: {
     flex: 1,
     minWidth: 0,
     height: '100%',
-    fontFamily: fonts.gothic,
     color: colors.white,
-    fontSize: 30,
+    fontSize: typeScale.banner,
     borderWidth: 0,
     // The ring goes round the whole pill instead (the pill clips anything drawn at the field).
     outlineStyle: 'none',
   } as object,
-  confirm: {
-    alignSelf: 'center',
-    marginTop: 20,
-    borderRadius: 31.5,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmLabel: { fontFamily: fonts.gothic, color: colors.white, fontSize: 25 },
-  register: {
-    alignSelf: 'center',
-    marginTop: 16,
-    borderRadius: 31.5,
-    backgroundColor: '#E0E0E0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  registerLabel: { fontFamily: fonts.gothic, color: colors.accent, fontSize: 25 },
+  confirm: { alignSelf: 'center', marginTop: 20 },
+  register: { alignSelf: 'center', marginTop: 16 },
 });

@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
 import { addSecret } from '../../service/log';
-import { t, useLanguage } from '../../i18n';
+import { t } from '../../i18n';
 import { clearAboveFirst, type RootStackParamList } from '../../navigation';
+import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { MaterialIcons } from '../../ui/icons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { IconButton } from '../../ui/buttons';
-import { fontStyle } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 import { CodeBoxes } from './CodeBoxes';
 
@@ -47,7 +47,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OtpScreen'>;
 
 /** Completes the sign-in with the one-time code. */
 export function OtpScreen({ route, navigation }: Props) {
-  useLanguage();
   const { mobile, sessionId } = route.params;
   const { width, height } = useWindowDimensions();
   const [code, setCode] = useState('');
@@ -66,14 +65,16 @@ export function OtpScreen({ route, navigation }: Props) {
           style={[styles.icon, { width: width / 1.75, height: width / 1.75 }]}
           resizeMode="contain"
         />
-        <Text style={[styles.title, fontStyle(t('welcome'), fonts.poppins)]}>{t('welcome')}</Text>
-        <Text style={[styles.prompt, fontStyle(t('enter_otp'), fonts.poppins)]}>
-          {t('enter_otp')}
-        </Text>
+        <AppText tx="welcome" preset="code" latin={fonts.poppins} style={styles.title} />
+        <AppText tx="enter_otp" preset="body" latin={fonts.poppins} style={styles.prompt} />
         <View style={[styles.pill, { height: boxHeight, width: width / 1.15 }]}>
-          <Text style={styles.number} testID="otp-number" numberOfLines={1}>
-            {`+968 ${mobile}`}
-          </Text>
+          <AppText
+            text={`+968 ${mobile}`}
+            preset="subheading"
+            style={styles.number}
+            testID="otp-number"
+            numberOfLines={1}
+          />
           <MaterialIcons name="edit" size={30} color={colors.accent} accessible={false} />
         </View>
         <View style={[styles.codeRow, { height: boxHeight, width: width / 1.15 }]}>
@@ -100,19 +101,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 24 },
   dismissArea: { flexGrow: 1, direction: 'ltr' },
   icon: { alignSelf: 'center' },
-  title: {
-    textAlign: 'left',
-    fontFamily: fonts.poppins,
-    color: colors.title,
-    fontSize: 25,
-    marginLeft: 50,
-    marginRight: 16,
-  },
+  title: { color: colors.title, marginLeft: 50, marginRight: 16 },
   prompt: {
-    textAlign: 'left',
-    fontFamily: fonts.poppins,
     color: colors.black,
-    fontSize: 15,
     marginLeft: 50,
     marginRight: 16,
     marginBottom: 16,
@@ -126,7 +117,7 @@ const styles = StyleSheet.create({
     borderRadius: 31.5,
     backgroundColor: colors.statusGrey,
   },
-  number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.white, fontSize: 22 },
+  number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.white },
   codeRow: { alignSelf: 'center', flexDirection: 'row', marginTop: 16, gap: 8 },
   codePill: { flex: 8, paddingHorizontal: 0, height: '100%' },
   check: {

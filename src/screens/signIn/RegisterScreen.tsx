@@ -1,25 +1,18 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { onKeyboardVisibilityChange } from '../../platform/keyboardVisibility';
 import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
-import { t, useLanguage, type TranslationKey } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import { useRefuseSystemBack } from '../../navigation';
 import { showAlert } from '../../ui/alert';
+import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
+import { PillButton } from '../../ui/buttons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
-import { DecoratedTextField, type DecoratedTextFieldProps } from '../../ui/langutil';
-import { fontForText } from '../../ui/textDirection';
+import { DecoratedTextField, type DecoratedTextFieldProps } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
 import {
@@ -82,33 +75,19 @@ export function registerApi(
   });
 }
 
-/** A new driver's account: number, name, license, vehicle and the areas he will serve. */
-export function RegisterScreen() {
-  useLanguage();
-  // Only the header's back control leaves this screen.
-  useRefuseSystemBack();
-  const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+/**
+ * The registration form: its fields, the delivery areas (loaded once the screen is up), and the
+ * confirm, which checks the form and sends it.
+ */
+function useRegistrationForm() {
   const [form, setForm] = useState<Registration>({
     mobile: '',
     name: '',
     license: '',
     vehicle: '',
   });
-  const [keyboardVisible, setKeyboardVisible] = useState(false);
   const locations = useDeliveryLocations();
   const { load } = locations;
-
-  // Listened to while the screen is shown; the sign-in screen opened on top has its own keyboard.
-  useFocusEffect(
-    useCallback(() => {
-      const stop = onKeyboardVisibilityChange(setKeyboardVisible);
-      return () => {
-        stop();
-        setKeyboardVisible(false);
-      };
-    }, []),
-  );
   useEffect(() => {
     void load();
   }, [load]);
@@ -125,62 +104,52 @@ export function RegisterScreen() {
     void registerApi(form, locations.save);
   };
 
-  const title = t('register');
-  const confirmLabel = t('confirm');
+  return { form, set, locations, confirm };
+}
+
+/** Whether the keyboard is up, followed while the screen is shown. */
+function useKeyboardShownHere(): boolean {
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  // The sign-in screen opened on top has its own keyboard.
+  useFocusEffect(
+    useCallback(() => {
+      const stop = onKeyboardVisibilityChange(setKeyboardVisible);
+      return () => {
+        stop();
+        setKeyboardVisible(false);
+      };
+    }, []),
+  );
+  return keyboardVisible;
+}
+
+/** A new driver's account: number, name, license, vehicle and the areas he will serve. */
+export function RegisterScreen() {
+  // Only the header's back control leaves this screen.
+  useRefuseSystemBack();
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const keyboardVisible = useKeyboardShownHere();
+  const registration = useRegistrationForm();
+
   return (
     <View style={styles.screen} testID="register-screen">
       <View style={styles.header}>
         <BackArrow bordered onPress={() => navigation.goBack()} />
-        <Text
+        <AppText
+          tx="register"
+          preset="display"
           accessibilityRole="header"
           numberOfLines={2}
-          style={[styles.title, { fontFamily: fontForText(title) }]}
-        >
-          {title}
-        </Text>
+          style={styles.title}
+        />
       </View>
       <ScrollView
         style={styles.form}
         contentContainerStyle={styles.formContent}
         keyboardShouldPersistTaps="handled"
       >
-        <KeyboardDismissArea style={styles.fields}>
-          <Field
-            testID="register-mobile"
-            hintKey="mobile"
-            value={form.mobile}
-            onChangeText={set('mobile')}
-            maxLength={MAX_MOBILE}
-            // inputMode wins over keyboardType on the phones, so only the browser gets it.
-            keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
-            inputMode={Platform.OS === 'web' ? 'decimal' : undefined}
-            autoComplete="tel-national"
-          />
-          <Field
-            testID="register-name"
-            hintKey="name"
-            value={form.name}
-            onChangeText={set('name')}
-            autoComplete="name"
-          />
-          <Field
-            testID="register-license"
-            hintKey="license"
-            value={form.license}
-            onChangeText={set('license')}
-          />
-          <Field
-            testID="register-vehicle"
-            hintKey="vehicle_number"
-            value={form.vehicle}
-            onChangeText={set('vehicle')}
-          />
-          <DeliveryLocationSelector
-            options={locations.locationOptions}
-            value={locations.selectedLocations}
-            onSave={locations.onSelected}
-          />
-        </KeyboardDismissArea>
+        <RegistrationFields {...registration} />
       </ScrollView>
       {/* While the keyboard is up the panel has no height, so the button is out of reach. */}
       <View
@@ -188,19 +157,62 @@ export function RegisterScreen() {
         style={[styles.panel, { height: keyboardVisible ? 0 : height * 0.2 }]}
       >
         {keyboardVisible ? null : (
-          <Pressable
+          <PillButton
             testID="register-confirm"
-            accessibilityRole="button"
-            onPress={confirm}
-            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-          >
-            <Text style={[styles.confirmLabel, { fontFamily: fontForText(confirmLabel) }]}>
-              {confirmLabel}
-            </Text>
-          </Pressable>
+            tx="confirm"
+            preset="subheading"
+            onPress={registration.confirm}
+            style={styles.confirm}
+          />
         )}
       </View>
     </View>
+  );
+}
+
+function RegistrationFields({
+  form,
+  set,
+  locations,
+}: Omit<ReturnType<typeof useRegistrationForm>, 'confirm'>) {
+  return (
+    <KeyboardDismissArea style={styles.fields}>
+      <Field
+        testID="register-mobile"
+        hintKey="mobile"
+        value={form.mobile}
+        onChangeText={set('mobile')}
+        maxLength={MAX_MOBILE}
+        // inputMode wins over keyboardType on the phones, so only the browser gets it.
+        keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
+        inputMode={Platform.OS === 'web' ? 'decimal' : undefined}
+        autoComplete="tel-national"
+      />
+      <Field
+        testID="register-name"
+        hintKey="name"
+        value={form.name}
+        onChangeText={set('name')}
+        autoComplete="name"
+      />
+      <Field
+        testID="register-license"
+        hintKey="license"
+        value={form.license}
+        onChangeText={set('license')}
+      />
+      <Field
+        testID="register-vehicle"
+        hintKey="vehicle_number"
+        value={form.vehicle}
+        onChangeText={set('vehicle')}
+      />
+      <DeliveryLocationSelector
+        options={locations.locationOptions}
+        value={locations.selectedLocations}
+        onSave={locations.onSelected}
+      />
+    </KeyboardDismissArea>
   );
 }
 
@@ -208,14 +220,12 @@ function Field({
   hintKey,
   ...input
 }: Omit<DecoratedTextFieldProps, 'label'> & { hintKey: TranslationKey }) {
-  const hint = t(hintKey);
   return (
     <DecoratedTextField
-      label={hint}
+      label={t(hintKey)}
       selectionColor={colors.accent}
       cursorColor={colors.accent}
       {...input}
-      style={{ fontFamily: fontForText(input.value || hint) }}
     />
   );
 }
@@ -223,19 +233,10 @@ function Field({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, gap: 12 },
-  title: { flex: 1, fontSize: 26, fontWeight: 'bold', color: colors.black54, marginRight: 16 },
+  title: { flex: 1, fontWeight: 'bold', color: colors.black54, marginRight: 16 },
   form: { flex: 1 },
   formContent: { flexGrow: 1 },
   fields: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 16, gap: 14 },
   panel: { overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
-  confirm: {
-    alignSelf: 'stretch',
-    minHeight: 56,
-    borderRadius: 31.5,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  confirmLabel: { color: colors.white, fontSize: 22 },
+  confirm: { alignSelf: 'stretch', minHeight: 56 },
 });

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps, TextStyle, ViewStyle } from 'react-native';
+
+import { fontForText } from './textDirection';
+import { colors, focusRing, typeScale, type LatinFamily } from './theme';
+
+/**
+ * The face of a text input: that of what it shows, the typed text or else its hint, so an
+ * Arabic-script hint or entry never falls to a system face.
+ */
+export function inputFontStyle(
+  value: string,
+  hint: string,
+  latin?: LatinFamily,
+): Pick<TextStyle, 'fontFamily'> {
+  return { fontFamily: fontForText(value || hint, latin) };
+}
+
+interface TextFieldDecor {
+  /** Floating label above the outline. */
+  label: string;
+  /** Hint shown in the empty field. */
+  placeholder: string;
+  accessibilityLabel: string;
+  editable: boolean;
+  placeholderTextColor: string;
+  /** The outline; the same thin grey rounded border in every state (focused, disabled, error). */
+  containerStyle: ViewStyle;
+  inputStyle: TextStyle;
+  labelStyle: TextStyle;
+}
+
+/** Decoration of an outlined text field whose label is both the floating label and the hint. */
+export function commonTextFieldDecor(label: string): TextFieldDecor {
+  return {
+    label,
+    placeholder: label,
+    accessibilityLabel: label,
+    editable: true,
+    placeholderTextColor: colors.statusGrey,
+    containerStyle: styles.fieldOutline,
+    inputStyle: styles.fieldInput,
+    labelStyle: styles.fieldLabel,
+  };
+}
+
+export type DecoratedTextFieldProps = Omit<TextInputProps, 'placeholder'> & { label: string };
+
+/**
+ * A text input with the common decoration; the label floats once the field has focus or text.
+ * The input takes the face of what it shows (inputFontStyle); a style may still name another.
+ */
+export function DecoratedTextField({
+  label,
+  style,
+  onFocus,
+  onBlur,
+  onChangeText,
+  ...inputProps
+}: DecoratedTextFieldProps) {
+  const decor = commonTextFieldDecor(label);
+  const [focused, setFocused] = useState(false);
+  const [typed, setTyped] = useState(inputProps.defaultValue ?? '');
+  const shown = inputProps.value ?? typed;
+  return (
+    <View style={[decor.containerStyle, focused && focusRing]}>
+      {/* The system face, as the outline's label always had. */}
+      {focused || shown !== '' ? <Text style={decor.labelStyle}>{decor.label}</Text> : null}
+      <TextInput
+        placeholder={decor.placeholder}
+        placeholderTextColor={decor.placeholderTextColor}
+        accessibilityLabel={decor.accessibilityLabel}
+        editable={decor.editable}
+        {...inputProps}
+        onChangeText={(text) => {
+          setTyped(text);
+          onChangeText?.(text);
+        }}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[decor.inputStyle, inputFontStyle(shown, label), style]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldOutline: {
+    borderWidth: 1,
+    borderColor: colors.outlineGrey,
+    borderRadius: 4,
+    minHeight: 48,
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  fieldInput: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    fontSize: typeScale.button,
+    color: colors.black,
+    // The browser's own ring would sit inside the outline; the field draws one round it instead.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  fieldLabel: {
+    position: 'absolute',
+    top: -9,
+    left: 8,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    color: colors.statusGrey,
+    fontSize: typeScale.small,
+  },
+});
