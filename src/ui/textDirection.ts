@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 import { currentLocale, t, useLanguage, type TranslationKey } from '../i18n';
 import { fontFor, fonts, type LatinFamily } from './theme';
@@ -80,11 +80,6 @@ export function fontForText<L extends LatinFamily = typeof fonts.gothic>(
   latin: L = fonts.gothic as L,
 ) {
   return fontFor(readsRightToLeft(text), latin);
-}
-
-/** fontForText as a style, for views whose style sheet names a Latin family. */
-export function fontStyle(text: string, latin: LatinFamily = fonts.gothic): TextStyle {
-  return { fontFamily: fontForText(text, latin) };
 }
 
 /**

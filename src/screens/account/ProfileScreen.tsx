@@ -7,7 +7,7 @@ import { obtainSession } from '../../service/session';
 import { t, type TranslationKey } from '../../i18n';
 import { clearAboveFirst, replaceAll, stackNames } from '../../navigation';
 import { signOut as forgetDriver } from '../../navigation/routing';
-import { closeAlert, showAlert } from '../../ui/alert';
+import { closeAlert, showAlert, showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
@@ -34,12 +34,7 @@ export function SendPost(name: string, email: string): Promise<CallResult> {
     onSuccess: ({ message }, session) => {
       session.set('username', name);
       session.set('user_email', email);
-      showAlert({
-        kind: 'warning',
-        title: t('alert'),
-        message,
-        buttons: [{ label: t('ok') }],
-      });
+      showWarning(message);
     },
   });
 }

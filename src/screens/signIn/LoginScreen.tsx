@@ -14,7 +14,7 @@ import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t } from '../../i18n';
 import { openInPlace, openOnTop, useRefuseSystemBack } from '../../navigation';
-import { showAlert } from '../../ui/alert';
+import { showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { PillButton } from '../../ui/buttons';
@@ -54,12 +54,7 @@ export function LoginScreen() {
 
   const confirm = () => {
     if (mobile === '') {
-      showAlert({
-        kind: 'warning',
-        title: t('alert'),
-        message: t('enter_mob_pls'),
-        buttons: [{ label: t('ok') }],
-      });
+      showWarning(t('enter_mob_pls'));
       return;
     }
     void SendPost(mobile);

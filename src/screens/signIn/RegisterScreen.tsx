@@ -7,7 +7,7 @@ import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t, type TranslationKey } from '../../i18n';
 import { useRefuseSystemBack } from '../../navigation';
-import { showAlert } from '../../ui/alert';
+import { showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { PillButton } from '../../ui/buttons';
@@ -44,10 +44,6 @@ export function validate(form: Registration, selected: LocationChoice): string |
   if (selected === null) return t('enter_delivery_loc');
   if (form.license.trim() === '') return LICENSE_REQUIRED;
   return null;
-}
-
-function showWarning(message: string): void {
-  showAlert({ kind: 'warning', title: t('alert'), message, buttons: [{ label: t('ok') }] });
 }
 
 /**
