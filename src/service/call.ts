@@ -4,7 +4,7 @@ import { buildEnvelope } from './envelope';
 import { callFeedback } from './feedback';
 import type { FieldMap, FieldValue } from './fields';
 import { encodeForm } from './form';
-import { addSecret, log, logError } from './log';
+import { log, logError, logOutcome } from './log';
 import { obtainSession, type Session } from './session';
 import { settings } from './settings';
 import { HttpStatusError, TimeoutError, post } from './transport';
@@ -102,11 +102,14 @@ export async function serviceCall(
   const hide = (when: boolean) => {
     if (when) callFeedback().busy(false);
   };
+  const ended = <R extends CallResult>(result: R): R => {
+    logOutcome(row.path, result.kind, result.kind === 'error' ? result.reason : undefined);
+    return result;
+  };
   let answered: CallAnswer;
   let session: Session;
   try {
     session = await obtainSession();
-    addSecret(session.get('token'));
     const own = typeof options.fields === 'function' ? options.fields(session) : options.fields;
     const envelope = buildEnvelope(
       row.variant,
@@ -143,21 +146,21 @@ export async function serviceCall(
       if (row.refusal !== 'silent') {
         callFeedback().refusal(row.refusal, message, { plainButtons: row.plainButtons === true });
       }
-      return { kind: 'refused', message };
+      return ended({ kind: 'refused', message });
     }
     hide(row.hide.success);
     answered = { kind: 'ok', payload: answer[1], message, answer };
   } catch (error) {
     hide(row.hide.error);
     logError(error);
-    return { kind: 'error', reason: reasonOf(error) };
+    return ended({ kind: 'error', reason: reasonOf(error) });
   }
   try {
     await options.onSuccess?.(answered, session);
-    return answered;
+    return ended(answered);
   } catch (error) {
     hide(row.hide.error);
     logError(error);
-    return { kind: 'error', reason: 'step' };
+    return ended({ kind: 'error', reason: 'step' });
   }
 }

@@ -1,24 +1,27 @@
 import { settings } from './settings';
 
-// Values that must never reach the diagnostic log: the push token, the service id and any
-// one-time code the driver typed. Structured values are masked by key, and the same texts are
-// also masked wherever they turn up inside another text.
-const SECRET_KEYS = new Set(['token', 'ServiceId', 'otp', 'ReqHead[token]', 'ReqHead[ServiceId]']);
-const secretTexts = new Set<string>();
+// The diagnostic log. React Native hands console output to logcat and the iOS unified log in
+// release builds too, so only a development build (or one built with EXPO_PUBLIC_FULL_LOG=1)
+// writes envelopes, answers and messages; a release build writes each call's path and outcome.
+
+// Field names whose values never reach the log: the push token, the service id, the one-time
+// code and the sign-in session. A bracket name ("ReqHead[token]") counts by its last part.
+const SECRET_NAMES = ['token', 'serviceid', 'otp', 'session_id', 'sessionid'];
 const MASK = '***';
 
-/** Registers a text that must be masked wherever it appears in a log line from now on. */
-export function addSecret(value: string | null | undefined): void {
-  if (value && value.length >= 3) secretTexts.add(value);
+/** True for a field name whose value is a secret, in any of its spellings. */
+export function isSecretName(name: string): boolean {
+  const last = /\[([^[\]]*)\]$/.exec(name)?.[1] ?? name;
+  return SECRET_NAMES.includes(last.toLowerCase());
 }
 
-function maskText(text: string): string {
-  let out = text;
-  for (const secret of [settings.serviceId, ...secretTexts]) {
-    if (secret) out = out.split(secret).join(MASK);
-  }
-  return out;
-}
+// The same names inside a text that quotes JSON (an error message citing an answer).
+const QUOTED_SECRET = new RegExp(
+  `"((?:[^"[\\]]*\\[)?(?:${SECRET_NAMES.join('|')})\\]?)"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'gi',
+);
+
+const maskText = (text: string) => text.replace(QUOTED_SECRET, `"$1"$2"${MASK}"`);
 
 function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return maskText(value);
@@ -28,7 +31,7 @@ function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
   if (Array.isArray(value)) return value.map((v) => maskValue(v, seen));
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = SECRET_KEYS.has(key) && inner != null ? MASK : maskValue(inner, seen);
+    out[key] = isSecretName(key) && inner != null ? MASK : maskValue(inner, seen);
   }
   return out;
 }
@@ -43,14 +46,24 @@ function describe(part: unknown): string {
   }
 }
 
-/** One diagnostic line; secrets masked. */
+// Read at each line, not once: tests switch __DEV__ to see what a release build writes.
+const fullLog = () => __DEV__ || settings.fullLog;
+
+/** One diagnostic line, written by a development or full-log build only; secrets masked. */
 export function log(...parts: unknown[]): void {
-  const line = parts.map((p) => describe(maskValue(p))).join(' ');
-  console.log(maskText(line));
+  if (!fullLog()) return;
+  console.log(parts.map((p) => describe(maskValue(p))).join(' '));
 }
 
-/** The one line a failure leaves: "Error: " and what went wrong. */
+/**
+ * The one line a failure leaves: "Error: " and what went wrong. A release build names only the
+ * kind of fault, since a message may quote an answer or a value.
+ */
 export function logError(error: unknown): void {
+  if (!fullLog()) {
+    console.log(`Error: ${error instanceof Error ? error.name : 'thrown value'}`);
+    return;
+  }
   const text =
     error instanceof Error
       ? error.name === 'Error'
@@ -58,4 +71,9 @@ export function logError(error: unknown): void {
         : `${error.name}: ${error.message}`
       : describe(error);
   console.log(maskText(`Error: ${text}`));
+}
+
+/** How a call ended, the one line every build writes for it: "/DriverAPP/X error: time-out". */
+export function logOutcome(path: string, kind: 'ok' | 'refused' | 'error', reason?: string): void {
+  console.log(`${path} ${kind}${kind === 'error' && reason ? `: ${reason}` : ''}`);
 }

@@ -17,3 +17,31 @@ describe('service base URL', () => {
     },
   );
 });
+
+describe('the full diagnostic log', () => {
+  const readWith = (value: string | undefined): boolean => {
+    const saved = process.env.EXPO_PUBLIC_FULL_LOG;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_FULL_LOG;
+    else process.env.EXPO_PUBLIC_FULL_LOG = value;
+    try {
+      let fullLog = false;
+      jest.isolateModules(() => {
+        fullLog = (require('./settings') as typeof import('./settings')).settings.fullLog;
+      });
+      return fullLog;
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_FULL_LOG;
+      else process.env.EXPO_PUBLIC_FULL_LOG = saved;
+    }
+  };
+
+  test.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['true', false],
+    ['1', true],
+  ])('EXPO_PUBLIC_FULL_LOG=%p turns it on: %p', (value, on) => {
+    expect(readWith(value)).toBe(on);
+  });
+});

@@ -8,6 +8,7 @@ const env = {
   otpUserId: process.env.EXPO_PUBLIC_OTP_USER_ID,
   deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
   deviceIp: process.env.EXPO_PUBLIC_DEVICE_IP,
+  fullLog: process.env.EXPO_PUBLIC_FULL_LOG,
 };
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -61,4 +62,6 @@ export const settings = {
   otpUserId: orDefault(env.otpUserId, 'TRWKB-4150-2'),
   deviceId: orDefault(env.deviceId, '356938035643809'),
   deviceIp: orDefault(env.deviceIp, '192.168.1.10'),
+  /** A diagnostic build logs envelopes and answers as a development build does. */
+  fullLog: env.fullLog === '1',
 };

@@ -70,9 +70,11 @@ describe('the token in every request', () => {
       expect(tokenParts(request.parts)).toEqual([['ReqHead[token]', TOKEN]]);
     }
 
-    // Also a message that happens to quote the token prints it masked.
+    // Also a message whose data carries a field named "token" prints it masked.
     await waitFor(() => expect(pushFake.state.received.length).toBeGreaterThan(0));
-    act(() => pushFake.receive(notification('New order', `for ${TOKEN}`)));
+    const quoting = notification('New order', 'for you');
+    Object.assign(quoting.request.content.data, { token: TOKEN });
+    act(() => pushFake.receive(quoting));
     const lines = logLines();
     expect(lines.some((l) => l.startsWith('onMessage: '))).toBe(true);
     expect(lines.filter((l) => l.includes('ReqHead')).length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
-import { addSecret, log, logError } from '../service/log';
+import { log, logError } from '../service/log';
 import { obtainSession } from '../service/session';
 import { showPushBanner } from './PushBanner';
 
@@ -19,9 +19,8 @@ export class PushNotificationService {
       await this.client.prepare();
       // The driver's answer is not waited for: the token does not depend on it.
       this.client.requestPermission().catch(() => undefined);
+      // The log masks it by its field name, "token", wherever it is written.
       const token = await this.client.getDeviceToken();
-      // Known to the log before anything could print it.
-      addSecret(token);
       const session = await obtainSession();
       session.set('token', token);
       this.client.setHandlers({

@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
-import { addSecret } from '../../service/log';
 import { t } from '../../i18n';
 import { clearAboveFirst, type RootStackParamList } from '../../navigation';
 import { AppText } from '../../ui/AppText';
@@ -25,7 +24,6 @@ interface ValidatedDriver {
 
 /** Sends the code with the sign-in session id; on success stores who signed in and goes home. */
 export function validateOTP(sessionId: string, code: string): Promise<CallResult> {
-  addSecret(code);
   return serviceCall('validateOtp', {
     sessionId,
     fields: { session_id: sessionId, otp: code },
