@@ -1,6 +1,10 @@
+import { Platform } from 'react-native';
+
 import { location } from '../platform/location';
+import { storage } from '../platform/storage';
 import { logError } from '../service/log';
-import { obtainSession } from '../service/session';
+import { obtainSession, type Session } from '../service/session';
+import { sessionKeys } from '../service/sessionKeys';
 import { openOnTop } from '.';
 
 /** True when nobody is signed in: no stored "username" (an empty one still counts as signed in). */
@@ -13,6 +17,39 @@ export async function showLoginPage(): Promise<boolean> {
 export async function nextPage(): Promise<void> {
   if (await showLoginPage()) openOnTop('LoginScreen');
   else openOnTop('HomeScreen');
+}
+
+// Written to the ordinary store at the first start. An uninstall empties that store but not the
+// iOS keychain, so a start without it is the first after an install.
+const INSTALLED = 'installed';
+// Values of the ordinary store that prove it survived (an update from a version without the
+// marker): all but the keychain's own and the push token, which every start writes anew.
+const SURVIVORS = sessionKeys.filter((key) => key !== 'userid' && key !== 'token');
+
+/** Removes a secure "userid" that an earlier install of the app left in the keychain. */
+async function forgetEarlierInstall(session: Session): Promise<void> {
+  // The browser keeps every key in one store: nothing outlives the others there.
+  if (Platform.OS === 'web') return;
+  if ((await storage.load([INSTALLED]))[INSTALLED] !== undefined) return;
+  if (!SURVIVORS.some((key) => session.get(key) !== null)) {
+    // Gone from the keychain before the marker is written, so a start cut short tries again.
+    await storage.save('userid', null);
+    session.set('userid', null);
+  }
+  await storage.save(INSTALLED, '1');
+}
+
+/**
+ * The first-screen decision of a start: true when nobody is signed in. Then the position
+ * updates that the platform may have restarted for an earlier driver are stopped.
+ */
+export async function startsSignedOut(): Promise<boolean> {
+  const session = await obtainSession();
+  // A store that fails here must not keep the decision from being made.
+  await forgetEarlierInstall(session).catch(logError);
+  const signedOut = session.get('username') === null;
+  if (signedOut) stopForNobody();
+  return signedOut;
 }
 
 type SignOutListener = () => void;
@@ -33,9 +70,12 @@ export async function signOut(open: (name: 'LoginScreen') => void = openOnTop): 
   const session = await obtainSession();
   session.set('username', null);
   session.set('userid', null);
-  for (const listener of signOutListeners) listener();
-  // No position of this driver is stored after he has gone; the stop runs on while the
-  // sign-in screen opens.
-  location.stopUpdates().catch(logError);
+  stopForNobody();
   open('LoginScreen');
+}
+
+/** No position is stored or sent for a driver who has gone; the stop runs on meanwhile. */
+function stopForNobody(): void {
+  for (const listener of signOutListeners) listener();
+  location.stopUpdates().catch(logError);
 }

@@ -11,7 +11,7 @@ import { PickerHost } from '../ui/picker';
 import { colors } from '../ui/theme';
 import { navigationRef } from '../navigation';
 import { webLinking } from '../navigation/linking';
-import { showLoginPage } from '../navigation/routing';
+import { startsSignedOut } from '../navigation/routing';
 import { OfflineStrip } from './OfflineStrip';
 import { PushBannerHost } from './PushBanner';
 import { startPush } from './push';
@@ -38,7 +38,7 @@ export function AppRoot() {
   useEffect(() => {
     // Beside the first-screen decision: neither waits for the other.
     startPush();
-    showLoginPage()
+    startsSignedOut()
       .then((login) => setFirst(login ? 'FirstRoute' : 'HomeScreen'))
       .catch((error: unknown) => {
         logError(error);

@@ -1,9 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { obtainSession } from '../../service/session';
 import { openOnTop, replaceAll } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
-import { renderApp, stackNames, stored, setUpTestService } from '../../test/harness';
+import {
+  renderApp,
+  restartApp,
+  seedDevice,
+  stackNames,
+  stored,
+  setUpTestService,
+} from '../../test/harness';
 import { SIGNED_IN, settle } from '../../test/kit';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { fakeOrder, type FakeLocation } from '../../test/fakes';
@@ -161,12 +170,80 @@ describe('sign-out', () => {
   });
 });
 
-test('the storing handler the app starts with keeps positions before any home screen', async () => {
-  storingHandler(fake.adapter);
-  act(() => fake.emit({ latitude: 23.5, longitude: 58.25 }));
-  await settle();
-  expect(await stored('latitude')).toBe('23.5');
-  expect(await stored('longitude')).toBe('58.25');
+describe('a start with nobody signed in', () => {
+  const service = setUpTestService();
+  const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+  const storedPosition = async () => [await stored('latitude'), await stored('longitude')];
+
+  test.each([
+    ['a signed-in driver', SIGNED_IN, ['23.5', '58.25'], 0],
+    ['nobody', { userid: 'DRV-1003' }, [null, null], 1],
+  ])(
+    'positions the platform delivers before any screen, for %s',
+    async (_who, values, position, stops) => {
+      // What a background start holds: the handler the app starts with, no screen yet.
+      await seedDevice(values);
+      storingHandler(fake.adapter);
+      act(() => fake.emit({ latitude: 23.5, longitude: 58.25 }));
+      await settle();
+      expect(await storedPosition()).toEqual(position);
+      expect(fake.calls.stops).toBe(stops);
+    },
+  );
+
+  test('the start without "username" stops the updates; positions wait for the next sign-in', async () => {
+    storingHandler(fake.adapter);
+    await renderApp({ userid: 'DRV-1003', latitude: '23.58', longitude: '58.38' });
+    expect(stackNames()).toEqual(['FirstRoute']);
+    await waitFor(() => expect(fake.calls.stops).toBe(1));
+    expect(fake.hasHandler()).toBe(false);
+    act(() => fake.emit({ latitude: 24.1, longitude: 59.1 }));
+    await settle();
+    expect(await storedPosition()).toEqual(['23.58', '58.38']);
+    expect(service.control.requests()).toEqual([]);
+
+    // A driver signs in: his home screen tracks and stores again.
+    fireEvent.press(screen.getByTestId('language-confirm'));
+    await waitFor(() => expect(stackNames()).toContain('LoginScreen'));
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '91234567');
+    fireEvent.press(screen.getByTestId('login-confirm'));
+    await waitFor(() => expect(stackNames()).toContain('OtpScreen'));
+    fireEvent.changeText(screen.getByTestId('otp-input'), '1234');
+    fireEvent.press(screen.getByTestId('otp-confirm'));
+    await waitFor(() => expect(fake.calls.positionReads).toBe(1));
+    await settle();
+    expect(fake.calls.starts).toEqual([0, 0]);
+    act(() => fake.emit({ latitude: 24.2, longitude: 59.2 }));
+    await settle();
+    act(() => fake.emit({ latitude: 24.3, longitude: 59.3 }));
+    expect(await storedPosition()).toEqual(['24.3', '59.3']);
+    expect(fake.calls.stops).toBe(1);
+  });
+
+  test('the first start after an install removes the keychain "userid" an earlier one left', async () => {
+    await renderApp({ userid: 'DRV-1001' });
+    await waitFor(() => expect(keychain.has('userid')).toBe(false));
+    expect(await stored('userid')).toBeNull();
+
+    // A later start keeps what the keychain holds.
+    keychain.set('userid', 'DRV-1003');
+    await restartApp();
+    await settle();
+    expect(keychain.get('userid')).toBe('DRV-1003');
+
+    // An uninstall empties the ordinary store, not the keychain: the next start is a first one.
+    await AsyncStorage.clear();
+    await restartApp();
+    await waitFor(() => expect(keychain.has('userid')).toBe(false));
+  });
+
+  test('an update from a version without the marker keeps the signed-in driver', async () => {
+    await renderApp({ ...SIGNED_IN, userid: 'DRV-1001' });
+    expect(stackNames()).toEqual(['HomeScreen']);
+    await settle();
+    expect(keychain.get('userid')).toBe('DRV-1001');
+    expect(fake.calls.stops).toBe(0);
+  });
 });
 
 describe('startTracking', () => {

@@ -19,24 +19,38 @@ function storePosition(session: Session, position: Position): void {
   session.set('longitude', decimal(position.longitude));
 }
 
-/** The handler that keeps the stored position current; it stays once a home screen set it. */
-export function storingHandler(adapter: LocationAdapter, session?: Session): void {
-  adapter.setUpdateHandler((position) => {
-    if (session) storePosition(session, position);
-    else void obtainSession().then((s) => storePosition(s, position));
-  });
-}
-
-// The system may start the app in the background to deliver positions before any home screen
-// exists (tracking outlives the screens); until a home screen takes the slot they are stored.
-storingHandler(location);
-
 // Counts the sign-outs. A step begun for a driver who has signed out since (a first update
 // still under way, a one-shot reading waiting for its fix) neither stores nor starts anything.
 let signOuts = 0;
 onSignOut(() => {
   signOuts += 1;
 });
+
+// Counts the home screens' starts: a stop decided for nobody must not end a newer tracking.
+let homeStarts = 0;
+
+/**
+ * Positions that arrive before any home screen: stored for a signed-in driver; for nobody
+ * (no "username", as the start decides) the updates and their notification are stopped.
+ */
+async function storeForDriver(adapter: LocationAdapter, position: Position): Promise<void> {
+  const startsAtFix = homeStarts;
+  const session = await obtainSession();
+  if (session.get('username') !== null) storePosition(session, position);
+  else if (homeStarts === startsAtFix) await adapter.stopUpdates();
+}
+
+/** The handler that keeps the stored position current; it stays once a home screen set it. */
+export function storingHandler(adapter: LocationAdapter, session?: Session): void {
+  adapter.setUpdateHandler((position) => {
+    if (session) storePosition(session, position);
+    else storeForDriver(adapter, position).catch(logError);
+  });
+}
+
+// The system may start the app in the background to deliver positions before any home screen
+// exists (tracking outlives the screens); until a home screen takes the slot, this one holds it.
+storingHandler(location);
 
 function start(adapter: LocationAdapter, distanceFilterM: number): Promise<void> {
   return adapter.startUpdates({ distanceFilterM }).catch(logError);
@@ -53,6 +67,7 @@ export function startTracking(
   // The first position of this screen runs getCurrentLocation; a batch of positions, or one
   // that slips in before the handler is replaced, must not run it again.
   let ran = false;
+  homeStarts += 1;
   const signOutsAtStart = signOuts;
   const runOnce = () => {
     if (ran || signOuts !== signOutsAtStart) return;
