@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { logLines } from '../test/afterEnv';
+import { settings } from '../service/settings';
 import { mockLinking } from '../test/kit';
 import { openServiceLink } from './links';
 
@@ -45,4 +46,37 @@ test.each([
   const link = 'https://localhost:8080/invoice/5002.pdf';
   await expect(openServiceLink(link)).resolves.toBeUndefined();
   expect(logLines()).toContain(`Unable to open url : ${link}`);
+});
+
+describe('plain http', () => {
+  const slot = globalThis as unknown as { __DEV__: boolean };
+  const wasDev = slot.__DEV__;
+  afterEach(() => {
+    slot.__DEV__ = wasDev;
+  });
+
+  // build, the service address the app calls, the link, opened
+  test.each([
+    ['development', 'http://localhost:8080', 'http://localhost:8080/invoice/1.pdf', true],
+    ['development', 'http://localhost:8080', 'http://127.0.0.1:9000/invoice/1.pdf', true],
+    ['development', 'http://localhost:8080', 'http://invoices.example.om/1.pdf', false],
+    ['development', 'http://localhost:8080', 'http://localhost@invoices.example.om/1.pdf', false],
+    ['release', 'https://orders.quva.om', 'https://invoices.example.om/1.pdf', true],
+    ['release', 'https://orders.quva.om', 'http://orders.quva.om/invoice/1.pdf', false],
+    ['release', 'https://orders.quva.om', 'http://localhost:8080/invoice/1.pdf', false],
+    ['release', 'https://orders.quva.om', 'HTTP://invoices.example.om/1.pdf', false],
+    // The web build served from this machine calls its own origin: its links open there only.
+    ['release', 'http://localhost:8080', 'http://localhost:8080/invoices/1', true],
+    ['release', 'http://localhost:8080', 'http://localhost:8081/invoices/1', false],
+    ['release', 'http://localhost:8080', 'http://localhost:8080@invoices.example.om/1', false],
+  ])('a %s build calling %s opens %s: %p', async (build, base, link, opened) => {
+    slot.__DEV__ = build === 'development';
+    jest.replaceProperty(settings, 'serviceBaseUrl', base);
+    await openServiceLink(link);
+    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(link);
+    else expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(logLines().includes(`Unable to open url : ${link}`)).toBe(
+      !opened && build !== 'release',
+    );
+  });
 });
