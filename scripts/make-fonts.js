@@ -115,9 +115,10 @@ const MATERIAL_ICONS = [
   'warning',
 ];
 
-// Name ids of the copyright and licence notices (Material Icons is Apache 2.0): the subsetter
-// keeps only ids 0 to 6 unless told. The package's Material Icons file has a copyright record
-// and no licence record.
+// Name ids of the copyright, licence and licence-address notices, kept in every file cut (the
+// SIL Open Font License asks for them in every copy; Material Icons is Apache 2.0): the
+// subsetter keeps only ids 0 to 6 unless told. The package's Material Icons file has a
+// copyright record and no licence record.
 const NOTICE_IDS = [0, 13, 14];
 
 const ICON_FONTS = [
@@ -211,6 +212,13 @@ function renamedNameTable(table, family) {
   return Buffer.concat([header, ...records.map((r) => r.bytes)]);
 }
 
+/** The name ids a font file holds. */
+function nameIdsOf(font) {
+  const table = readTables(font).tables.get('name');
+  const count = table.readUInt16BE(2);
+  return new Set(Array.from({ length: count }, (_, i) => table.readUInt16BE(6 + 12 * i + 6)));
+}
+
 function checksum(bytes) {
   const padded = Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4)]);
   let sum = 0;
@@ -251,7 +259,7 @@ function writeFont(version, tables) {
   return font;
 }
 
-async function build({ name, source, text, preserveNameIds }) {
+async function build({ name, source, text, preserveNameIds = NOTICE_IDS }) {
   let font = fs.readFileSync(source);
   if (text) font = await subsetFont(font, text, { targetFormat: 'truetype', preserveNameIds });
   const { version, tables } = readTables(font);
@@ -274,8 +282,20 @@ async function main() {
       console.error(`${where} is not what scripts/make-fonts.js makes; run it and commit`);
     }
   };
+  // The licence of each text family ships beside its file.
+  for (const family of FAMILIES) {
+    const licence = path.join(path.dirname(path.dirname(family.source)), 'LICENSE_FONT');
+    emit(path.join(outDir, `${family.name}.LICENSE.txt`), fs.readFileSync(licence));
+  }
   for (const family of [...FAMILIES, ...ICON_FONTS.map(iconFamily)]) {
-    emit(path.join(outDir, `${family.name}.ttf`), await build(family));
+    const bytes = await build(family);
+    // The text families are under the SIL Open Font License: copyright and licence stay.
+    const ids = nameIdsOf(bytes);
+    if (!family.map && !(ids.has(0) && ids.has(13))) {
+      stale++;
+      console.error(`${family.name}.ttf lost its copyright (id 0) or licence (id 13) record`);
+    }
+    emit(path.join(outDir, `${family.name}.ttf`), bytes);
     if (family.map) {
       const json = `${JSON.stringify(family.map, null, 2)}\n`;
       emit(path.join(outDir, `${family.name}.json`), Buffer.from(json));
