@@ -1,6 +1,8 @@
 // Runs the substitute ordering service:
 //   tsx dev-service/main.ts [--port 8080] [--serve-web] [--test-mode] [--check-port]
-// Environment: PORT, HOST (default 127.0.0.1), DEV_SERVICE_TEST_MODE=1, DEV_SERVICE_ID.
+// Environment: PORT, HOST (default 127.0.0.1), DEV_SERVICE_TEST_MODE=1, DEV_SERVICE_ID,
+// DEV_SERVICE_ALLOW_ORIGIN (without --serve-web: the page origin that may read the answers,
+// Metro's http://localhost:8081 unless given).
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -80,7 +82,16 @@ async function main(): Promise<void> {
     }
   }
 
-  const service = await createService({ testMode: options.testMode, webRoot, logRequests: true });
+  // Beside `npm run dev` the app comes from Metro's origin; served here it needs no other.
+  const allowOrigin = webRoot
+    ? undefined
+    : process.env.DEV_SERVICE_ALLOW_ORIGIN || 'http://localhost:8081';
+  const service = await createService({
+    testMode: options.testMode,
+    webRoot,
+    allowOrigin,
+    logRequests: true,
+  });
   await service.listen({ port: options.port, host }).catch((error: NodeJS.ErrnoException) => {
     throw error.code === 'EADDRINUSE' ? new Error(portTaken(options.port)) : error;
   });

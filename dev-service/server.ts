@@ -13,6 +13,7 @@ import {
 } from './controls';
 import { seedState, type ServiceState } from './data';
 import { readParts, rebuildFields, type ReceivedPart } from './formFields';
+import { securityHeaders } from './headers';
 import { invoicePage, missingInvoicePage } from './invoice';
 import {
   SERVICE_PATHS,
@@ -41,6 +42,11 @@ export interface ServiceOptions {
   outbox?: (line: string) => void;
   serviceId?: string;
   otpUserId?: string;
+  /**
+   * The one other origin whose pages may read the service's answers: Metro's, while the app
+   * runs from `npm run dev`. Without it only the service's own origin can.
+   */
+  allowOrigin?: string;
   /**
    * The service's today: the seeded dates count from it, orders completed through the app are
    * dated on it and the statistics are taken on it. The real day, read at each use, unless given.
@@ -91,14 +97,22 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   // Typed without its thenable side, so the service can be handed back from this async function.
   const app: FastifyInstance = Fastify({ logger: false });
   await app.register(fastifyMultipart);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(securityHeaders(request.protocol === 'https'));
+  });
 
   async function handleCall(
     servicePath: ServicePath,
     request: FastifyRequest,
     reply: FastifyReply,
   ) {
-    // Lets the app run from Metro's own origin during development and still read the answers.
-    reply.header('access-control-allow-origin', '*');
+    // Metro's origin during development, named exactly; never any page at all.
+    if (options.allowOrigin) {
+      reply.header('vary', 'origin');
+      if (request.headers.origin === options.allowOrigin) {
+        reply.header('access-control-allow-origin', options.allowOrigin);
+      }
+    }
     let parts: ReceivedPart[] = [];
     let unreadable: string | null = null;
     if (!request.isMultipart()) {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { CONTENT_SECURITY_POLICY, securityHeaders } from './headers';
 import { precompress } from './precompress';
 import { createService, webCacheControl, type Service } from './server';
 import { call } from './testClient';
@@ -43,6 +44,91 @@ test('the service paths and invoices answer on the same origin as the web app', 
   const invoice = await service.inject({ method: 'GET', url: '/invoices/no-such-order' });
   expect(invoice.statusCode).toBe(404);
   expect(invoice.body).toContain('no-such-order');
+});
+
+describe('security headers', () => {
+  const SAME_EVERYWHERE = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'permissions-policy': 'geolocation=(self), camera=(), microphone=()',
+  };
+
+  test.each([
+    ['the app', () => service.inject({ method: 'GET', url: '/' })],
+    ['an app route', () => service.inject({ method: 'GET', url: '/orders/history' })],
+    ['a bundle', () => service.inject({ method: 'GET', url: '/_expo/entry.js' })],
+    ['an invoice', () => service.inject({ method: 'GET', url: '/invoices/5001' })],
+    [
+      'a service path',
+      () =>
+        service.inject({
+          method: 'POST',
+          url: '/DriverAPP/GetLocations',
+          headers: { origin: 'https://elsewhere.example' },
+        }),
+    ],
+    ['an unknown POST', () => service.inject({ method: 'POST', url: '/nothing' })],
+  ])('%s carries the policy and nothing lets another origin read it', async (_what, get) => {
+    const response = await get();
+    expect(response.headers).toMatchObject({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      ...SAME_EVERYWHERE,
+    });
+    expect(response.headers).not.toHaveProperty('access-control-allow-origin');
+    expect(response.headers).not.toHaveProperty('strict-transport-security');
+  });
+
+  test('the policy lets the app run from its own origin alone, framed by nobody', () => {
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    expect(Object.fromEntries(directives)).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'font-src': ["'self'"],
+      'img-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'frame-ancestors': ["'none'"],
+      'form-action': ["'self'"],
+    });
+  });
+
+  test('over https the headers add HSTS; a plain request cannot ask for it', async () => {
+    expect(securityHeaders(true)).toEqual({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      ...SAME_EVERYWHERE,
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+    });
+    // The service trusts no proxy: a forwarded protocol is no https.
+    const answer = await service.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://localhost:9999', undefined],
+    ['https://elsewhere.example', undefined],
+  ])('beside Metro, a page from %s may read the answers: %p', async (origin, allowed) => {
+    const beside = await createService({ allowOrigin: 'http://localhost:8081' });
+    try {
+      const answer = await beside.inject({
+        method: 'POST',
+        url: '/DriverAPP/GetLocations',
+        headers: { origin },
+      });
+      expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+      expect(answer.headers.vary).toMatch(/origin/i);
+    } finally {
+      await beside.close();
+    }
+  });
 });
 
 test('without a web build an unknown GET is simply not found', async () => {

@@ -34,7 +34,8 @@ const DRIVER = 'DRV-1001';
 /** axe's serious and critical findings on the page as it stands (the colours are fixed). */
 async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated by the browser's own debugger: the page's policy refuses inline scripts.
+    await page.evaluate(axeSource);
   }
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;

@@ -28,13 +28,28 @@ export interface World {
   baseUrl: string;
 }
 
-/** The exported web app and the substitute service on one origin, and a headless Chromium. */
-export async function startWorld(options: Pick<ServiceOptions, 'outbox'> = {}): Promise<World> {
-  const webRoot = path.resolve(__dirname, '..', 'dist');
+/** The web export of `npm run build:web`, as `npm start` and a release serve it. */
+const RELEASE_BUILD = path.resolve(__dirname, '..', 'dist');
+/** The journeys' own export, with the push test hook built in (made by e2e/run.ts). */
+export const JOURNEYS_BUILD = path.resolve(__dirname, 'artifacts', 'web');
+
+/**
+ * The exported web app and the substitute service on one origin, and a headless Chromium.
+ * `build: 'journeys'` serves the export that carries the test hooks; the default is the release.
+ */
+export async function startWorld(
+  options: Pick<ServiceOptions, 'outbox'> & { build?: 'release' | 'journeys' } = {},
+): Promise<World> {
+  const { build = 'release', ...serviceOptions } = options;
+  const webRoot = build === 'journeys' ? JOURNEYS_BUILD : RELEASE_BUILD;
   if (!existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run "npm run build:web" first');
+    throw new Error(
+      build === 'journeys'
+        ? `${webRoot}/index.html is missing: run the journeys with "npm run test:e2e"`
+        : 'dist/index.html is missing: run "npm run build:web" first',
+    );
   }
-  const service = await createService({ ...options, testMode: true, webRoot });
+  const service = await createService({ ...serviceOptions, testMode: true, webRoot });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const address = service.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -58,13 +73,21 @@ export async function stopWorld(world: World | undefined): Promise<void> {
   await world?.service.close();
 }
 
-/** A fresh phone: a small screen, nothing stored, the device language as given. */
-export async function newPhone(world: World, locale = 'en-US'): Promise<Page> {
+/**
+ * A fresh phone: a small screen, nothing stored, the device language as given; with a position,
+ * the location permission is granted and the device is there.
+ */
+export async function newPhone(
+  world: World,
+  locale = 'en-US',
+  position?: { latitude: number; longitude: number },
+): Promise<Page> {
   world.service.control.reset();
   const context = await world.browser.newContext({
     viewport: { width: 360, height: 740 },
     locale,
-    permissions: [],
+    permissions: position ? ['geolocation'] : [],
+    ...(position ? { geolocation: position } : {}),
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));

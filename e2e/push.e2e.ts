@@ -11,8 +11,9 @@ const english: Record<string, string> = JSON.parse(
 );
 
 let world: World;
+// The push hook exists only in the journeys' own export.
 before(async () => {
-  world = await startWorld();
+  world = await startWorld({ build: 'journeys' });
 });
 after(() => stopWorld(world));
 

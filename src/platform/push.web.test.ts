@@ -7,8 +7,13 @@ const slot = globalThis as unknown as { window?: { __quvaE2E?: unknown } };
 const handlers = () =>
   ({ onMessage: jest.fn(), onLaunch: jest.fn(), onResume: jest.fn() }) satisfies PushHandlers;
 
+// The journeys' own build; any other build has no hook (below).
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
+});
 afterEach(() => {
   delete slot.window?.__quvaE2E;
+  delete process.env.EXPO_PUBLIC_E2E_HOOKS;
 });
 
 test('a browser has no device token and asks the driver nothing', async () => {
@@ -48,3 +53,15 @@ test('the hook hands messages to the latest handlers, read tolerantly', () => {
   expect(second.onLaunch).not.toHaveBeenCalled();
   expect(second.onResume).not.toHaveBeenCalled();
 });
+
+test.each([undefined, '0', 'true'])(
+  'a build with EXPO_PUBLIC_E2E_HOOKS=%p offers no hook, whatever the page defines',
+  (value) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_E2E_HOOKS;
+    else process.env.EXPO_PUBLIC_E2E_HOOKS = value;
+    const hooks: Hooks = {};
+    slot.window!.__quvaE2E = hooks;
+    createPushClient().setHandlers(handlers());
+    expect(hooks.deliverPush).toBeUndefined();
+  },
+);

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { CONTENT_SECURITY_POLICY } from '../dev-service/headers';
+import { newPhone, settled, startWorld, stopWorld, typeInto, type World } from './browser';
+
+// The release web export, as `npm start` serves it: under its content security policy, with a
+// console that carries nothing of the driver or his customers, and without the journeys' hook.
+
+const english: Record<string, string> = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'en-US.json'), 'utf8'),
+);
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(() => stopWorld(world));
+
+// Where the phone is: a position no seeded order has.
+const HERE = { latitude: 23.5917713, longitude: 58.4172209 };
+
+type Watched = Window & { __violations?: string[] };
+
+/** Every console line and every refusal of the policy, from the first script on. */
+async function watch(
+  page: Page,
+): Promise<{ console: string[]; violations: () => Promise<string[]> }> {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
+  await page.context().addInitScript(() => {
+    const seen: string[] = [];
+    (window as Watched).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const response = await page.reload();
+  assert.equal(response?.headers()['content-security-policy'], CONTENT_SECURITY_POLICY);
+  return {
+    console: lines,
+    violations: () => page.evaluate(() => [...((window as Watched).__violations ?? [])]),
+  };
+}
+
+/** The visible screen of a kind: each move opens a new one, the old ones stay hidden beneath. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).last();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+
+test('the release export: under its policy, sign-in to profile, a console with nothing personal', async () => {
+  const page = await newPhone(world, 'en-US', HERE);
+  const seen = await watch(page);
+
+  // Sign-in by typing, as a driver does.
+  await button(page, english.confirm).click();
+  await typeInto(page, 'mobile-input', '91234567');
+  await button(page, english.confirm).click();
+  await typeInto(page, 'otp-input', '1234');
+  await button(page, english.a11y_confirm_code).click();
+
+  // The home list, with the customers' names on its cards.
+  const home = shown(page, 'home-screen');
+  await home.waitFor();
+  await settled(page);
+  const state = world.service.control.state;
+  const first = state.current.find((o) => o.driverId === 'DRV-1001')!.record;
+  await home.getByText(first.crtd_name).first().waitFor();
+  assert.deepEqual(await seen.violations(), [], 'nothing refused by the policy on the home screen');
+  // The position reached the service, so it was read and used: it must be nowhere else.
+  await page.waitForFunction(
+    (latitude) => window.localStorage.getItem('latitude') === latitude,
+    String(HERE.latitude),
+  );
+
+  // An order's own screen.
+  await home.getByRole('button', { name: english.a11y_show_details }).first().click();
+  await button(page, english.details).click();
+  await shown(page, 'order-details-screen').waitFor();
+  await settled(page);
+  await button(page, english.a11y_back).click();
+  await shown(page, 'home-screen').waitFor();
+  await settled(page);
+
+  // The history, then the profile, from the menu.
+  await button(page, english.a11y_open_menu).click();
+  await button(page, 'My Orders').click();
+  await page.getByText(english.orderhistory).last().waitFor();
+  await settled(page);
+  await button(page, english.a11y_back).click();
+  await shown(page, 'home-screen').waitFor();
+  await settled(page);
+  await button(page, english.a11y_open_menu).click();
+  await button(page, 'Profile').click();
+  await shown(page, 'profile-screen').waitFor();
+  await settled(page);
+  const email = page.getByTestId('profile-email').last();
+  for (let i = 0; i < 50 && (await email.inputValue()) === ''; i++) await page.waitForTimeout(100);
+  assert.equal(await email.inputValue(), 'salim.harthy@quva.om');
+
+  const driver = state.drivers.find((d) => d.user_id === 'DRV-1001')!;
+  const sessionId = world.service.control
+    .requests('/DriverAPP/ValidateOTP')
+    .map((r) => r.fields.session_id as string)[0];
+  assert.ok(sessionId, 'the code went out with its session id');
+  const customers = [...state.current, ...state.history].flatMap(({ record }) => [
+    record.crtd_name,
+    record.mobile_number,
+    record.location_name_en,
+    record.latitude,
+    record.longitude,
+  ]);
+  const personal = [
+    driver.mobile,
+    driver.otp,
+    sessionId,
+    driver.user_id,
+    driver.user_name,
+    driver.user_email,
+    String(HERE.latitude),
+    String(HERE.longitude),
+    ...customers,
+  ];
+  const all = seen.console.join('\n');
+  assert.ok(seen.console.length > 0, 'the calls left their outcome lines');
+  for (const line of seen.console) {
+    assert.match(line, /^\/[\w/]+ (ok|refused|error: [a-z-]+)$/, `a release console line: ${line}`);
+  }
+  for (const value of new Set(personal)) {
+    assert.ok(!all.includes(value), `the console holds "${value}":\n${all}`);
+  }
+  assert.deepEqual(await seen.violations(), [], 'nothing refused by the policy');
+});
+
+test('the served bundle holds no test hook', async () => {
+  const page = await newPhone(world);
+  const scripts = readdirSync(path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/_expo/static/js/web/${file}`);
+  assert.ok(scripts.length > 0);
+  const index = await (await page.request.get(world.baseUrl)).text();
+  assert.ok(
+    scripts.some((script) => index.includes(script)),
+    'index.html loads one of them',
+  );
+  for (const script of scripts) {
+    const body = await (await page.request.get(world.baseUrl + script)).text();
+    assert.ok(body.length > 0);
+    assert.ok(!body.includes('__quvaE2E'), `${script} carries the journeys' push hook`);
+  }
+  assert.equal(await page.evaluate(() => '__quvaE2E' in window), false);
+});
