@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { isReleaseBuild, pushSettings, releaseProblem } from './app.config';
+import { isReleaseBuild, pushSettings, releaseProblem, servicePins } from './app.config';
 
 const https = 'https://orders.example.om';
 
@@ -91,5 +91,53 @@ describe('push settings', () => {
     ],
   ])('%p stops the build: %s', (env, message) => {
     expect(() => pushSettings(env, exists)).toThrow(message);
+  });
+});
+
+describe('service pins', () => {
+  // The base64 SHA-256 digests of the words "current" and "backup": well-formed, of no real key.
+  const CURRENT = 'l7BWAoDtYKWh6qG8RUklQ8iphq1aJbRoxCfrg8PogZE=';
+  const BACKUP = 'VNANhndYzvgWvEaF9Y4ye5SXErB+vRfDSF8//J6fUTM=';
+  const service = { EXPO_PUBLIC_SERVICE_BASE_URL: `${https}/api` };
+
+  test.each([
+    [{}, null],
+    [{ ...service, SERVICE_PIN_SHA256: '' }, null],
+    [
+      { ...service, SERVICE_PIN_SHA256: `${CURRENT},${BACKUP}` },
+      { host: 'orders.example.om', pins: [CURRENT, BACKUP] },
+    ],
+    [
+      { ...service, SERVICE_PIN_SHA256: ` ${BACKUP} , ${CURRENT} ` },
+      { host: 'orders.example.om', pins: [BACKUP, CURRENT] },
+    ],
+  ])('%p pins %p', (env, expected) => {
+    expect(servicePins(env)).toEqual(expected);
+  });
+
+  test.each([
+    ['one pin', { ...service, SERVICE_PIN_SHA256: CURRENT }, /it holds 1/],
+    ['three pins', { ...service, SERVICE_PIN_SHA256: `${CURRENT},${BACKUP},${CURRENT}` }, /3/],
+    ['a hex digest', { ...service, SERVICE_PIN_SHA256: `${CURRENT},${'ab'.repeat(32)}` }, /"abab/],
+    ['a cut pin', { ...service, SERVICE_PIN_SHA256: `${CURRENT},${BACKUP.slice(1)}` }, /not one/],
+    [
+      'a prefixed pin',
+      { ...service, SERVICE_PIN_SHA256: `sha256/${CURRENT},${BACKUP}` },
+      /not one/,
+    ],
+    ['an empty backup', { ...service, SERVICE_PIN_SHA256: `${CURRENT},` }, /"" is not one/],
+    ['the same pin twice', { ...service, SERVICE_PIN_SHA256: `${CURRENT},${CURRENT}` }, /same/],
+    ['no service', { SERVICE_PIN_SHA256: `${CURRENT},${BACKUP}` }, /EXPO_PUBLIC_SERVICE_BASE_URL/],
+    [
+      'a plain-http service',
+      {
+        EXPO_PUBLIC_SERVICE_BASE_URL: 'http://localhost:8080',
+        SERVICE_PIN_SHA256: `${CURRENT},${BACKUP}`,
+      },
+      /https/,
+    ],
+  ])('%s stops the configuration, naming the setting', (_case, env, detail) => {
+    expect(() => servicePins(env)).toThrow(/^SERVICE_PIN_SHA256/);
+    expect(() => servicePins(env)).toThrow(detail);
   });
 });

@@ -101,16 +101,62 @@ export function pushSettings(env: Env, fileExists: (file: string) => boolean = e
   return { googleServicesFile: file, apsEnvironment: aps } satisfies PushSettings;
 }
 
+/** The service's public-key pins: its host and two SPKI SHA-256 digests, current and backup. */
+export interface ServicePins {
+  host: string;
+  pins: [string, string];
+}
+
+// The base64 of a SHA-256 digest: 32 bytes, so 43 characters and one "=", the last one canonical.
+const SHA256_BASE64 = /^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$/;
+
+/**
+ * SERVICE_PIN_SHA256 (README, "Settings"): none pins nothing. Pins are two, so the service can
+ * move to its backup key without a build that no phone could use; one pin or a malformed one
+ * stops the configuration.
+ */
+export function servicePins(env: Env): ServicePins | null {
+  const raw = env.SERVICE_PIN_SHA256?.trim();
+  if (!raw) return null;
+  const pins = raw.split(',').map((pin) => pin.trim());
+  const how =
+    'SERVICE_PIN_SHA256 must be two base64 SHA-256 public-key pins, current and backup, separated by a comma';
+  if (pins.length !== 2) throw new Error(`${how}; it holds ${pins.length}`);
+  const bad = pins.find((pin) => !SHA256_BASE64.test(pin));
+  if (bad !== undefined) throw new Error(`${how}; "${bad}" is not one`);
+  if (pins[0] === pins[1]) throw new Error(`${how}; the backup is the same as the current pin`);
+  let host = '';
+  try {
+    const url = new URL(env.EXPO_PUBLIC_SERVICE_BASE_URL ?? '');
+    if (url.protocol === 'https:') host = url.hostname;
+  } catch {
+    // no address: reported below
+  }
+  if (!host) {
+    throw new Error(
+      'SERVICE_PIN_SHA256 needs EXPO_PUBLIC_SERVICE_BASE_URL, the https address of the service whose keys it pins',
+    );
+  }
+  return { host, pins: [pins[0], pins[1]] };
+}
+
 /** The Android channel that push messages arrive in (created by the app before the token). */
 const PUSH_CHANNEL = 'default';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const problem = releaseProblem(process.env);
   if (problem) throw new Error(problem);
-  return appConfig(config, pushSettings(process.env));
+  return appConfig(config, pushSettings(process.env), {
+    release: isReleaseBuild(process.env),
+    pins: servicePins(process.env),
+  });
 };
 
-const appConfig = (config: ConfigContext['config'], push: PushSettings): ExpoConfig => ({
+const appConfig = (
+  config: ConfigContext['config'],
+  push: PushSettings,
+  transport: { release: boolean; pins: ServicePins | null },
+): ExpoConfig => ({
   ...config,
   name: appName,
   slug: 'quva-driver',
@@ -153,6 +199,7 @@ const appConfig = (config: ConfigContext['config'], push: PushSettings): ExpoCon
     ['expo-font', { fonts: FONTS }],
     'expo-secure-store',
     './plugins/withMapsQueries',
+    ['./plugins/withServiceTransport', transport],
     // Before expo-notifications, so that it has the last word on the entitlement.
     ['./plugins/withPushEntitlement', { apsEnvironment: push.apsEnvironment }],
     ['expo-notifications', { defaultChannel: PUSH_CHANNEL, color: '#FF7500' }],

@@ -3,6 +3,7 @@
 // would ship (manifest, Info.plist, embedded fonts), and exports the Android and iOS bundles.
 //   npm run check:native
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -52,17 +53,37 @@ const expect = (ok: boolean, problem: string) => {
 const sameList = (a: string[], b: string[]) =>
   JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
 
-function run(cwd: string, args: string[]): void {
-  // Release settings of the caller would make the config refuse; this checks the default build.
+// Settings of the caller that change what is generated; each check names its own.
+const BUILD_SETTINGS = [
+  'APP_RELEASE',
+  'EAS_BUILD_PROFILE',
+  'EXPO_PUBLIC_SERVICE_BASE_URL',
+  'GOOGLE_SERVICES_FILE',
+  'APNS_ENVIRONMENT',
+  'SERVICE_PIN_SHA256',
+];
+
+/** The caller's environment without its build settings, plus the given ones. */
+function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  delete env.APP_RELEASE;
-  delete env.EAS_BUILD_PROFILE;
-  // Nor push settings: the build checked is one made without them, which must still build.
-  delete env.GOOGLE_SERVICES_FILE;
-  delete env.APNS_ENVIRONMENT;
+  for (const key of BUILD_SETTINGS) delete env[key];
+  return { ...env, ...settings } as NodeJS.ProcessEnv;
+}
+
+// A release build with pins: two SPKI SHA-256 digests (of no real key) for a made-up service.
+const PINNED_HOST = 'orders.example.om';
+const PINS = ['current', 'backup'].map((key) => createHash('sha256').update(key).digest('base64'));
+const RELEASE_WITH_PINS = {
+  APP_RELEASE: '1',
+  EXPO_PUBLIC_SERVICE_BASE_URL: `https://${PINNED_HOST}`,
+  SERVICE_PIN_SHA256: PINS.join(','),
+};
+
+/** Runs expo in the copy; by default as the default build: no release, no push settings. */
+function run(cwd: string, args: string[], settings: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', ...args], {
     cwd,
-    env: env as NodeJS.ProcessEnv,
+    env: buildEnv(settings),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 }
@@ -155,12 +176,9 @@ function checkAndroid(copy: string): void {
 
 function checkIos(copy: string): void {
   const iosDir = path.join(copy, 'ios');
-  const app = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
-  if (!app) return void problems.push('no Info.plist was generated');
-  const info = plist.parse(readFileSync(path.join(iosDir, app, 'Info.plist'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
+  const generated = readInfoPlist(copy);
+  if (!generated) return void problems.push('no Info.plist was generated');
+  const { app, info } = generated;
   for (const key of [
     'NSLocationWhenInUseUsageDescription',
     'NSLocationAlwaysAndWhenInUseUsageDescription',
@@ -241,33 +259,44 @@ function checkExport(copy: string, platform: 'android' | 'ios'): void {
   );
 }
 
-/** A release configuration without an https service must stop at configuration time. */
-function checkReleaseSetting(): void {
-  const cases: { env: Record<string, string>; refused: boolean }[] = [
-    { env: { APP_RELEASE: '1' }, refused: true },
+/**
+ * Settings a build must not be made with stop at configuration time, naming the setting: a
+ * release without an https service, and pins that are one, malformed, or for no https service.
+ */
+function checkRefusedSettings(): void {
+  const https = 'https://orders.example.om';
+  const cases: { env: Record<string, string>; refused: string | null }[] = [
+    { env: { APP_RELEASE: '1' }, refused: 'EXPO_PUBLIC_SERVICE_BASE_URL' },
     {
       env: {
         EAS_BUILD_PROFILE: 'production',
         EXPO_PUBLIC_SERVICE_BASE_URL: 'http://orders.example.om',
       },
-      refused: true,
+      refused: 'EXPO_PUBLIC_SERVICE_BASE_URL',
+    },
+    { env: { APP_RELEASE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: https }, refused: null },
+    { env: { EAS_BUILD_PROFILE: 'development' }, refused: null },
+    {
+      env: { ...RELEASE_WITH_PINS, SERVICE_PIN_SHA256: PINS[0] },
+      refused: 'SERVICE_PIN_SHA256',
     },
     {
-      env: { APP_RELEASE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: 'https://orders.example.om' },
-      refused: false,
+      env: { ...RELEASE_WITH_PINS, SERVICE_PIN_SHA256: `${PINS[0]},not-a-pin` },
+      refused: 'SERVICE_PIN_SHA256',
     },
-    { env: { EAS_BUILD_PROFILE: 'development' }, refused: false },
+    { env: { SERVICE_PIN_SHA256: PINS.join(',') }, refused: 'SERVICE_PIN_SHA256' },
+    {
+      env: { SERVICE_PIN_SHA256: PINS.join(','), EXPO_PUBLIC_SERVICE_BASE_URL: https },
+      refused: null,
+    },
   ];
   for (const { env, refused } of cases) {
-    const base: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-    for (const key of ['APP_RELEASE', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_SERVICE_BASE_URL'])
-      delete base[key];
     let output = '';
     let failed = false;
     try {
       execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
         cwd: root,
-        env: { ...base, ...env } as NodeJS.ProcessEnv,
+        env: buildEnv(env),
         stdio: ['ignore', 'pipe', 'pipe'],
       });
     } catch (error) {
@@ -276,12 +305,78 @@ function checkReleaseSetting(): void {
         String((error as { stderr?: Buffer }).stderr ?? '') +
         String((error as { stdout?: Buffer }).stdout ?? '');
     }
-    const named = output.includes('EXPO_PUBLIC_SERVICE_BASE_URL');
     expect(
-      refused ? failed && named : !failed,
-      `expo config with ${JSON.stringify(env)} ${refused ? 'must fail naming EXPO_PUBLIC_SERVICE_BASE_URL' : 'must succeed'}${output ? `:\n${output.slice(-600)}` : ''}`,
+      refused ? failed && output.includes(refused) : !failed,
+      `expo config with ${JSON.stringify(env)} ${refused ? `must fail naming ${refused}` : 'must succeed'}${output ? `:\n${output.slice(-600)}` : ''}`,
     );
   }
+}
+
+type Plist = Record<string, unknown>;
+
+function readInfoPlist(copy: string): { app: string; info: Plist } | null {
+  const iosDir = path.join(copy, 'ios');
+  const app = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
+  if (!app) return null;
+  return { app, info: plist.parse(readFileSync(path.join(iosDir, app, 'Info.plist'), 'utf8')) };
+}
+
+/**
+ * How the generated apps reach the service. The default build: nothing pinned, plain http only
+ * as the platform templates allow it for Metro. The release build with pins: no local-network
+ * exception on iOS, no cleartext on Android, and both pins for the service's host on each.
+ */
+function checkTransport(copy: string, build: 'default' | 'release with pins'): void {
+  const release = build === 'release with pins';
+  const ats = (readInfoPlist(copy)?.info.NSAppTransportSecurity ?? {}) as Plist;
+  expect(ats.NSAllowsArbitraryLoads !== true, `${build}: Info.plist allows arbitrary loads`);
+  expect(
+    release ? !('NSAllowsLocalNetworking' in ats) : ats.NSAllowsLocalNetworking === true,
+    `${build}: Info.plist NSAllowsLocalNetworking is ${JSON.stringify(ats.NSAllowsLocalNetworking)}`,
+  );
+  const pinned = {
+    [PINNED_HOST]: {
+      NSIncludesSubdomains: false,
+      NSPinnedLeafIdentities: PINS.map((pin) => ({ 'SPKI-SHA256-BASE64': pin })),
+    },
+  };
+  expect(
+    JSON.stringify(ats.NSPinnedDomains) === JSON.stringify(release ? pinned : undefined),
+    `${build}: Info.plist NSPinnedDomains is ${JSON.stringify(ats.NSPinnedDomains)}`,
+  );
+
+  const manifest = readFileSync(
+    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const configFile = path.join(copy, 'android/app/src/main/res/xml/network_security_config.xml');
+  if (!release) {
+    expect(
+      !application.includes('networkSecurityConfig') && !existsSync(configFile),
+      'default build: Android has a network security config though nothing is pinned',
+    );
+    return;
+  }
+  expect(
+    application.includes('android:networkSecurityConfig="@xml/network_security_config"') &&
+      application.includes('android:usesCleartextTraffic="false"'),
+    `release build: the Android <application> lacks the network security config or refuses no cleartext: ${application}`,
+  );
+  const config = existsSync(configFile) ? readFileSync(configFile, 'utf8') : '';
+  const pinSet =
+    /<domain-config[^>]*>\s*<domain includeSubdomains="false">([^<]+)<\/domain>\s*<pin-set>([\s\S]*?)<\/pin-set>/.exec(
+      config,
+    );
+  const pins = [...(pinSet?.[2] ?? '').matchAll(/<pin digest="SHA-256">([^<]+)<\/pin>/g)].map(
+    (m) => m[1],
+  );
+  expect(
+    /<base-config cleartextTrafficPermitted="false"/.test(config) &&
+      pinSet?.[1] === PINNED_HOST &&
+      sameList(pins, PINS),
+    `release build: the Android network security config does not pin ${PINNED_HOST} to both pins:\n${config}`,
+  );
 }
 
 /** With push settings, the configuration carries the Firebase file and the APNs entitlement. */
@@ -289,19 +384,10 @@ function checkPushSettings(): void {
   const dir = mkdtempSync(path.join(tmpdir(), 'quva-push-'));
   const file = path.join(dir, 'google-services.json');
   cpSync(path.join(root, 'package.json'), file);
-  const env: Record<string, string | undefined> = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    GOOGLE_SERVICES_FILE: file,
-    APNS_ENVIRONMENT: 'production',
-  };
-  delete env.APP_RELEASE;
-  delete env.EAS_BUILD_PROFILE;
   try {
     const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
       cwd: root,
-      env: env as NodeJS.ProcessEnv,
+      env: buildEnv({ GOOGLE_SERVICES_FILE: file, APNS_ENVIRONMENT: 'production' }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const config = JSON.parse(String(out)) as {
@@ -323,21 +409,30 @@ function checkPushSettings(): void {
   }
 }
 
+function prebuild(copy: string, settings: Record<string, string> = {}): void {
+  rmSync(path.join(copy, 'android'), { recursive: true, force: true });
+  rmSync(path.join(copy, 'ios'), { recursive: true, force: true });
+  try {
+    run(copy, ['prebuild', '--no-install', '--platform', 'all'], settings);
+  } catch (error) {
+    const stderr = String((error as { stderr?: Buffer }).stderr ?? error);
+    throw new Error(`expo prebuild ${JSON.stringify(settings)} failed:\n${stderr.slice(-2000)}`);
+  }
+}
+
 function main(): void {
-  checkReleaseSetting();
+  checkRefusedSettings();
   checkPushSettings();
   const copy = copyProject();
   try {
-    try {
-      run(copy, ['prebuild', '--no-install', '--platform', 'all']);
-    } catch (error) {
-      const stderr = String((error as { stderr?: Buffer }).stderr ?? error);
-      throw new Error(`expo prebuild failed:\n${stderr.slice(-2000)}`);
-    }
+    prebuild(copy);
     checkAndroid(copy);
     checkIos(copy);
+    checkTransport(copy, 'default');
     checkExport(copy, 'android');
     checkExport(copy, 'ios');
+    prebuild(copy, RELEASE_WITH_PINS);
+    checkTransport(copy, 'release with pins');
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -346,7 +441,7 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    'check:native: manifest permissions, Info.plist, push settings, embedded fonts and both exports are as expected',
+    'check:native: manifest permissions, Info.plist, push settings, transport and pins, embedded fonts and both exports are as expected',
   );
 }
 
