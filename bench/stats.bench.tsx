@@ -1,28 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Profiler } from 'react';
-import { Platform } from 'react-native';
+import { Profiler, type ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { Service } from '../dev-service/server';
 import { setTransport } from '../src/service/transport';
 import { MyApp } from '../src/shell/main';
 import { openOnTop, stackNames } from '../src/navigation';
-import { CHANGE_MS } from '../src/screens/account/StatsChart';
+import { CHANGE_MS } from '../src/screens/account/StatsBar';
 import { seedDevice, startService } from '../src/test/harness';
 import { resetAlertsForTests } from '../src/ui/alert';
 import { resetBusyOverlayForTests } from '../src/ui/busyOverlay';
 import { median, ms, textTable } from './report';
 
 // The statistics screen with 7 and with 31 bars: how long a touch on one bar takes to draw
-// (the commit that turns it yellow), how often the chart itself was drawn again for touches,
-// and which parts of the screen a period switch draws again. Figures are printed, never
-// judged.
+// (the commit that turns it yellow), how often the chart and its bars were drawn again for
+// touches, and which parts of the screen a period switch draws again. The bars move as on the
+// phones, by the native driver, so no frame of a move is drawn here. Figures are printed,
+// never judged.
 
 jest.mock('../src/platform/location', () => require('../src/test/fakeLocationModule'));
 
-// Render counts of the parts around the chart, taken through their modules.
-const renders = { titleBar: 0, panelRows: 0, chart: 0 };
-// What the chart was last given, to find where its bars stand.
-let chartProps: { yAxisLabelWidth: number; barWidth: number; spacing: number } | null = null;
+// Render counts of the parts of the screen, taken through their modules.
+const renders = { titleBar: 0, panelRows: 0, chart: 0, bars: 0 };
 jest.mock('../src/ui/TitleBars', () => {
   const actual = jest.requireActual('../src/ui/TitleBars');
   return {
@@ -42,14 +41,27 @@ jest.mock('../src/ui/DetailsListCard2', () => {
     },
   };
 });
-jest.mock('react-native-gifted-charts/dist/BarChart', () => {
-  const actual = jest.requireActual('react-native-gifted-charts/dist/BarChart');
+// Both are memo components: the count wraps the function inside, behind the same memo.
+jest.mock('../src/screens/account/StatsChart', () => {
+  const { memo } = jest.requireActual('react');
+  const actual = jest.requireActual('../src/screens/account/StatsChart');
   return {
-    BarChart: (props: NonNullable<typeof chartProps>) => {
+    ...actual,
+    StatsChart: memo((props: object) => {
       renders.chart += 1;
-      chartProps = props;
-      return actual.BarChart(props);
-    },
+      return actual.StatsChart.type(props);
+    }),
+  };
+});
+jest.mock('../src/screens/account/StatsBar', () => {
+  const { memo } = jest.requireActual('react');
+  const actual = jest.requireActual('../src/screens/account/StatsBar');
+  return {
+    ...actual,
+    StatsBar: memo((props: ComponentProps<typeof actual.StatsBar>) => {
+      renders.bars += 1;
+      return actual.StatsBar.type(props);
+    }),
   };
 });
 
@@ -127,16 +139,19 @@ interface Row {
   bars: number;
   touchMs: number;
   chartDraws: number;
+  barDraws: number;
 }
 const rows: Row[] = [];
 let switchCounts: typeof renders | null = null;
 
+/** A finger on the middle of the bar's slot (the plot's width shared by the bars), or lifted. */
 function touch(bar: number | null) {
   const layer = screen.getByTestId('stats-touch');
   if (bar === null) fireEvent(layer, 'responderRelease');
   else {
-    const { yAxisLabelWidth, barWidth, spacing } = chartProps!;
-    const locationX = yAxisLabelWidth + (bar + 0.5) * (barWidth + spacing);
+    const { width } = StyleSheet.flatten(layer.props.style) as { width: number };
+    const count = screen.getAllByTestId(/^stats-bar-\d+$/).length;
+    const locationX = (bar + 0.5) * (width / count);
     fireEvent(layer, 'responderGrant', { nativeEvent: { locationX, locationY: 50 } });
   }
 }
@@ -150,11 +165,9 @@ test('warm-up (not reported)', async () => {
 
 test.each([7, 31])('a touch on one bar with %i bars', async (count) => {
   await openStats(count);
-  fireEvent(screen.getByTestId('stats-touch'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 300 } },
-  });
   const first: number[] = [];
   renders.chart = 0;
+  renders.bars = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
     commits = [];
     touch(round);
@@ -163,8 +176,12 @@ test.each([7, 31])('a touch on one bar with %i bars', async (count) => {
     touch(null);
     await idle(CHANGE_MS + 50);
   }
-  const chartDraws = renders.chart;
-  rows.push({ bars: count, touchMs: median(first), chartDraws });
+  rows.push({
+    bars: count,
+    touchMs: median(first),
+    chartDraws: renders.chart,
+    barDraws: renders.bars,
+  });
 
   if (count === 31) {
     for (const key of Object.keys(renders) as (keyof typeof renders)[]) renders[key] = 0;
@@ -181,10 +198,11 @@ function printTable() {
     'bars',
     `touch to yellow bar (commit ms, median of ${ROUNDS})`,
     `chart redrawn in ${ROUNDS} touches`,
+    `bars redrawn in ${ROUNDS} touches and lifts`,
   ];
   const out = textTable(
     head,
-    rows.map((r) => [String(r.bars), ms(r.touchMs), String(r.chartDraws)]),
+    rows.map((r) => [String(r.bars), ms(r.touchMs), String(r.chartDraws), String(r.barDraws)]),
   );
   const few = rows.find((r) => r.bars === 7);
   const many = rows.find((r) => r.bars === 31);
@@ -201,7 +219,7 @@ function printTable() {
       '',
       `a period switch (31 bars, month to week) drew: the title bar ${switchCounts.titleBar} ` +
         `times, the panel rows ${switchCounts.panelRows} times (5 rows), the chart ` +
-        `${switchCounts.chart} times (once per frame of its move) ` +
+        `${switchCounts.chart} times, the bars ${switchCounts.bars} times (31 bars) ` +
         `(goal: the title bar not at all) ${switchCounts.titleBar === 0 ? 'met' : 'NOT met'}`,
     );
   }

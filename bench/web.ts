@@ -1,8 +1,10 @@
 // Start-up figures of the web build and the size of the Android export, beside a blank Expo app
-// of the same versions (one native-stack navigator) built in a temporary folder. Prints only:
+// of the same versions (one native-stack navigator) built in a temporary folder; then the
+// statistics chunk's size and its period switches in Chromium at 4x CPU throttling. Prints only:
 // a figure that cannot be measured is shown as "n/a" with the reason. The cold loads of the two
 // take turns, so a machine busy with other work slows both alike.
 //   tsx bench/web.ts            (part of npm run bench)
+//   tsx bench/web.ts --stats    the statistics figures alone
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -18,14 +20,21 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
+import { findChromium, settled, signInAs } from '../e2e/browser';
 import { precompress } from '../dev-service/precompress';
 import { createService } from '../dev-service/server';
 
 const root = path.resolve(__dirname, '..');
 const LOADS = 7;
+const STATS_ONLY = process.argv.includes('--stats');
+// The statistics screen's switches: which period to press, in turn, three times over.
+const SWITCHES = Array.from(
+  { length: 9 },
+  (_, i) => ['This week', 'This month', 'This year'][i % 3],
+);
+const THROTTLE = 4;
 const BLANK_SOURCE = path.resolve(root, '..', 'shared', 'blank-expo-app');
 const BLANK_DEPS = [
   'expo',
@@ -203,6 +212,156 @@ async function measureLoads(browser: Browser, targets: Target[]): Promise<void> 
   }
 }
 
+/** The minified bytes of the chunk the statistics screen is fetched in, and gzipped. */
+function statsChunk(dist: string): { bytes: number; gzip: number } {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(dir).find((f) => f.startsWith('Stats-') && f.endsWith('.js'));
+  if (!file) throw new Error('no Stats-*.js chunk in the web build');
+  const code = readFileSync(path.join(dir, file));
+  return { bytes: code.length, gzip: gzipSync(code, { level: 9 }).length };
+}
+
+interface Switch {
+  to: string;
+  bars: number;
+  /** The longest gap between two frames from the press until the bars stood still. */
+  longestFrameMs: number;
+  /** From the press to the last frame in which a bar moved. */
+  settleMs: number;
+}
+
+/**
+ * Records every frame from now on: its time and the bars' heights as drawn, so the page can
+ * tell afterwards when the bars last moved. The press is timed by its own click event.
+ */
+function recordFrames(page: Page) {
+  // A text, not a function: the page gets no helper the bundler would add to a named function.
+  return page.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchPressAt = NaN;
+    // The loop of an earlier recording stops when this one starts.
+    const run = (window.benchRun = (window.benchRun || 0) + 1);
+    window.addEventListener('click', (e) => (window.benchPressAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const step = (at) => {
+      const screens = document.querySelectorAll('[data-testid="stats-screen"]');
+      const shown = screens[screens.length - 1];
+      const bars = shown ? shown.querySelectorAll('[data-testid^="stats-bar-"]') : [];
+      const heights = Array.from(bars, (bar) => bar.getBoundingClientRect().height.toFixed(1));
+      window.benchFrames.push({ at, heights: heights.join() });
+      if (window.benchRun === run && window.benchFrames.length < 600) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+}
+
+/** The longest frame and the settle time of the press just recorded. */
+function readSwitch(page: Page) {
+  return page.evaluate(() => {
+    const { benchFrames: frames, benchPressAt: pressAt } = window as unknown as {
+      benchFrames: { at: number; heights: string }[];
+      benchPressAt: number;
+    };
+    let lastMove = 0;
+    for (let i = 1; i < frames.length; i++) {
+      if (frames[i].heights !== frames[i - 1].heights) lastMove = i;
+    }
+    // From the last frame before the press to the first one after the bars stood still.
+    const first = Math.max(0, frames.findIndex((f) => f.at >= pressAt) - 1);
+    const last = Math.min(frames.length - 1, lastMove + 1);
+    let longest = 0;
+    for (let i = first + 1; i <= last; i++) {
+      longest = Math.max(longest, frames[i].at - frames[i - 1].at);
+    }
+    return {
+      longestFrameMs: longest,
+      settleMs: frames[lastMove].at - pressAt,
+      bars: frames[frames.length - 1].heights.split(',').length,
+    };
+  });
+}
+
+/**
+ * The first demo driver opens the statistics as a person does, then the CPU is slowed four
+ * times and each period is pressed in turn; every switch is recorded frame by frame.
+ */
+async function measureSwitches(browser: Browser, dist: string): Promise<Switch[]> {
+  const service = await createService({ webRoot: dist });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'en-US',
+  });
+  try {
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const address = service.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${port}/`);
+    await signInAs(page, '91234567', '1234');
+    await page.getByTestId('home-menu').last().click();
+    await page.getByRole('button', { name: 'Statistics' }).last().click();
+    await page.getByTestId('stats-screen').last().waitFor();
+    await settled(page);
+    await page.getByTestId('stats-bar-0').last().waitFor({ state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.waitForTimeout(1000);
+    const switches: Switch[] = [];
+    for (const to of SWITCHES) {
+      // A plain click where the selector is: the locator's own checks would run in the frame.
+      const box = await page.getByRole('radio', { name: to }).boundingBox();
+      if (!box) throw new Error(`no "${to}" selector on the screen`);
+      await recordFrames(page);
+      await page.waitForTimeout(200);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // Ten times the change time: a slowed machine still comes to rest well inside it.
+      await page.waitForTimeout(2500);
+      switches.push({ to, ...(await readSwitch(page)) });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return switches;
+  } finally {
+    await context.close();
+    await service.close();
+  }
+}
+
+function printStats(chunk: { bytes: number; gzip: number } | undefined, switches?: Switch[]) {
+  const meets = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log('\nstatistics screen, web build');
+  if (chunk) {
+    console.log(
+      `statistics chunk: ${kb(chunk.bytes)} minified, ${kb(chunk.gzip)} gzip ` +
+        `(goal: at most 100 KB minified) ${meets(chunk.bytes <= 100 * 1024)}`,
+    );
+  } else console.log('statistics chunk: n/a');
+  if (!switches?.length) {
+    console.log('period switches: n/a');
+    return;
+  }
+  console.log(`period switches in Chromium at ${THROTTLE}x CPU throttling:`);
+  console.log(
+    `${'pressed'.padEnd(14)}${'bars'.padStart(6)}${'longest frame'.padStart(16)}${'settled after'.padStart(16)}`,
+  );
+  for (const s of switches) {
+    console.log(
+      `${s.to.padEnd(14)}${String(s.bars).padStart(6)}${ms(s.longestFrameMs).padStart(16)}${ms(s.settleMs).padStart(16)}`,
+    );
+  }
+  const frames = switches.map((s) => s.longestFrameMs).sort((a, b) => a - b);
+  const settles = switches.map((s) => s.settleMs).sort((a, b) => a - b);
+  const middle = (xs: number[]) => xs[Math.floor(xs.length / 2)];
+  const longest = frames[frames.length - 1];
+  const slowest = settles[settles.length - 1];
+  console.log(
+    `longest frame: median ${ms(middle(frames))}, worst ${ms(longest)} ` +
+      `(goal: none over 50 ms) ${meets(longest <= 50)}; settled after: median ` +
+      `${ms(middle(settles))}, worst ${ms(slowest)} (goal: within 300 ms) ${meets(slowest <= 300)}`,
+  );
+}
+
 async function attempt(figures: Figures, label: string, what: string, step: () => unknown) {
   try {
     await step();
@@ -240,15 +399,17 @@ async function main(): Promise<void> {
   const targets = [app];
   let blank: Target | null = null;
   try {
-    const blankDir = blankApp();
-    blank = {
-      label: 'blank',
-      dir: blankDir,
-      dist: path.join(blankDir, 'dist-bench'),
-      text: 'Inc',
-      figures: { notes: [] },
-    };
-    targets.push(blank);
+    if (!STATS_ONLY) {
+      const blankDir = blankApp();
+      blank = {
+        label: 'blank',
+        dir: blankDir,
+        dist: path.join(blankDir, 'dist-bench'),
+        text: 'Inc',
+        figures: { notes: [] },
+      };
+      targets.push(blank);
+    }
   } catch (error) {
     notes.push(`blank app could not be built: ${(error as Error).message.split('\n')[0]}`);
   }
@@ -256,12 +417,25 @@ async function main(): Promise<void> {
     await attempt(figures, label, 'web export', () => exportWeb(dir, dist));
     await attempt(figures, label, 'gzip JS', () => (figures.gzipJs = gzipJs(dist)));
   }
+  let chunk: ReturnType<typeof statsChunk> | undefined;
+  let switches: Switch[] | undefined;
+  await attempt(app.figures, 'app', 'statistics chunk', () => (chunk = statsChunk(app.dist)));
   if (browser) {
     const b = browser;
     const built = targets.filter(({ dist }) => existsSync(path.join(dist, 'index.html')));
-    await attempt(app.figures, 'app', 'cold loads', () => measureLoads(b, built));
+    if (!STATS_ONLY) {
+      await attempt(app.figures, 'app', 'cold loads', () => measureLoads(b, built));
+    }
+    if (built.includes(app)) {
+      await attempt(
+        app.figures,
+        'app',
+        'statistics switches',
+        async () => (switches = await measureSwitches(b, app.dist)),
+      );
+    }
   }
-  for (const { label, dir, figures } of targets) {
+  for (const { label, dir, figures } of STATS_ONLY ? [] : targets) {
     await attempt(
       figures,
       label,
@@ -274,24 +448,27 @@ async function main(): Promise<void> {
   const appFigures = app.figures;
   const blankFigures = blank?.figures ?? { notes: [] };
 
-  const rows: [string, (f: Figures) => number | undefined, (n?: number) => string][] = [
-    [`time to first text (median of ${LOADS} cold loads)`, (f) => f.firstTextMs, ms],
-    ['bytes fetched until first text', (f) => f.bytesToFirstText, kb],
-    ['gzip JS', (f) => f.gzipJs, kb],
-    ['expo export -p android total', (f) => f.androidExport, kb],
-  ];
-  console.log('\nweb build and Android export, app vs blank Expo app (same versions)');
-  console.log(
-    `${'figure'.padEnd(48)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(9)}`,
-  );
-  for (const [name, get, fmt] of rows) {
+  if (!STATS_ONLY) {
+    const rows: [string, (f: Figures) => number | undefined, (n?: number) => string][] = [
+      [`time to first text (median of ${LOADS} cold loads)`, (f) => f.firstTextMs, ms],
+      ['bytes fetched until first text', (f) => f.bytesToFirstText, kb],
+      ['gzip JS', (f) => f.gzipJs, kb],
+      ['expo export -p android total', (f) => f.androidExport, kb],
+    ];
+    console.log('\nweb build and Android export, app vs blank Expo app (same versions)');
     console.log(
-      `${name.padEnd(48)}${fmt(get(appFigures)).padStart(12)}${fmt(get(blankFigures)).padStart(12)}${ratio(get(appFigures), get(blankFigures)).padStart(9)}`,
+      `${'figure'.padEnd(48)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(9)}`,
+    );
+    for (const [name, get, fmt] of rows) {
+      console.log(
+        `${name.padEnd(48)}${fmt(get(appFigures)).padStart(12)}${fmt(get(blankFigures)).padStart(12)}${ratio(get(appFigures), get(blankFigures)).padStart(9)}`,
+      );
+    }
+    console.log(
+      `files fetched more than once in a load: app ${appFigures.fetchedTwice?.join(', ') || 'none'}; blank ${blankFigures.fetchedTwice?.join(', ') || 'none'}`,
     );
   }
-  console.log(
-    `files fetched more than once in a load: app ${appFigures.fetchedTwice?.join(', ') || 'none'}; blank ${blankFigures.fetchedTwice?.join(', ') || 'none'}`,
-  );
+  printStats(chunk, switches);
   for (const note of [...notes, ...appFigures.notes, ...blankFigures.notes])
     console.log(`note: ${note}`);
 }

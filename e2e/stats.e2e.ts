@@ -89,6 +89,68 @@ async function expectBarsAt(page: Page, values: number[], width: number, where: 
   return bars;
 }
 
+interface DrawnText {
+  text: string;
+  centreX: number;
+  centreY: number;
+  family: string;
+}
+
+/** The texts of the chart whose test ids start so, as drawn. */
+function drawnTexts(page: Page, prefix: string): Promise<DrawnText[]> {
+  return screenOnTop(page).evaluate(
+    (root, start) =>
+      Array.from(root.querySelectorAll<HTMLElement>(`[data-testid^="${start}"]`)).map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          text: el.textContent ?? '',
+          centreX: r.x + r.width / 2,
+          centreY: r.y + r.height / 2,
+          family: getComputedStyle(el).fontFamily,
+        };
+      }),
+    prefix,
+  );
+}
+
+/**
+ * The scale climbs from 0 in equal steps, each caption as far above the last, up to the first
+ * step above the tallest bar and a unit more; each caption under the bars stands centred under
+ * its bar; all in the app's face.
+ */
+async function expectScaleAndCaptions(
+  page: Page,
+  bars: DrawnBar[],
+  values: number[],
+  where: string,
+) {
+  const scale = await drawnTexts(page, 'stats-scale-');
+  const steps = scale.map((s) => Number(s.text));
+  const step = steps[1];
+  assert.ok(step > 0, `${where}: a scale of ${steps}`);
+  steps.forEach((value, i) =>
+    assert.ok(Math.abs(value - i * step) < 1e-9, `${where}: the scale reads ${steps}`),
+  );
+  const top = steps[steps.length - 1];
+  const reach = Math.max(...values) + 1;
+  assert.ok(top >= reach && top - step < reach, `${where}: top ${top} for ${reach}`);
+  const rise = scale[0].centreY - scale[1].centreY;
+  scale.forEach((s, i) =>
+    assert.ok(Math.abs(scale[0].centreY - s.centreY - i * rise) <= 1, `${where}: scale spacing`),
+  );
+  const captions = await drawnTexts(page, 'stats-caption-');
+  assert.equal(captions.length, bars.length, `${where}: one caption per bar`);
+  captions.forEach((caption, i) =>
+    assert.ok(
+      Math.abs(caption.centreX - (bars[i].x + bars[i].width / 2)) <= 1,
+      `${where}: caption ${i} at ${caption.centreX}, its bar at ${bars[i].x}`,
+    ),
+  );
+  for (const { family, text } of [...scale, ...captions]) {
+    assert.match(family, /^"?Gothic"?/, `${where}: "${text}" drawn in ${family}`);
+  }
+}
+
 /** The first demo driver signs in and opens "Statistics" from the drawer of his home screen. */
 async function openFromDrawer(page: Page) {
   await signInAs(page, '91234567', '1234');
@@ -119,7 +181,8 @@ test('from the drawer: Statistics, the year, then the week and the month, and a 
   const figures = expectedFigures();
   const bars = expectedBars();
   assert.deepEqual(await panel(page), rowsFor(figures, 'year'));
-  await expectBarsAt(page, amounts(bars.year), 10, 'the year');
+  const year = await expectBarsAt(page, amounts(bars.year), 10, 'the year');
+  await expectScaleAndCaptions(page, year, amounts(bars.year), 'the year');
 
   await page.getByRole('radio', { name: 'This week' }).click();
   assert.deepEqual(await panel(page), rowsFor(figures, 'week'));
@@ -128,6 +191,7 @@ test('from the drawer: Statistics, the year, then the week and the month, and a 
   await page.getByRole('radio', { name: 'This month' }).click();
   assert.equal((await panel(page))[0], figures.month_count);
   const month = await expectBarsAt(page, amounts(bars.month), 1, 'the month');
+  await expectScaleAndCaptions(page, month, amounts(bars.month), 'the month');
   assert.equal(
     await page.getByRole('radio', { name: 'This month' }).getAttribute('aria-checked'),
     'true',
@@ -148,6 +212,14 @@ test('from the drawer: Statistics, the year, then the week and the month, and a 
     month.filter((_, i) => i !== tallest).map(() => WHITE),
   );
   assert.equal(await screenOnTop(page).getByText(/\n/).count(), 0, 'no tooltip text shows');
+  // The finger slides to the first bar: the highlight goes along.
+  await page.mouse.move(month[0].x + month[0].width / 2, bar.y + bar.height - 4, { steps: 5 });
+  await page.waitForTimeout(100);
+  const slid = await drawnBars(page);
+  assert.deepEqual(
+    slid.map((b, i) => [i, b.colour]).filter(([, colour]) => colour === YELLOW),
+    [[0, YELLOW]],
+  );
   await page.mouse.up();
   await expectBarsAt(page, values, 1, 'the month after the touch');
   assert.ok((await drawnBars(page)).every((b) => b.colour === WHITE));

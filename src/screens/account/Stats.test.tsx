@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
 import { openOnTop } from '../../navigation';
@@ -10,7 +9,7 @@ import { ARABIC_DEVICE, DEVICE, alertCard, settle } from '../../test/kit';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { barValue, type ChartEntry } from './stats';
-import { CHANGE_MS } from './StatsChart';
+import { CHANGE_MS } from './StatsBar';
 
 jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 
@@ -21,9 +20,20 @@ let service: Service;
 beforeAll(async () => {
   service = await startService();
 });
-beforeEach(() => service.control.reset());
-// The chart fades its captions in on a timer it never clears; let the last one run out here.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, CHANGE_MS + 100)));
+// Every move of the bars (those of the change time; the alert's is shorter): Jest has no UI
+// thread, so each runs in JS where the test can watch it, and the native driver the phones get
+// is checked from what was asked.
+let moves: Animated.TimingAnimationConfig[] = [];
+beforeEach(() => {
+  service.control.reset();
+  moves = [];
+  const timing = Animated.timing;
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    if (config.duration !== CHANGE_MS) return timing(value, config);
+    moves.push(config);
+    return timing(value, { ...config, useNativeDriver: false });
+  });
+});
 afterEach(() => jest.useRealTimers());
 
 const ALL_FIGURES = {
@@ -85,10 +95,10 @@ const row = (key: string) =>
 const panel = () =>
   ['total_orders', 'total_sales', 'total_commission', 'total_tip', 'average_rating'].map(row);
 
-const chart = () => screen.UNSAFE_queryByType(BarChart);
+const chart = () => screen.queryByTestId('stats-chart');
 
 interface DrawnBar {
-  /** The drawn height in the chart's units. */
+  /** The drawn height in the scale's units. */
   value: number;
   frontColor: string;
   barBorderColor: string;
@@ -97,19 +107,32 @@ interface DrawnBar {
   label: string;
 }
 
-/** Each bar as drawn: the chart's box for it, and the share of that box the bar fills. */
+/** The scale's captions from the foot up, as drawn. */
+const scaleLabels = () =>
+  screen.getAllByTestId(/^stats-scale-\d+$/).map((label) => String(label.props.children));
+
+/** How much of the plot's height each bar fills at this moment (its scale from the foot). */
+function shares(): number[] {
+  return screen.getAllByTestId(/^stats-bar-\d+$/).map((bar) => {
+    const style = StyleSheet.flatten(bar.props.style);
+    const [{ scaleY }] = style.transform as [{ scaleY: number }];
+    return scaleY;
+  });
+}
+
+/** Each bar as drawn, its height read against the scale's top caption. */
 function bars(): DrawnBar[] {
-  const data = chart()?.props.data as { value: number; barWidth: number; label: string }[];
-  return data.map((box, i) => {
-    const style = StyleSheet.flatten(screen.getByTestId(`stats-bar-${i}`).props.style);
-    const share = parseFloat(String(style.height)) / 100;
+  const top = Number(scaleLabels().at(-1));
+  const share = shares();
+  return screen.getAllByTestId(/^stats-bar-\d+$/).map((bar, i) => {
+    const style = StyleSheet.flatten(bar.props.style);
     return {
-      value: Math.round(box.value * share * 1000) / 1000,
+      value: Math.round(share[i] * top * 1000) / 1000,
       frontColor: String(style.backgroundColor),
       barBorderColor: String(style.borderColor),
       barBorderWidth: Number(style.borderWidth),
-      barWidth: box.barWidth,
-      label: box.label,
+      barWidth: Number(style.width),
+      label: String(screen.getByTestId(`stats-caption-${i}`).props.children),
     };
   });
 }
@@ -171,15 +194,18 @@ test('each period shows its own figures; missing ones show 0; a switch asks for 
   const rest = Object.fromEntries(
     Object.entries(ALL_FIGURES).filter(([key]) => !key.startsWith('week_') && !left.has(key)),
   );
-  // A figure that is not a text counts as missing, like one left out.
-  await openStats({ payload: { ...rest, month_count: 23, year_total: 'n/a' } });
+  // A figure written as a number shows as its decimal text; one of another type counts as
+  // missing, like one left out.
+  await openStats({
+    payload: { ...rest, month_count: 23, month_tip: { amount: 2.875 }, year_total: 'n/a' },
+  });
   await settle(() => chart() !== null);
 
   expect(panel()).toEqual(['148', ' OMR n/a', 'OMR 61.050', ' OMR 0', '0/5']);
   await choose('this_week');
   expect(panel()).toEqual(['0', ' OMR 0', 'OMR 0', ' OMR 0', '0/5']);
   await choose('this_month');
-  expect(panel()).toEqual(['0', ' OMR 94.875', 'OMR 9.488', ' OMR 2.875', '0/5']);
+  expect(panel()).toEqual(['23', ' OMR 94.875', 'OMR 9.488', ' OMR 0', '0/5']);
   await choose('this_year');
   expect(panel()).toEqual(['148', ' OMR n/a', 'OMR 61.050', ' OMR 0', '0/5']);
 
@@ -193,13 +219,15 @@ test('each period shows its own figures; missing ones show 0; a switch asks for 
 });
 
 describe('the bars', () => {
+  const steps = (step: number, last: number) =>
+    Array.from({ length: last / step + 1 }, (_, i) => String(i * step));
   test.each([
-    ['this_week', 7, 10, 'Sun'],
-    ['this_month', 31, 1, '1'],
-    ['this_year', 12, 10, 'Jan'],
+    ['this_week', 7, 10, 'Sun', steps(1, 8)],
+    ['this_month', 31, 1, '1', steps(5, 35)],
+    ['this_year', 12, 10, 'Jan', steps(20, 140)],
   ] as const)(
-    '%s draws %i bars of width %i, white, captioned',
-    async (key, count, width, first) => {
+    '%s draws %i bars of width %i, white, captioned, on its own even scale',
+    async (key, count, width, first, scale) => {
       await openStats();
       await settle(() => chart() !== null);
       await choose(key);
@@ -209,17 +237,55 @@ describe('the bars', () => {
       expect(new Set(bars().map((b) => b.barBorderWidth))).toEqual(new Set([0]));
       expect(bars()[0].label).toBe(first);
       expect(screen.getAllByTestId(/^stats-bar-\d+$/)).toHaveLength(count);
-      // The library keeps its own animation off; the screen moves the bars itself.
-      expect(chart()?.props).toMatchObject({
-        isAnimated: false,
-        xAxisLabelTextStyle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 6 },
-        yAxisTextStyle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 8 },
-        xAxisThickness: 0,
-        yAxisThickness: 0,
-      });
-      expect(chart()?.props.maxValue).toBeUndefined();
+      expect(screen.getAllByTestId(/^stats-caption-\d+$/)).toHaveLength(count);
+      // The scale reaches a unit above the tallest bar, room for a touched one.
+      expect(scaleLabels()).toEqual(scale);
+      const text = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      for (const [testID, fontSize] of [
+        ['stats-caption-0', 6],
+        ['stats-scale-0', 8],
+      ] as const) {
+        expect(text(testID)).toMatchObject({
+          color: '#FFFFFF',
+          fontWeight: 'bold',
+          fontSize,
+          fontFamily: 'Gothic',
+        });
+      }
     },
   );
+
+  test('a period of zeros stands flat on a scale of 0 to 1 in equal steps', async () => {
+    const zeros = entries(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], () => '0');
+    await openStats(undefined, chartAnswer(zeros, MONTH, YEAR));
+    await settle(() => chart() !== null);
+    await choose('this_week');
+    expect(scaleLabels()).toEqual([
+      '0',
+      '0.1',
+      '0.2',
+      '0.3',
+      '0.4',
+      '0.5',
+      '0.6',
+      '0.7',
+      '0.8',
+      '0.9',
+      '1.0',
+    ]);
+    expect(heights()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  test("captions in Arabic script take the language's face, the scale stays in Gothic", async () => {
+    const days = entries(['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت']);
+    await openStats(undefined, chartAnswer(days, MONTH, YEAR), ARABIC_DEVICE);
+    await settle(() => chart() !== null);
+    await choose('this_week');
+    const family = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).fontFamily;
+    expect(family('stats-caption-0')).toBe('Tajawal');
+    expect(family('stats-scale-1')).toBe('Gothic');
+  });
 
   test('an empty period keeps the orange card without a chart; the others still draw', async () => {
     await openStats(undefined, chartAnswer(WEEK, [], 'not a list'));
@@ -271,18 +337,11 @@ describe('touching a bar', () => {
   /** Presses the touch layer at the middle of the bar at this position, as a finger would. */
   function touchBar(position: number | 'outside', phase: 'grant' | 'move' = 'grant') {
     const layer = screen.getByTestId('stats-touch');
-    fireEvent(layer, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } },
-    });
-    const props = chart()?.props as {
-      yAxisLabelWidth: number;
-      initialSpacing: number;
-      spacing: number;
-      barWidth: number;
-    };
-    const slot = props.barWidth + props.spacing;
+    // The layer lies over the plot; the bars share its width in equal slots.
+    const { width } = StyleSheet.flatten(layer.props.style) as { width: number };
+    const slot = width / screen.getAllByTestId(/^stats-bar-\d+$/).length;
     // The middle of the bar's slot: the bar and half a gap on each side.
-    const x = position === 'outside' ? 5000 : props.yAxisLabelWidth + (position + 0.5) * slot;
+    const x = position === 'outside' ? width + 5 : (position + 0.5) * slot;
     fireEvent(layer, phase === 'grant' ? 'responderGrant' : 'responderMove', {
       nativeEvent: { locationX: x, locationY: 100 },
     });
@@ -335,21 +394,30 @@ test('a change moves the bars from the old heights to the new in a straight line
   await openStats();
   await settle(() => chart() !== null);
   await waitFor(() => expect(heights()[0]).toBe(10.5));
+  // The move is measured on the plot: the scale changes with the period, once.
+  const start = shares().slice(0, 7);
   jest.useFakeTimers();
+  moves = [];
   press('this_week');
-  // New bars start from 0 where the year had none; the first seven travel from the year's.
   act(() => jest.advanceTimersByTime(16));
   act(() => jest.advanceTimersByTime(125));
-  const halfway = heights();
-  const start = YEAR.slice(0, 7).map((e) => Number(e.value));
-  const end = WEEK.map((e) => Number(e.value));
-  halfway.forEach((height, i) => {
-    const progress = (start[i] - height) / (start[i] - end[i]);
+  const halfway = shares();
+  // The week's top is 8: bar i stands at (i + 1) / 8 of the plot.
+  const end = WEEK.map((e) => Number(e.value) / 8);
+  halfway.forEach((share, i) => {
+    const progress = (start[i] - share) / (start[i] - end[i]);
     expect(progress).toBeGreaterThan(0.4);
     expect(progress).toBeLessThan(0.7);
   });
   act(() => jest.advanceTimersByTime(200));
-  expect(heights()).toEqual(end);
+  expect(shares()).toEqual(end);
+  expect(heights()).toEqual(WEEK.map((e) => Number(e.value)));
+  // One move per bar, linear, on the phones' native driver.
+  expect(moves).toHaveLength(7);
+  for (const move of moves) {
+    expect(move).toMatchObject({ duration: CHANGE_MS, useNativeDriver: true });
+    expect([0.1, 0.5, 0.9].map((t) => move.easing?.(t))).toEqual([0.1, 0.5, 0.9]);
+  }
 });
 
 describe('failures', () => {

@@ -33,7 +33,6 @@ export function Stats() {
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
   const [bars, setBars] = useState<ChartLists>(NO_BARS);
   const [period, setPeriod] = useState<Period>('yearly');
-  const [highlightedBar, setHighlightedBar] = useState(-1);
   // A lost connection or a time-out shows no alert; without a word the panel's zeros would
   // read as a driver's real earnings, so the screen says the load failed and offers a retry.
   const [unreached, setUnreached] = useState(false);
@@ -72,14 +71,7 @@ export function Stats() {
     <View style={styles.screen} testID="stats-screen">
       <StatsTitle height={titleBarHeight(height)} />
       <ScrollView contentContainerStyle={styles.body}>
-        <StatsChart
-          entries={entries}
-          period={period}
-          highlightedBar={highlightedBar}
-          onHighlight={setHighlightedBar}
-          side={width}
-          description={description}
-        />
+        <StatsChart entries={entries} period={period} side={width} description={description} />
         <PeriodSelectors period={period} onChoose={setPeriod} screenWidth={width} />
         {unreached ? (
           <RetryMessage
