@@ -176,6 +176,18 @@ for (const language of languages) {
     await field.click();
     assert.equal(await ring(), 'solid', 'the number field is outlined while focused');
     await typeInto(page, 'mobile-input', '91234567');
+    // A sign-in that got no answer says so under the button, with "Try again".
+    await page.context().setOffline(true);
+    await page.getByTestId('login-confirm').click();
+    await page.getByText(texts.retry_step).waitFor();
+    await settled(page);
+    await expectClean(page, 'a step that got no answer');
+    assert.equal(
+      await page.locator('[aria-live="polite"]').getByText(texts.retry_step).count(),
+      1,
+      'the message is in a polite live region',
+    );
+    await page.context().setOffline(false);
     // The busy overlay, held up by a slow answer for as long as axe looks at it.
     world.service.control.script('/DriverAPP/SignupRequest', { delayMs: 3000 });
     await page.getByTestId('login-confirm').click();

@@ -11,9 +11,11 @@ import { closeAlert, showAlert, showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { DecoratedTextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
+import { useRetry } from '../../ui/useRetry';
 import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
 import { useDeliveryLocations } from '../shared/deliveryLocations';
 
@@ -78,6 +80,9 @@ export function ProfileScreen() {
   const [email, setEmail] = useState('');
   const locations = useDeliveryLocations();
   const { load } = locations;
+  // Each save says beside its own button when it got no answer.
+  const nameRetry = useRetry();
+  const areasRetry = useRetry();
 
   // getName: the stored texts first, then the areas.
   useEffect(() => {
@@ -98,12 +103,12 @@ export function ProfileScreen() {
   const saveName = () => {
     if (name.length === 0) return warn('name_hint');
     if (email.length === 0) return warn('email_hint');
-    void SendPost(name, email);
+    void nameRetry.run(() => SendPost(name, email));
   };
 
   const saveAreas = () => {
     if (locations.selectedLocations === null) return warn('enter_delivery_loc');
-    void locations.save({ screen: 'profile' });
+    void areasRetry.run(locations.saveAttempt({ screen: 'profile' }));
   };
 
   return (
@@ -146,6 +151,7 @@ export function ProfileScreen() {
           </View>
         </View>
         <SaveButton testID="profile-save-name" onPress={saveName} />
+        <RetryMessage tx="retry_step" retry={nameRetry} testID="profile-name-retry" />
         <View style={styles.row}>
           <MaterialIcons name="map" size={28} color={colors.accent} />
           <DeliveryLocationSelector
@@ -155,7 +161,13 @@ export function ProfileScreen() {
             style={styles.selector}
           />
         </View>
+        <RetryMessage
+          tx="retry_list"
+          retry={locations.listRetry}
+          testID="profile-areas-load-retry"
+        />
         <SaveButton testID="profile-save-locations" onPress={saveAreas} />
+        <RetryMessage tx="retry_step" retry={areasRetry} testID="profile-areas-retry" />
         <Pressable
           testID="profile-signout"
           accessibilityRole="button"

@@ -6,6 +6,8 @@ import { AppText } from '../../ui/AppText';
 import { pressedLook } from '../../ui/buttons';
 import { AppIcons, MaterialIcons } from '../../ui/icons';
 import { LabelValueRow } from '../../ui/LabelValueRow';
+import { RetryMessage } from '../../ui/RetryMessage';
+import { useRetry, type Retry } from '../../ui/useRetry';
 import { colors, typeScale } from '../../ui/theme';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
@@ -163,14 +165,15 @@ function CardPanel({ record, index, rule, column }: CardPartProps) {
   );
 }
 
-/** "details" and the order's next step. */
+/** "details" and the order's next step, sent through the card's retry. */
 function CardButtons({
   record,
   index,
   rule,
   column,
   onDetails,
-}: CardPartProps & { onDetails: (index: number) => void }) {
+  send,
+}: CardPartProps & { onDetails: (index: number) => void; send: Retry['run'] }) {
   const button = (
     caption: TranslationKey,
     tone: 'details' | 'step',
@@ -192,7 +195,7 @@ function CardButtons({
     <View style={styles.buttons}>
       {button('details', 'details', 'details', () => onDetails(index))}
       {button(stepCaptionKey[rule.step], 'step', 'step', () =>
-        confirmStep(rule.step, record.request_mast_id),
+        confirmStep(rule.step, record.request_mast_id, send),
       )}
     </View>
   );
@@ -211,6 +214,8 @@ export function OrderCardBody({
   onDetails,
 }: OrderCardProps) {
   const rule = homeCardRule(record.request_status);
+  // A step of this card that got no answer is said under its buttons.
+  const retry = useRetry();
   const cardWidth = width / 1.1;
   const part = { record, index, rule, column: cardWidth * 0.425 };
 
@@ -220,7 +225,13 @@ export function OrderCardBody({
       {isOpen ? (
         <View style={[styles.panel, { width: cardWidth * 0.95 }]} testID={`card-panel-${index}`}>
           <CardPanel {...part} />
-          <CardButtons {...part} onDetails={onDetails} />
+          <CardButtons {...part} onDetails={onDetails} send={retry.run} />
+          <RetryMessage
+            tx="retry_step"
+            retry={retry}
+            style={styles.retry}
+            testID={`card-retry-${index}`}
+          />
         </View>
       ) : null}
     </View>
@@ -276,4 +287,5 @@ const styles = StyleSheet.create({
   details: { backgroundColor: colors.statusGrey },
   step: { backgroundColor: colors.green },
   caption: { color: colors.white, fontSize: typeScale.body, textAlign: 'center' },
+  retry: { marginTop: 4, marginBottom: 8 },
 });

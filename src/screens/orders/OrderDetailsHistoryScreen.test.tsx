@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import type { ScriptedAnswer } from '../../../dev-service/server';
+import { t } from '../../i18n';
 import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { fakePastOrder } from '../../test/fakes';
@@ -211,16 +212,20 @@ test('a refusal shows the service message with a plain orange "ok" that closes t
 test.each<[string, ScriptedAnswer]>([
   ['HTTP 500', { httpStatus: 500, rawBody: 'oops' }],
   ['a body that is not the answer array', { rawBody: '{"StatusCode":0}' }],
-])('a failed invoice request (%s) is logged, shows nothing, leaves no overlay', async (_c, bad) => {
-  service.control.script(INVOICE, bad);
-  await openPast([fakePastOrder()]);
-  fireEvent.press(screen.getByTestId('past-invoice'));
-  await settle();
-  expect(logLines().some((line) => line.startsWith('Error: '))).toBe(true);
-  expect(openAlertIds()).toEqual([]);
-  expect(busyOverlay.state()).toBe('hidden');
-  expect(Linking.openURL).not.toHaveBeenCalled();
-});
+])(
+  'a failed invoice request (%s) is logged, shows no alert, says so in place, leaves no overlay',
+  async (_c, bad) => {
+    service.control.script(INVOICE, bad);
+    await openPast([fakePastOrder()]);
+    fireEvent.press(screen.getByTestId('past-invoice'));
+    await settle();
+    expect(logLines().some((line) => line.startsWith('Error: '))).toBe(true);
+    expect(openAlertIds()).toEqual([]);
+    expect(screen.getByText(t('retry_invoice'))).toBeOnTheScreen();
+    expect(busyOverlay.state()).toBe('hidden');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  },
+);
 
 test('each tap starts its own request, and each answer opens its link', async () => {
   service.control.script(INVOICE, { payload: 'https://a.example.om/1', delayMs: 60 });

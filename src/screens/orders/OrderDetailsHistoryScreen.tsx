@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { openServiceLink } from '../../platform/links';
-import { serviceCall } from '../../service/call';
+import { serviceCall, type CallResult } from '../../service/call';
 import { t } from '../../i18n';
 import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
 import { AppText } from '../../ui/AppText';
@@ -17,9 +17,11 @@ import { pressedLook } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { statusView } from '../../ui/statusLabel';
 import { WithDrawer } from '../../ui/NavDrawer';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { PopBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { useKeyReadsRTL } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
+import { useRetry } from '../../ui/useRetry';
 import { PENDING, recordAt, text, type OrderRecord } from '../../domain/order';
 import { LineItems } from './LineItems';
 
@@ -37,8 +39,8 @@ export const ENTRANCE = { durationMs: 1000, easing: Easing.in(Easing.cubic) };
  * Asks for the order's invoice link and opens it; each tap is a request of its own. Only http
  * and https links are opened; anything else is logged like a link nothing can open.
  */
-async function getInvoice(record: OrderRecord): Promise<void> {
-  await serviceCall('invoice', {
+function getInvoice(record: OrderRecord): Promise<CallResult> {
+  return serviceCall('invoice', {
     fields: { id: text(record.request_mast_id) },
     // The overlay is already gone here; nobody waits for the launch.
     onSuccess: ({ payload }) => void openServiceLink(payload),
@@ -68,7 +70,9 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
   const total = `${t('OMR')} ${text(record.total_rate)}`;
   const when = `${text(record.requested_date)} ${time}`;
 
-  const invoice = () => void getInvoice(record);
+  // An invoice request that got no answer says so under its card; "Try again" asks again.
+  const retry = useRetry();
+  const invoice = () => void retry.run(() => getInvoice(record));
 
   return (
     <WithDrawer>
@@ -129,6 +133,12 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
               >
                 <Value shown={t('download_invoice')} />
               </InfoCard>
+              <RetryMessage
+                tx="retry_invoice"
+                retry={retry}
+                style={styles.retry}
+                testID="past-invoice-retry"
+              />
             </ScrollView>
           </Animated.View>
         </View>
@@ -207,4 +217,5 @@ const styles = StyleSheet.create({
   value: { color: colors.black54 },
   ltr: { writingDirection: 'ltr' },
   badge: { alignItems: 'flex-start' },
+  retry: { width: `${CARD_SHARE * 100}%` },
 });

@@ -10,6 +10,8 @@ import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { pressedLook } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
+import { RetryMessage } from '../../ui/RetryMessage';
+import { useRetry } from '../../ui/useRetry';
 import { useKeyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts, type TypePreset } from '../../ui/theme';
 import { closePicker } from '../../ui/picker';
@@ -60,8 +62,10 @@ export function OrderDetailsScreen({ route }: Props) {
 
   // The id is read from the list handed over when the form is built.
   const shownId = () => recordAt(orderList, index).request_mast_id;
-  const step = () => confirmStep(rule.step, shownId);
-  const cancel = () => confirmDelete({ id: shownId });
+  // The step and the cancellation share the panel, and the word on one that got no answer.
+  const retry = useRetry();
+  const step = () => confirmStep(rule.step, shownId, retry.run);
+  const cancel = () => confirmDelete({ id: shownId, send: retry.run });
 
   const cardWidth = width / 1.1;
 
@@ -92,6 +96,12 @@ export function OrderDetailsScreen({ route }: Props) {
             <DetailsCard record={record} showsContact={rule.showsContact} width={cardWidth} />
           </ScrollView>
           <View style={styles.panel}>
+            <RetryMessage
+              tx="retry_step"
+              retry={retry}
+              style={{ width: cardWidth }}
+              testID="details-retry"
+            />
             {rule.canCancel ? (
               <BigButton caption="cancel" tone="red" width={cardWidth} testID="details-cancel">
                 {cancel}

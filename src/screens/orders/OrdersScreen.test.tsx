@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScriptedAnswer } from '../../../dev-service/server';
+import { t } from '../../i18n';
 import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import * as datePicker from '../../test/datePicker';
@@ -234,7 +235,7 @@ test.each<[string, ScriptedAnswer, boolean]>([
   ['a refusal', { status: { StatusCode: 3, Message: 'History unavailable' } }, false],
   ['an HTTP 500', { httpStatus: 500, rawBody: 'oops' }, true],
   ['an HTML page', { rawBody: '<html>gateway</html>', contentType: 'text/html' }, true],
-])('%s after a pick shows nothing and leaves the list empty', async (_case, failure, logged) => {
+])('%s after a pick shows no alert and leaves the list empty', async (_case, failure, logged) => {
   await openHistory();
   service.control.script(HISTORY, failure);
   await pickDay('to', new Date(2023, 2, 5));
@@ -244,6 +245,8 @@ test.each<[string, ScriptedAnswer, boolean]>([
   expect(screen.queryByText('History unavailable')).toBeNull();
   expect(busyOverlay.state()).toBe('hidden');
   expect(logLines().some((line) => line.startsWith('Error: '))).toBe(logged);
+  // A refusal of the history stays silent; a lost answer says so in place.
+  expect(screen.queryByText(t('retry_list')) !== null).toBe(logged);
 });
 
 test.each([

@@ -19,9 +19,11 @@ import { pressedLook } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { commonTextFieldDecor } from '../../ui/TextField';
 import { WithDrawer } from '../../ui/NavDrawer';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, typeScale } from '../../ui/theme';
+import { useRetry } from '../../ui/useRetry';
 import { asOrderList, text, type OrderRecord } from '../../domain/order';
 
 const FIRST_DAY = new Date(1900, 0, 1);
@@ -64,24 +66,35 @@ function orderKey(record: OrderRecord, index: number): string {
   return typeof id === 'string' && id !== '' ? `order-${id}-${index}` : `position-${index}`;
 }
 
-/** The history between the two dates as they read when the form is built. */
+/**
+ * The history between the two dates as they read when the form is built. Each load goes
+ * through the screen's retry: one that got no answer says so, and "Try again" loads again.
+ */
 function useHistory() {
   const [state, dispatch] = useReducer(historyReducer, initialHistory);
   // The dates as picked, ahead of the next render: the request of a pick reads them.
   const dates = useRef({ dateFrom: '', dateTo: '' });
+  const retry = useRetry();
+  const { run } = retry;
+
+  const request = useCallback(
+    () =>
+      serviceCall('history', {
+        fields: () => ({ from_date: dates.current.dateFrom, to_date: dates.current.dateTo }),
+        onSuccess: ({ payload }) => {
+          dispatch({ type: 'answered', payload });
+          // A refusal stays silent; an empty answer says so.
+          if (asOrderList(payload).length === 0) {
+            showWarning(t('no_order'), { plainButtons: true });
+          }
+        },
+      }),
+    [],
+  );
 
   const GetMyRequestHistory = useCallback(async (): Promise<void> => {
-    await serviceCall('history', {
-      fields: () => ({ from_date: dates.current.dateFrom, to_date: dates.current.dateTo }),
-      onSuccess: ({ payload }) => {
-        dispatch({ type: 'answered', payload });
-        // A refusal stays silent; an empty answer says so.
-        if (asOrderList(payload).length === 0) {
-          showWarning(t('no_order'), { plainButtons: true });
-        }
-      },
-    });
-  }, []);
+    await run(request);
+  }, [run, request]);
 
   useEffect(() => {
     void GetMyRequestHistory();
@@ -98,7 +111,7 @@ function useHistory() {
     [GetMyRequestHistory],
   );
 
-  return { ...state, picked };
+  return { ...state, picked, retry };
 }
 
 /** The driver's past orders, limited by the two dates when he picks them. */
@@ -141,6 +154,12 @@ export function OrdersScreen() {
               testID="history-date-to"
             />
           </View>
+          <RetryMessage
+            tx="retry_list"
+            retry={history.retry}
+            style={styles.retry}
+            testID="history-retry"
+          />
           <FlatList
             data={orderList}
             keyExtractor={orderKey}
@@ -249,6 +268,7 @@ const styles = StyleSheet.create({
   dateBox: { flex: 1 },
   dateText: { textAlignVertical: 'center', paddingVertical: 12 },
   hint: { color: colors.statusGrey },
+  retry: { marginHorizontal: 16, marginVertical: 12 },
   listBox: { flex: 1 },
   list: { paddingVertical: 6, paddingHorizontal: 8 },
   card: {

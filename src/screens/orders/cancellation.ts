@@ -1,7 +1,7 @@
 import { t } from '../../i18n';
 import type { CallResult } from '../../service/call';
 import { showPicker } from '../../ui/picker';
-import { confirmAction, runAction, type OrderId } from './orderActions';
+import { confirmAction, runAction, type OrderId, type SendStep } from './orderActions';
 
 // Cancelling takes the order actions' path with one stop between the confirmation and the
 // request: the driver picks one of three reasons.
@@ -11,6 +11,8 @@ const REASON_KEYS = ['cancel1', 'cancel2', 'cancel3'] as const;
 export interface CancelTarget {
   /** The shown order's "request_mast_id", or a function that reads it. */
   id: OrderId;
+  /** How the request goes out; the screen's retry sends it again as it was. */
+  send?: SendStep;
 }
 
 /** The cancel button's confirmation; its "ok" leads to the reason picker, then the request. */
@@ -23,7 +25,8 @@ export function confirmDelete(target: CancelTarget): void {
       onChoose: (index) => {
         // The text in the language shown now is what the service receives.
         const reason = t(REASON_KEYS[index]);
-        void deleteOrder(target.id, reason);
+        const attempt = () => deleteOrder(target.id, reason);
+        void (target.send ? target.send(attempt) : attempt());
       },
     }),
   );

@@ -84,7 +84,15 @@ export function confirmAction(name: ActionName, goOn: () => void): void {
   });
 }
 
+/**
+ * How a confirmed step is sent: the screen's retry runs it, so that a step that got no answer
+ * can be sent again as it was, without a second question.
+ */
+export type SendStep = (attempt: () => Promise<CallResult>) => unknown;
+
+const sendAtOnce: SendStep = (attempt) => attempt();
+
 /** The next step of an order, as its status table names it: confirmed, then sent. */
-export function confirmStep(step: OrderStep, id: OrderId): void {
-  confirmAction(step, () => void runAction(step, id));
+export function confirmStep(step: OrderStep, id: OrderId, send: SendStep = sendAtOnce): void {
+  confirmAction(step, () => void send(() => runAction(step, id)));
 }

@@ -161,7 +161,7 @@ describe('the area save body, as the service parser reads it', () => {
     ]);
   });
 
-  test('a save lost to the network shows nothing and leaves the driver on his profile', async () => {
+  test('a save lost to the network shows no alert, says so under its button and leaves the driver on his profile', async () => {
     service.control.script(LOCATIONS, areasAnswer([QURUM, RUWI]));
     service.control.script(SAVE, { httpStatus: 502 });
     await openProfile(service);
@@ -172,6 +172,9 @@ describe('the area save body, as the service parser reads it', () => {
     expect(logLines().some((line) => line.startsWith('Error: '))).toBe(true);
     expect(stackNames()).toEqual(['ProfileScreen']);
     expect(screen.getAllByTestId('locations-chip')).toHaveLength(1);
+    expect(screen.getByTestId('profile-areas-retry')).toHaveTextContent(t('retry_step'), {
+      exact: false,
+    });
   });
 
   test('marking works on copies: the loaded records never change', () => {
@@ -269,17 +272,26 @@ describe('the area load', () => {
       what: 'a refusal shows its message; the dialog stays empty and a save sends no list',
       answer: { status: { StatusCode: 1, Message: 'Areas unavailable' } },
       alert: 'Areas unavailable',
+      inPlace: false,
     },
-    { what: 'an HTTP 500 shows nothing', answer: { httpStatus: 500 }, alert: null },
     {
+      what: 'an HTTP 500 shows no alert and says in place that the list could not be loaded',
+      answer: { httpStatus: 500 },
+      alert: null,
+      inPlace: true,
+    },
+    {
+      // The service answered; reading its answer failed in the app.
       what: 'a payload that is no list shows nothing',
       answer: areasAnswer({ location_mast_id: '1' }),
       alert: null,
+      inPlace: false,
     },
-  ])('$what', async ({ answer, alert }) => {
+  ])('$what', async ({ answer, alert, inPlace }) => {
     service.control.script(LOCATIONS, answer);
     await openProfile(service);
     expect(busyOverlay.state()).toBe('hidden');
+    expect(screen.queryByText(t('retry_list')) !== null).toBe(inPlace);
     if (alert) {
       expect(alertCard().getByText(alert)).toBeTruthy();
       fireEvent.press(alertCard().getByRole('button', { name: t('ok') }));

@@ -6,6 +6,7 @@ import type { FieldMap } from '../../service/fields';
 import { openOnTop } from '../../navigation';
 import { showSuccessThen } from '../../ui/alert';
 import type { MultiSelectValue } from '../../ui/multiSelect';
+import { useRetry, type Attempt } from '../../ui/useRetry';
 
 // The delivery areas a driver serves: loaded from the service, chosen in the selector, and sent
 // back whole with the chosen ones marked. Shared by the profile and the registration.
@@ -93,7 +94,10 @@ export function saveLocations(
     : serviceCall('registerLocationsSave', { fields, userId: target.userId, onSuccess });
 }
 
-/** The three items each of the two screens owns, and its two operations on them. */
+/**
+ * The three items each of the two screens owns, and its two operations on them. The load goes
+ * through its own retry, which the screen shows beside the selector.
+ */
 export function useDeliveryLocations() {
   const [locationList, setLocationList] = useState<LocationRecord[]>([]);
   const [locationOptions, setLocationOptions] = useState<LocationOption[]>([]);
@@ -105,6 +109,8 @@ export function useDeliveryLocations() {
     selected: null,
   });
   const alive = useRef(true);
+  const listRetry = useRetry();
+  const { run: runLoad } = listRetry;
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -114,13 +120,15 @@ export function useDeliveryLocations() {
 
   const load = useCallback(
     () =>
-      getLocations((records) => {
-        if (!alive.current) return;
-        current.current.list = records;
-        setLocationList(records);
-        setLocationOptions(locationOptionsOf(records));
-      }),
-    [],
+      runLoad(() =>
+        getLocations((records) => {
+          if (!alive.current) return;
+          current.current.list = records;
+          setLocationList(records);
+          setLocationOptions(locationOptionsOf(records));
+        }),
+      ),
+    [runLoad],
   );
 
   /** The selector's save callback: an absent value is ignored. */
@@ -130,11 +138,23 @@ export function useDeliveryLocations() {
     setSelectedLocations(current.current.selected);
   }, []);
 
-  const save = useCallback(
-    (target: SaveFor) =>
-      saveLocations(current.current.list, current.current.selected ?? [], target),
-    [],
-  );
+  /**
+   * The save of what the screen holds now, as a try: run again, it sends the same list and
+   * choice, whatever was ticked since.
+   */
+  const saveAttempt = useCallback((target: SaveFor): Attempt => {
+    const list = current.current.list;
+    const chosen = current.current.selected ?? [];
+    return () => saveLocations(list, chosen, target);
+  }, []);
 
-  return { locationList, locationOptions, selectedLocations, onSelected, load, save };
+  return {
+    locationList,
+    locationOptions,
+    selectedLocations,
+    onSelected,
+    load,
+    listRetry,
+    saveAttempt,
+  };
 }

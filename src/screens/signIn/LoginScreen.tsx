@@ -19,8 +19,10 @@ import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { PillButton } from '../../ui/buttons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { inputFontStyle } from '../../ui/TextField';
 import { colors, focusRing, typeScale } from '../../ui/theme';
+import { useRetry } from '../../ui/useRetry';
 
 const appIcon = require('../../../assets/images/appicon.png');
 
@@ -44,6 +46,7 @@ export function LoginScreen() {
   const { width, height } = useWindowDimensions();
   const [mobile, setMobile] = useState('');
   const [focused, setFocused] = useState(false);
+  const retry = useRetry();
   const boxHeight = Math.max(height / 12.5, 70);
 
   const onChange = (typed: string) => {
@@ -57,7 +60,7 @@ export function LoginScreen() {
       showWarning(t('enter_mob_pls'));
       return;
     }
-    void SendPost(mobile);
+    void retry.run(() => SendPost(mobile));
   };
 
   return (
@@ -107,6 +110,12 @@ export function LoginScreen() {
           width={width / 1.1}
           style={styles.confirm}
         />
+        <RetryMessage
+          tx="retry_step"
+          retry={retry}
+          style={[styles.retry, { width: width / 1.1 }]}
+          testID="login-retry"
+        />
         <PillButton
           testID="login-register"
           tx="register"
@@ -155,5 +164,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   confirm: { alignSelf: 'center', marginTop: 20 },
+  retry: { alignSelf: 'center', marginTop: 16 },
   register: { alignSelf: 'center', marginTop: 16 },
 });

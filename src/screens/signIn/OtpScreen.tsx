@@ -11,7 +11,9 @@ import { BackArrow } from '../../ui/BackArrow';
 import { MaterialIcons } from '../../ui/icons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { IconButton } from '../../ui/buttons';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { colors, fonts } from '../../ui/theme';
+import { useRetry } from '../../ui/useRetry';
 import { CodeBoxes } from './CodeBoxes';
 
 const appIcon = require('../../../assets/images/appicon.png');
@@ -48,6 +50,7 @@ export function OtpScreen({ route, navigation }: Props) {
   const { mobile, sessionId } = route.params;
   const { width, height } = useWindowDimensions();
   const [code, setCode] = useState('');
+  const retry = useRetry();
   const boxHeight = Math.max(height / 11, 70);
 
   return (
@@ -85,10 +88,16 @@ export function OtpScreen({ route, navigation }: Props) {
             color={colors.white}
             label={t('a11y_confirm_code')}
             testID="otp-confirm"
-            onPress={() => void validateOTP(sessionId, code)}
+            onPress={() => void retry.run(() => validateOTP(sessionId, code))}
             style={styles.check}
           />
         </View>
+        <RetryMessage
+          tx="retry_step"
+          retry={retry}
+          style={[styles.retry, { width: width / 1.15 }]}
+          testID="otp-retry"
+        />
       </KeyboardDismissArea>
     </ScrollView>
   );
@@ -117,6 +126,7 @@ const styles = StyleSheet.create({
   },
   number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.white },
   codeRow: { alignSelf: 'center', flexDirection: 'row', marginTop: 16, gap: 8 },
+  retry: { alignSelf: 'center', marginTop: 16 },
   codePill: { flex: 8, paddingHorizontal: 0, height: '100%' },
   check: {
     flex: 2,

@@ -12,8 +12,10 @@ import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { PillButton } from '../../ui/buttons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { DecoratedTextField, type DecoratedTextFieldProps } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
+import { useRetry } from '../../ui/useRetry';
 import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
 import {
   useDeliveryLocations,
@@ -73,7 +75,9 @@ export function registerApi(
 
 /**
  * The registration form: its fields, the delivery areas (loaded once the screen is up), and the
- * confirm, which checks the form and sends it.
+ * confirm, which checks the form and sends it. One retry follows the confirm to its end: the
+ * registration, or once that is taken, the area save (the account exists then, so "Try again"
+ * sends only the areas).
  */
 function useRegistrationForm() {
   const [form, setForm] = useState<Registration>({
@@ -87,6 +91,7 @@ function useRegistrationForm() {
   useEffect(() => {
     void load();
   }, [load]);
+  const retry = useRetry();
 
   const set = (key: keyof Registration) => (typed: string) =>
     setForm((current) => ({
@@ -97,10 +102,11 @@ function useRegistrationForm() {
   const confirm = () => {
     const problem = validate(form, locations.selectedLocations);
     if (problem !== null) return showWarning(problem);
-    void registerApi(form, locations.save);
+    const sent = { ...form };
+    void retry.run(() => registerApi(sent, (target) => retry.run(locations.saveAttempt(target))));
   };
 
-  return { form, set, locations, confirm };
+  return { form, set, locations, confirm, retry };
 }
 
 /** Whether the keyboard is up, followed while the screen is shown. */
@@ -147,11 +153,22 @@ export function RegisterScreen() {
       >
         <RegistrationFields {...registration} />
       </ScrollView>
-      {/* While the keyboard is up the panel has no height, so the button is out of reach. */}
+      {/* While the keyboard is up the panel has no height, so the button is out of reach; it
+          grows past its share while it says a confirm got no answer. */}
       <View
         testID="register-panel"
-        style={[styles.panel, { height: keyboardVisible ? 0 : height * 0.2 }]}
+        style={[
+          styles.panel,
+          keyboardVisible
+            ? { height: 0 }
+            : registration.retry.failed
+              ? [styles.panelWithRetry, { minHeight: height * 0.2 }]
+              : { height: height * 0.2 },
+        ]}
       >
+        {keyboardVisible ? null : (
+          <RetryMessage tx="retry_step" retry={registration.retry} testID="register-retry" />
+        )}
         {keyboardVisible ? null : (
           <PillButton
             testID="register-confirm"
@@ -170,7 +187,7 @@ function RegistrationFields({
   form,
   set,
   locations,
-}: Omit<ReturnType<typeof useRegistrationForm>, 'confirm'>) {
+}: Pick<ReturnType<typeof useRegistrationForm>, 'form' | 'set' | 'locations'>) {
   return (
     <KeyboardDismissArea style={styles.fields}>
       <Field
@@ -208,6 +225,11 @@ function RegistrationFields({
         value={locations.selectedLocations}
         onSave={locations.onSelected}
       />
+      <RetryMessage
+        tx="retry_list"
+        retry={locations.listRetry}
+        testID="register-areas-load-retry"
+      />
     </KeyboardDismissArea>
   );
 }
@@ -234,5 +256,6 @@ const styles = StyleSheet.create({
   formContent: { flexGrow: 1 },
   fields: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 16, gap: 14 },
   panel: { overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
+  panelWithRetry: { gap: 12, paddingVertical: 12 },
   confirm: { alignSelf: 'stretch', minHeight: 56 },
 });
