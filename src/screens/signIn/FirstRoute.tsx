@@ -12,7 +12,7 @@ import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { webTextProps } from '../../ui/textDirection';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, typeScale, type TypePreset } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
@@ -39,6 +39,15 @@ export async function setLanguage(code: LanguageCode): Promise<void> {
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FirstRoute'>;
+
+/**
+ * A line height of its own for every text of the screen, the same in every language: left to the
+ * face, Noto Sans Arabic's lines (Urdu) are twice Gothic's and a tap on Urdu would push the tiles
+ * down under the finger. A third above the size holds the tallest letters of all three faces.
+ */
+function fixedLineHeight(preset: TypePreset): number {
+  return Math.round((typeScale[preset] * 4) / 3);
+}
 
 /** The language screen: the first screen for anybody not signed in. */
 export function FirstRoute({ route }: Props) {
@@ -131,8 +140,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  welcome: { color: colors.title, textAlign: 'center' },
-  prompt: { color: colors.black, marginBottom: 12, textAlign: 'center' },
+  welcome: { color: colors.title, textAlign: 'center', lineHeight: fixedLineHeight('welcome') },
+  prompt: {
+    color: colors.black,
+    marginBottom: 12,
+    textAlign: 'center',
+    lineHeight: fixedLineHeight('body'),
+  },
   tiles: { alignItems: 'center' },
   tile: {
     backgroundColor: colors.tileGrey,
@@ -143,6 +157,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  tileLabel: { color: colors.title },
+  tileLabel: { color: colors.title, lineHeight: fixedLineHeight('display') },
   confirm: { marginTop: 'auto' },
 });
