@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { navigationRef } from '../navigation';
@@ -115,4 +116,37 @@ test('the drawer closes from its overlay and opens only on request', async () =>
 
   fireEvent.press(screen.getByRole('button', { name: t('a11y_close') }));
   expect(drawerOpen()).toBe(false);
+});
+
+// How each phone's screen reader is told to pass a view and all it holds by, and to read it again.
+const COVERED = {
+  android: {
+    hidden: { importantForAccessibility: 'no-hide-descendants' },
+    shown: { importantForAccessibility: 'auto' },
+  },
+  ios: {
+    hidden: { accessibilityElementsHidden: true },
+    shown: { accessibilityElementsHidden: false },
+  },
+}[Platform.OS as 'android' | 'ios'];
+
+test('the open drawer hides the screen it covers from the screen reader and gives it back on close', async () => {
+  await renderApp(signedIn);
+  const menu = await screen.findByTestId('open-menu');
+  const covered = () => screen.getByTestId('drawer-covered', { includeHiddenElements: true });
+  // The view hidden is the one that holds the screen's controls.
+  expect(within(covered()).getByTestId('open-menu')).toBe(menu);
+  expect(covered().props).toMatchObject(COVERED.shown);
+
+  fireEvent.press(menu);
+  expect(drawerOpen()).toBe(true);
+  expect(covered().props).toMatchObject(COVERED.hidden);
+  // What a screen reader finds: the screen's button is gone, the drawer itself stays readable.
+  expect(screen.queryByTestId('open-menu')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Statistics' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: t('a11y_close') }));
+  expect(drawerOpen()).toBe(false);
+  expect(covered().props).toMatchObject(COVERED.shown);
+  expect(screen.getByTestId('open-menu')).toBe(menu);
 });
