@@ -37,13 +37,18 @@ export const NO_FIGURES: Figures = Object.fromEntries(
   FIGURE_KEYS.map((key) => [key, '0']),
 ) as Figures;
 
-/** The dashboard map: each figure as its text, "0" where it is missing or not a text. */
+/**
+ * The dashboard map: each figure as its text; a finite JSON number as its decimal text (the
+ * service writes some figures as numbers, and a "0" there would be a wrong earning); "0" where
+ * it is missing or of any other type.
+ */
 export function readFigures(payload: unknown): Figures {
   const source = isRecord(payload) ? payload : {};
   const figures = { ...NO_FIGURES };
   for (const key of FIGURE_KEYS) {
     const value = source[key];
     if (typeof value === 'string') figures[key] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) figures[key] = String(value);
   }
   return figures;
 }

@@ -1,0 +1,34 @@
+import { NO_FIGURES, readFigures } from './stats';
+
+// What one figure of the dashboard answer shows. A text as delivered; a number the service
+// wrote as JSON as its decimal text (an earning shown as "0" would be plausible but wrong);
+// anything else, or nothing, as "0".
+test.each<[string, unknown, string]>([
+  ['a text', '12.5', '12.5'],
+  ['a text with the service’s three decimals', '610.500', '610.500'],
+  ['a text that is no number', 'n/a', 'n/a'],
+  ['a number', 12.5, '12.5'],
+  ['a whole number', 148, '148'],
+  ['a negative number', -3.25, '-3.25'],
+  ['zero', 0, '0'],
+  ['not a number', NaN, '0'],
+  ['infinity', Infinity, '0'],
+  ['minus infinity', -Infinity, '0'],
+  ['null', null, '0'],
+  ['undefined', undefined, '0'],
+  ['true', true, '0'],
+  ['an object', {}, '0'],
+  ['a list', [12.5], '0'],
+])('%s (%p) shows as %p', (_what, value, shown) => {
+  const figures = readFigures({ week_total: value, month_count: '23' });
+  expect(figures.week_total).toBe(shown);
+  // The figure beside it is untouched, and the rest show "0".
+  expect(figures).toEqual({ ...NO_FIGURES, week_total: shown, month_count: '23' });
+});
+
+test.each([null, 'figures', 12, [{ week_total: '1' }]])(
+  'an answer that is no map (%p) shows every figure as 0',
+  (payload) => {
+    expect(readFigures(payload)).toEqual(NO_FIGURES);
+  },
+);
