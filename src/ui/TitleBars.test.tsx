@@ -6,8 +6,8 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { initLocalisation, t } from '../i18n';
 import { navigationRef, openOnTop } from '../navigation';
-import { renderApp, stackNames } from '../test/harness';
-import { SIGNED_IN } from '../test/kit';
+import { renderApp, setUpTestService, stackNames } from '../test/harness';
+import { SIGNED_IN, settle } from '../test/kit';
 import { MaterialIcons } from './icons';
 import { InsideBarWidget, PopBarWidget, titleBarHeight } from './TitleBars';
 
@@ -32,7 +32,7 @@ test.each([
   ['ProfileScreen', 'profile'],
   ['OrdersScreen', 'orderhistory'],
   ['Stats', 'stats'],
-] as const)('the bar of %s opens a new home screen in its place', async (route, titleKey) => {
+] as const)('the bar of %s opens a new home screen, the only one', async (route, titleKey) => {
   await renderApp(SIGNED_IN);
   act(() => openOnTop(route));
   await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', route]));
@@ -42,8 +42,53 @@ test.each([
 
   fireEvent.press(within(bar).getByRole('button', { name: t('a11y_back') }));
 
-  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'HomeScreen']));
-  expect(navigationRef.getRootState()!.routes[1].key).not.toBe(firstHome);
+  // A fresh home screen, not the one beneath, which goes with the screen above it.
+  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+  expect(navigationRef.getRootState()!.routes[0].key).not.toBe(firstHome);
+});
+
+describe('trips from the home screen and back', () => {
+  setUpTestService();
+
+  /** The home screens still mounted, covered or not. */
+  const homesMounted = () => screen.queryAllByText('home', { includeHiddenElements: true }).length;
+
+  test.each([
+    {
+      start: 'signed in at start',
+      open: () => renderApp(SIGNED_IN),
+      home: ['HomeScreen'],
+    },
+    {
+      start: 'signed in from the language screen',
+      open: async () => {
+        await renderApp();
+        act(() => openOnTop('HomeScreen'));
+      },
+      home: ['FirstRoute', 'HomeScreen'],
+    },
+  ])('$start: every trip leaves exactly one home screen', async ({ open, home }) => {
+    await open();
+    await waitFor(() => expect(stackNames()).toEqual(home));
+    const keys = new Set<string>();
+    for (let trip = 1; trip <= 5; trip++) {
+      for (const route of ['Stats', 'OrdersScreen'] as const) {
+        // As the drawer opens them: on top of the home screen.
+        act(() => openOnTop(route));
+        await waitFor(() => expect(stackNames()).toEqual([...home, route]));
+        await settle();
+        fireEvent.press(
+          within(screen.getByTestId('titlebar')).getByRole('button', { name: t('a11y_back') }),
+        );
+        await waitFor(() => expect(stackNames()).toEqual(home));
+        expect(stackNames().filter((name) => name === 'HomeScreen')).toHaveLength(1);
+        expect(homesMounted()).toBe(1);
+        keys.add(navigationRef.getRootState()!.routes.at(-1)!.key);
+      }
+    }
+    // Each back showed a freshly loaded home screen.
+    expect(keys.size).toBe(10);
+  });
 });
 
 type PopRoutes = { Beneath: undefined; Top: undefined };

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { t, type TranslationKey } from '../i18n';
-import { openInPlace } from '../navigation';
+import { clearAboveFirst, replaceAll, stackNames } from '../navigation';
 import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
 import { colors } from './theme';
@@ -37,7 +37,19 @@ export function titleFontSize(title: string, boxWidth: number, barHeight: number
   return Math.max(MIN_TITLE_SIZE, Math.floor(Math.min(TITLE_SIZE, byWidth, byHeight)));
 }
 
-/** Heads the history, profile and statistics screens; back opens a new home screen in place. */
+/**
+ * Back to a freshly loaded home screen, the only one on the stack. The drawer opens these screens
+ * on top of a home screen; opening the new one in place of them would leave the old one mounted
+ * beneath, one more at every trip. The language screen stays at the foot, where sign-in put the
+ * home screen above it; any other first route (a home screen, or one that replaced it) goes too.
+ * The home screen refuses the system back, so nothing dropped here could be reached again.
+ */
+function backToHome(): void {
+  if (stackNames()[0] === 'FirstRoute') clearAboveFirst('HomeScreen');
+  else replaceAll('HomeScreen');
+}
+
+/** Heads the history, profile and statistics screens; back opens a new home screen alone. */
 export function InsideBarWidget({ title, height }: TitleBarProps) {
   return (
     <TitleBar
@@ -45,7 +57,7 @@ export function InsideBarWidget({ title, height }: TitleBarProps) {
       height={height}
       directionOf="landmark"
       shadow={styles.insideShadow}
-      onBack={() => openInPlace('HomeScreen')}
+      onBack={backToHome}
     />
   );
 }
