@@ -51,7 +51,7 @@ async function watch(
 const shown = (page: Page, testId: string) => page.getByTestId(testId).last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
-test('the release export: under its policy, sign-in to profile, a console with nothing personal', async () => {
+test('the release export: under its policy, sign-in to profile and statistics, a console with nothing personal', async () => {
   const page = await newPhone(world, 'en-US', HERE);
   const seen = await watch(page);
 
@@ -85,10 +85,18 @@ test('the release export: under its policy, sign-in to profile, a console with n
   await shown(page, 'home-screen').waitFor();
   await settled(page);
 
-  // The history, then the profile, from the menu.
+  // The history from the menu.
   await button(page, english.a11y_open_menu).click();
   await button(page, 'My Orders').click();
   await page.getByText(english.orderhistory).last().waitFor();
+  await settled(page);
+  await button(page, english.a11y_back).click();
+  await shown(page, 'home-screen').waitFor();
+  await settled(page);
+  // The statistics (fetched apart, drawn as a chart) under the same policy.
+  await button(page, english.a11y_open_menu).click();
+  await button(page, 'Statistics').click();
+  await shown(page, 'stats-panel').waitFor();
   await settled(page);
   await button(page, english.a11y_back).click();
   await shown(page, 'home-screen').waitFor();
