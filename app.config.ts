@@ -140,6 +140,37 @@ export function servicePins(env: Env): ServicePins | null {
   return { host, pins: [pins[0], pins[1]] };
 }
 
+// What the app and its libraries read of the required-reason APIs (the stored session is
+// UserDefaults; the libraries' own manifests name the rest), and what it collects: the driver's
+// precise position with every request, his name, number and e-mail, all for the app's function,
+// linked to him, never for tracking.
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+const reason = (category: string, code: string) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: [code],
+});
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    reason('UserDefaults', 'CA92.1'),
+    reason('FileTimestamp', 'C617.1'),
+    reason('SystemBootTime', '35F9.1'),
+    reason('DiskSpace', 'E174.1'),
+  ],
+  NSPrivacyCollectedDataTypes: [
+    collected('NSPrivacyCollectedDataTypePreciseLocation'),
+    collected('NSPrivacyCollectedDataTypeName'),
+    collected('NSPrivacyCollectedDataTypePhoneNumber'),
+    collected('NSPrivacyCollectedDataTypeEmailAddress'),
+  ],
+};
+
 /** The Android channel that push messages arrive in (created by the app before the token). */
 const PUSH_CHANNEL = 'default';
 
@@ -175,6 +206,7 @@ const appConfig = (
       // Without this, canOpenURL answers "no" for Google Maps even when it is installed.
       LSApplicationQueriesSchemes: ['comgooglemaps', 'tel'],
     },
+    privacyManifests: PRIVACY_MANIFEST,
   },
   android: {
     package: androidPackage,

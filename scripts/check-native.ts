@@ -179,6 +179,27 @@ function checkIos(copy: string): void {
   const generated = readInfoPlist(copy);
   if (!generated) return void problems.push('no Info.plist was generated');
   const { app, info } = generated;
+  // The privacy manifest a store upload is checked against.
+  const manifestFile = path.join(iosDir, app, 'PrivacyInfo.xcprivacy');
+  const manifest = existsSync(manifestFile)
+    ? (plist.parse(readFileSync(manifestFile, 'utf8')) as Record<string, unknown>)
+    : {};
+  const apis = JSON.stringify(manifest.NSPrivacyAccessedAPITypes ?? []);
+  const data = JSON.stringify(manifest.NSPrivacyCollectedDataTypes ?? []);
+  expect(
+    apis.includes('NSPrivacyAccessedAPICategoryUserDefaults') && apis.includes('CA92.1'),
+    'the iOS privacy manifest does not give the reason for UserDefaults',
+  );
+  for (const type of ['PreciseLocation', 'Name', 'PhoneNumber', 'EmailAddress']) {
+    expect(
+      data.includes(`NSPrivacyCollectedDataType${type}`),
+      `the iOS privacy manifest does not declare the collected ${type}`,
+    );
+  }
+  expect(
+    manifest.NSPrivacyTracking === false,
+    'the iOS privacy manifest does not say "no tracking"',
+  );
   for (const key of [
     'NSLocationWhenInUseUsageDescription',
     'NSLocationAlwaysAndWhenInUseUsageDescription',
