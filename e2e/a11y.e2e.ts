@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  langTable,
   newPhone,
   settled,
   startWorld,
@@ -18,10 +18,6 @@ import {
 // Chromium, with the keyboard as a person uses it: Tab, Shift+Tab, Enter and Escape.
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-type Table = Record<string, string>;
-const table = (locale: string): Table =>
-  JSON.parse(readFileSync(path.join(__dirname, '..', 'lib', 'lang', `${locale}.json`), 'utf8'));
 
 let world: World;
 before(async () => {
@@ -140,7 +136,7 @@ const languages = [
 
 for (const language of languages) {
   test(`every screen in ${language.name}: axe finds nothing serious, dialogs hold the keyboard`, async () => {
-    const texts = table(language.locale);
+    const texts = langTable(language.locale);
     const page = await newPhone(world);
 
     // Language screen: the tiles are radios that say which one is chosen.
@@ -322,7 +318,7 @@ for (const language of languages) {
 
 for (const language of languages.slice(0, 2)) {
   test(`history, past order, profile, area dialog and registration in ${language.name}: axe finds nothing serious`, async () => {
-    const texts = table(language.locale);
+    const texts = langTable(language.locale);
     const page = await newPhone(world);
     if (language.code !== 'en') {
       await page.getByTestId(`language-${language.code}`).click();

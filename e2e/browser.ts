@@ -1,9 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { createService, type Service, type ServiceOptions } from '../dev-service/server';
+
+/** A translation table as the app ships it, to find controls by the driver's own words. */
+export function langTable(locale: 'en-US' | 'ar-OM' | 'ur-PK'): Record<string, string> {
+  return JSON.parse(
+    readFileSync(path.join(__dirname, '..', 'lib', 'lang', `${locale}.json`), 'utf8'),
+  ) as Record<string, string>;
+}
 
 /** Chromium from CHROMIUM_PATH or the PATH; browsers are never downloaded here. */
 export function findChromium(): string {

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhone, startWorld, stopWorld, type World } from './browser';
+import { langTable, newPhone, startWorld, stopWorld, type World } from './browser';
 
 // Which faces Chromium really draws a label with, asked of the renderer itself: a letter the
 // app's font lacks shows up here as a system face (the Urdu letters Tajawal has no glyphs for).
 
-const table = (name: string): Record<string, string> =>
-  JSON.parse(readFileSync(path.join(__dirname, '..', 'lib', 'lang', `${name}.json`), 'utf8'));
-const urdu = table('ur-PK');
-const arabic = table('ar-OM');
+const urdu = langTable('ur-PK');
+const arabic = langTable('ar-OM');
 
 interface PlatformFont {
   familyName: string;

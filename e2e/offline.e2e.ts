@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  langTable,
   newPhone,
   settled,
   signInAs,
@@ -20,9 +19,7 @@ import {
 // the service holds its answer past the call's limit), the screen says so where he tapped, and
 // "Try again" sends the same thing once the network is back.
 
-const en = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'en-US.json'), 'utf8'),
-) as Record<string, string>;
+const en = langTable('en-US');
 
 let world: World;
 before(async () => {

@@ -1,18 +1,24 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CONTENT_SECURITY_POLICY } from '../dev-service/headers';
-import { newPhone, settled, startWorld, stopWorld, typeInto, type World } from './browser';
+import {
+  langTable,
+  newPhone,
+  settled,
+  startWorld,
+  stopWorld,
+  typeInto,
+  type World,
+} from './browser';
 
 // The release web export, as `npm start` serves it: under its content security policy, with a
 // console that carries nothing of the driver or his customers, and without the journeys' hook.
 
-const english: Record<string, string> = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'en-US.json'), 'utf8'),
-);
+const english = langTable('en-US');
 
 let world: World;
 before(async () => {

@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhone, settled, startWorld, stopWorld, storage, typeInto, type World } from './browser';
+import {
+  langTable,
+  newPhone,
+  settled,
+  startWorld,
+  stopWorld,
+  storage,
+  typeInto,
+  type World,
+} from './browser';
 
-const english: Record<string, string> = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'en-US.json'), 'utf8'),
-);
+const english = langTable('en-US');
 
 let world: World;
 // The push hook exists only in the journeys' own export.

@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { newPhone, settled, startWorld, stopWorld, storage, typeInto, type World } from './browser';
+import {
+  langTable,
+  newPhone,
+  settled,
+  startWorld,
+  stopWorld,
+  storage,
+  typeInto,
+  type World,
+} from './browser';
 
-const urdu: Record<string, string> = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'ur-PK.json'), 'utf8'),
-);
+const urdu = langTable('ur-PK');
 
 let world: World;
 before(async () => {
@@ -49,9 +54,7 @@ test('choose Urdu, restart in Urdu with English preselected, sign in as a demo d
 });
 
 test('a device in Arabic (Oman) starts in Arabic', async () => {
-  const arabic = JSON.parse(
-    readFileSync(path.join(__dirname, '..', 'lib', 'lang', 'ar-OM.json'), 'utf8'),
-  );
+  const arabic = langTable('ar-OM');
   const page = await newPhone(world, 'ar-OM');
   await page.getByText(arabic.welcome).waitFor();
   assert.equal(await page.getByText('Welcome').count(), 0);

@@ -45,7 +45,8 @@ interface HistoryState {
 }
 
 type HistoryEvent =
-  { type: 'answered'; payload: unknown } | { type: 'picked'; field: DateField; shown: string };
+  | { type: 'answered'; orderList: OrderRecord[] }
+  | { type: 'picked'; field: DateField; shown: string };
 
 const initialHistory: HistoryState = { orderList: [], dateFrom: '', dateTo: '' };
 
@@ -53,7 +54,7 @@ const initialHistory: HistoryState = { orderList: [], dateFrom: '', dateTo: '' }
 function historyReducer(state: HistoryState, event: HistoryEvent): HistoryState {
   switch (event.type) {
     case 'answered':
-      return { ...state, orderList: asOrderList(event.payload) };
+      return { ...state, orderList: event.orderList };
     // Both fields always hold a text (an unpicked one the empty text); a pick empties the list
     // at once, and the history is asked for again.
     case 'picked':
@@ -82,9 +83,10 @@ function useHistory() {
       serviceCall('history', {
         fields: () => ({ from_date: dates.current.dateFrom, to_date: dates.current.dateTo }),
         onSuccess: ({ payload }) => {
-          dispatch({ type: 'answered', payload });
+          const orderList = asOrderList(payload);
+          dispatch({ type: 'answered', orderList });
           // A refusal stays silent; an empty answer says so.
-          if (asOrderList(payload).length === 0) {
+          if (orderList.length === 0) {
             showWarning(t('no_order'), { plainButtons: true });
           }
         },
