@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
@@ -38,7 +38,7 @@ export function chooseStartLocale(
 export async function initLocalisation(): Promise<void> {
   const session = await obtainSession();
   const locale = chooseStartLocale(session.get('locale'), getLocales()[0]);
-  await i18next.use(initReactI18next).init({
+  await i18next.init({
     resources: {
       'en-US': { translation: enUS },
       'ar-OM': { translation: arOM },
@@ -71,8 +71,23 @@ export type TranslationKey = keyof typeof enUS;
 
 /** The current language's text for a key; a key that no table has does not compile. */
 export function t(key: TranslationKey): string {
-  return i18next.t(key);
+  // A lookup through i18next costs about as much as drawing the text; the tables never change
+  // while the app runs, so each language's answers are kept.
+  const language = i18next.language;
+  if (language !== translatedFor) {
+    translated.clear();
+    translatedFor = language;
+  }
+  let text = translated.get(key);
+  if (text === undefined) {
+    text = i18next.t(key);
+    translated.set(key, text);
+  }
+  return text;
 }
+
+const translated = new Map<string, string>();
+let translatedFor: string | undefined;
 
 /** The locale shown now. */
 export function currentLocale(): AppLocale {
@@ -89,5 +104,14 @@ export function watchLocale(listener: (locale: AppLocale) => void): () => void {
 
 /** Re-renders the calling view when the language changes; returns the current locale. */
 export function useLanguage(): AppLocale {
-  return useTranslation().i18n.language as AppLocale;
+  return useSyncExternalStore(onLanguageChange, currentLocale);
+}
+
+// One subscription to i18next for all the views that draw text, instead of one each.
+const languageListeners = new Set<() => void>();
+i18next.on('languageChanged', () => languageListeners.forEach((listener) => listener()));
+
+function onLanguageChange(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => languageListeners.delete(listener);
 }

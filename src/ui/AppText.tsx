@@ -1,7 +1,8 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { t, useLanguage, type TranslationKey } from '../i18n';
-import { readsRightToLeft, textLangProps } from './textDirection';
+import { markLanguage } from './languageMark';
+import { langOfText, readsRightToLeft } from './textDirection';
 import { fontFor, fonts, typeScale, type LatinFamily, type TypePreset } from './theme';
 
 export interface AppTextProps extends Omit<TextProps, 'children'> {
@@ -37,7 +38,8 @@ export function AppText({ tx, text, preset, latin, directionOf, style, ...rest }
   // Subscribes to the language, so a switch redraws the text in the new one.
   useLanguage();
   const shown = tx !== undefined ? t(tx) : (text ?? '');
-  const rtl = readsRightToLeft(directionOf !== undefined ? t(directionOf) : shown);
+  const ownRTL = readsRightToLeft(shown);
+  const rtl = directionOf !== undefined ? readsRightToLeft(t(directionOf)) : ownRTL;
   const own = StyleSheet.flatten(style) ?? {};
   // A fixed face the style names (GothicA1 for digits) is kept as it is.
   const fixed = own.fontFamily !== undefined && !LATIN.includes(own.fontFamily);
@@ -47,12 +49,8 @@ export function AppText({ tx, text, preset, latin, directionOf, style, ...rest }
     ...(preset ? { fontSize: typeScale[preset] } : null),
   };
   return (
-    <Text
-      {...(tx === undefined ? textLangProps(shown) : null)}
-      {...rest}
-      style={[base, style, { fontFamily: family }]}
-    >
-      {shown}
+    <Text {...rest} style={[base, style, { fontFamily: family }]}>
+      {markLanguage(shown, tx === undefined ? langOfText(shown, ownRTL) : undefined)}
     </Text>
   );
 }

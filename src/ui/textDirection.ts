@@ -94,14 +94,8 @@ export function webTextProps(attrs: { lang?: string; dir?: 'ltr' | 'rtl' | 'auto
  * The language of a shown text when it differs from the app's (an English literal in an Arabic
  * screen, a service message in the other script); undefined when it is the app's own.
  */
-function langOfText(shown: string): string | undefined {
+export function langOfText(shown: string, rtl = readsRightToLeft(shown)): string | undefined {
   const appIsRTL = currentLocale() !== 'en-US';
-  if (readsRightToLeft(shown)) return appIsRTL ? undefined : 'ar';
+  if (rtl) return appIsRTL ? undefined : 'ar';
   return appIsRTL && /[A-Za-z]/.test(shown) ? 'en' : undefined;
-}
-
-/** webTextProps with the language of a shown text. */
-export function textLangProps(shown: string): object {
-  const lang = langOfText(shown);
-  return lang ? webTextProps({ lang }) : {};
 }

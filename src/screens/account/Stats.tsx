@@ -1,8 +1,16 @@
-import { memo, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall } from '../../service/call';
-import { t, useLanguage } from '../../i18n';
+import { t, useLanguage, type TranslationKey } from '../../i18n';
 import { DetailsListCard2 } from '../../ui/DetailsListCard2';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
@@ -128,7 +136,7 @@ const PeriodSelectors = memo(function PeriodSelectors({
             {...radioProps(chosen)}
             testID={`stats-${key}`}
           >
-            <AppText tx={key} preset="chip" style={styles.selectorText} numberOfLines={2} />
+            <ChipText tx={key} />
           </Pressable>
         );
       })}
@@ -136,6 +144,12 @@ const PeriodSelectors = memo(function PeriodSelectors({
   );
 });
 
+// The same text in every state: a switch redraws the chips' colours only.
+const ChipText = memo(function ChipText({ tx }: { tx: TranslationKey }) {
+  return <AppText tx={tx} preset="chip" style={styles.selectorText} numberOfLines={2} />;
+});
+
+/** The figures of a period; they follow a switch in the frames after the bars have started. */
 const FiguresPanel = memo(function FiguresPanel({
   figures,
   period,
@@ -143,9 +157,10 @@ const FiguresPanel = memo(function FiguresPanel({
   figures: Figures;
   period: Period;
 }) {
+  const shown = useDeferredValue(period);
   return (
     <View style={styles.panel} testID="stats-panel">
-      {panelRows(figures, period, t('OMR')).map((row) => (
+      {panelRows(figures, shown, t('OMR')).map((row) => (
         <DetailsListCard2
           key={row.key}
           label={t(row.key)}

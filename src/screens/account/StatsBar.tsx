@@ -1,13 +1,11 @@
-import { memo, useLayoutEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useStore, type Store } from '../../ui/store';
+import { BarFill } from './BarFill';
 import { makeGroupData } from './stats';
 
-export const CHANGE_MS = 250;
-
-// The phones run the move on their UI thread; the web has no native driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
+export { CHANGE_MS } from './barFillProps';
 
 interface StatsBarProps {
   index: number;
@@ -24,7 +22,7 @@ interface StatsBarProps {
 /**
  * One bar, a full-height view scaled from its foot to its value. It draws again only when its
  * value, the scale or its own touched state changes; a new height is reached over the change
- * time in a straight line from the height on screen, by the bar's own animation.
+ * time in a straight line from the height on screen, by the bar's own move.
  */
 export const StatsBar = memo(function StatsBar({
   index,
@@ -37,40 +35,21 @@ export const StatsBar = memo(function StatsBar({
   const touched = useStore(highlight, (bar) => bar === index);
   const group = makeGroupData(index, value, touched, barWidth);
   const share = top > 0 ? group.value / top : 0;
-  // A new bar grows from the axis.
-  const [shown] = useState(() => new Animated.Value(0));
-  // Started as the new values are committed, not after the browser has painted them.
-  useLayoutEffect(() => {
-    const move = Animated.timing(shown, {
-      toValue: share,
-      duration: CHANGE_MS,
-      easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    move.start();
-    return () => move.stop();
-  }, [shown, share]);
   const { frontColor, barBorderColor, barBorderWidth } = group;
-  // The same element while only the value moves: the view itself is left alone by React.
-  return useMemo(
-    () => (
-      <Animated.View
-        testID={`stats-bar-${index}`}
-        style={[
-          styles.bar,
-          {
-            width: barWidth,
-            height: plotHeight,
-            backgroundColor: frontColor,
-            borderColor: barBorderColor,
-            borderWidth: barBorderWidth,
-            transform: [{ scaleY: shown }],
-          },
-        ]}
-      />
-    ),
-    [index, barWidth, plotHeight, frontColor, barBorderColor, barBorderWidth, shown],
+  const style = useMemo(
+    () => [
+      styles.bar,
+      {
+        width: barWidth,
+        height: plotHeight,
+        backgroundColor: frontColor,
+        borderColor: barBorderColor,
+        borderWidth: barBorderWidth,
+      },
+    ],
+    [barWidth, plotHeight, frontColor, barBorderColor, barBorderWidth],
   );
+  return <BarFill share={share} style={style} testID={`stats-bar-${index}`} />;
 });
 
 const styles = StyleSheet.create({
