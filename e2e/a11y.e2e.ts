@@ -101,8 +101,9 @@ async function expectKeyboardHeldBy(page: Page, where: string): Promise<void> {
 async function expectReadsInOrder(page: Page, testId: string, where: string): Promise<void> {
   const boxes = await page.getByTestId(testId).evaluate((row) => {
     const [labelBox, valueBox] = Array.from(row.children) as HTMLElement[];
-    const label = labelBox.firstChild as Text;
-    const value = valueBox.firstChild as Text;
+    // The first text inside each part: a text in another language sits in its own element.
+    const label = document.createTreeWalker(labelBox, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const value = document.createTreeWalker(valueBox, NodeFilter.SHOW_TEXT).nextNode() as Text;
     const colonAt = label.data.lastIndexOf(':');
     // (No named helpers in here: the page gets this function's source as it stands.)
     const spans: [Text, number, number][] = [

@@ -22,21 +22,19 @@ export const BarFill = memo(function BarFill({ share, style, testID }: BarFillPr
   const move = useRef<Move>({ from: 0, to: 0, at: 0 });
   useLayoutEffect(() => {
     const element = view.current as unknown as HTMLElement | null;
-    const { from, to, at, animation } = move.current;
+    const { from, to, at, animation: running } = move.current;
     const now = performance.now();
     const done = Math.min(1, (now - at) / CHANGE_MS);
     const start = from + (to - from) * done;
-    animation?.cancel();
+    running?.cancel();
     if (element) element.style.transform = `scaleY(${share})`;
-    move.current = {
-      from: start,
-      to: share,
-      at: now,
-      animation: element?.animate?.(
-        [{ transform: `scaleY(${start})` }, { transform: `scaleY(${share})` }],
-        { duration: CHANGE_MS, easing: 'linear' },
-      ),
-    };
+    const animation = element?.animate?.(
+      [{ transform: `scaleY(${start})` }, { transform: `scaleY(${share})` }],
+      { duration: CHANGE_MS, easing: 'linear' },
+    );
+    // Timed from now, as the phones' move is, not from the frame that first shows it.
+    if (animation) animation.startTime = now;
+    move.current = { from: start, to: share, at: now, animation };
   }, [share]);
   useLayoutEffect(() => () => move.current.animation?.cancel(), []);
   // The scale is the element's own, written here: React leaves a style key it does not set
