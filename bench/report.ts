@@ -13,3 +13,22 @@ export function textTable(head: string[], body: string[][]): string[] {
   const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join(' | ');
   return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...body.map(line)];
 }
+
+/**
+ * A table of named figures: the names and the last column (a goal) to the left, the figures to
+ * the right, no rules.
+ */
+export function figureTable(head: string[], body: string[][]): string[] {
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) =>
+        i === 0 || i === head.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]),
+      )
+      .join('  ')
+      .trimEnd();
+  return [head, ...body].map(line);
+}
+
+/** "met" or "NOT met", for a goal printed beside its figure. */
+export const meets = (ok: boolean) => (ok ? 'met' : 'NOT met');

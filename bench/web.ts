@@ -1,10 +1,13 @@
 // Start-up figures of the web build and the size of the Android export, beside a blank Expo app
 // of the same versions (one native-stack navigator) built in a temporary folder; then the
-// statistics chunk's size and its period switches in Chromium at 4x CPU throttling. Prints only:
-// a figure that cannot be measured is shown as "n/a" with the reason. The cold loads of the two
-// take turns, so a machine busy with other work slows both alike.
+// statistics chunk's size and its period switches, and the tap-to-paint of the history's taps,
+// in Chromium at 4x CPU throttling. Prints only: a figure that cannot be measured is shown as
+// "n/a" with the reason, a goal that is missed as "NOT met". The cold loads of the two take
+// turns, so a machine busy with other work slows both alike.
 //   tsx bench/web.ts            (part of npm run bench)
 //   tsx bench/web.ts --stats    the statistics figures alone
+//   tsx bench/web.ts --start    sizes and cold loads alone (no Android export)
+//   tsx bench/web.ts --taps     the taps alone (the app's web export only)
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -19,16 +22,24 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium, settled, signInAs } from '../e2e/browser';
 import { precompress } from '../dev-service/precompress';
 import { createService } from '../dev-service/server';
+import { coldLoads } from './loads';
+import { figureTable, meets as goalMet } from './report';
+import { measureTaps, noTaps, tapLines } from './taps';
 
 const root = path.resolve(__dirname, '..');
 const LOADS = 7;
+const SLOW_LOADS = 5;
+const TAP_ROUNDS = 5;
 const STATS_ONLY = process.argv.includes('--stats');
+const START_ONLY = process.argv.includes('--start');
+const TAPS_ONLY = process.argv.includes('--taps');
+const ALL = !STATS_ONLY && !START_ONLY && !TAPS_ONLY;
 // The statistics screen's switches: which period to press, in turn, three times over.
 const SWITCHES = Array.from(
   { length: 9 },
@@ -55,6 +66,13 @@ const BLANK_DEPS = [
 interface Figures {
   firstTextMs?: number;
   bytesToFirstText?: number;
+  /** On the slow link at 4x CPU. */
+  slowFirstTextMs?: number;
+  slowFirstPaintMs?: number;
+  slowBytesToFirstText?: number;
+  /** The scripts index.html loads itself, minified and brotli (quality 11). */
+  mainJs?: number;
+  mainBrotli?: number;
   gzipJs?: number;
   androidExport?: number;
   fetchedTwice?: string[];
@@ -66,12 +84,24 @@ delete expoEnv.APP_RELEASE;
 delete expoEnv.EAS_BUILD_PROFILE;
 
 function sh(cwd: string, command: string, args: string[]): void {
-  execFileSync(command, args, {
-    cwd,
-    env: expoEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    maxBuffer: 1 << 26,
-  });
+  try {
+    execFileSync(command, args, {
+      cwd,
+      env: expoEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 1 << 26,
+    });
+  } catch (error) {
+    // The one line that says why, not the command line the message starts with.
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const lines = `${stderr ?? ''}\n${stdout ?? ''}`
+      .replace(/\x1b\[[0-9;]*m/g, '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    const why = lines.find((line) => /error/i.test(line)) ?? lines[lines.length - 1];
+    throw new Error(`${[command, ...args.slice(0, 4)].join(' ')} failed: ${why ?? 'no output'}`);
+  }
 }
 
 function sizeOf(dir: string): number {
@@ -86,6 +116,26 @@ function gzipJs(dist: string): number {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length, 0);
+}
+
+/** The scripts the page loads before anything else: those index.html names. */
+function mainBundle(dist: string): { bytes: number; brotli: number } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (!files.length) throw new Error('index.html names no script');
+  return files.reduce(
+    (sum, src) => {
+      const code = readFileSync(path.join(dist, new URL(src, 'http://x/').pathname));
+      const brotli = brotliCompressSync(code, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: code.length,
+        },
+      }).length;
+      return { bytes: sum.bytes + code.length, brotli: sum.brotli + brotli };
+    },
+    { bytes: 0, brotli: 0 },
+  );
 }
 
 /** The blank app in a temporary folder keyed by the versions, installed once and reused. */
@@ -143,72 +193,24 @@ interface Target {
   figures: Figures;
 }
 
-/** One cold load in a fresh browser context: time and bytes on the wire until the text shows. */
-async function coldLoad(browser: Browser, url: string, text: string) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    locale: 'en-US',
+/** Cold loads of app and blank in turns; the medians go into each one's figures. */
+async function measureLoads(browser: Browser, targets: Target[], link: 'fast' | 'slow') {
+  const slow = link === 'slow';
+  const results = await coldLoads(browser, targets, {
+    loads: slow ? SLOW_LOADS : LOADS,
+    slow: slow ? { throttle: THROTTLE } : undefined,
   });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    let wire = 0;
-    let shown = false;
-    let before = 0;
-    const urls = new Map<string, number>();
-    cdp.on('Network.requestWillBeSent', (e) =>
-      urls.set(e.request.url, (urls.get(e.request.url) ?? 0) + 1),
-    );
-    cdp.on('Network.loadingFinished', (e) => {
-      wire += e.encodedDataLength;
-      if (!shown) before = wire;
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((t) => document.body?.innerText.includes(t), text, {
-      polling: 'raf',
-      timeout: 60000,
-    });
-    const at = await page.evaluate(() => performance.now());
-    shown = true;
-    await page.waitForLoadState('networkidle').catch(() => undefined);
-    const twice = [...urls].filter(([, n]) => n > 1).map(([u]) => new URL(u).pathname);
-    // Whatever had finished when the text showed is what the first screen waited for.
-    return { ms: at, bytes: before, twice };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Cold loads of every target, taking turns (app, blank, app, …) so that a busy machine slows
- * both alike and the ratio stays meaningful.
- */
-async function measureLoads(browser: Browser, targets: Target[]): Promise<void> {
-  const services: Awaited<ReturnType<typeof createService>>[] = [];
-  try {
-    const urls: string[] = [];
-    for (const target of targets) {
-      const service = await createService({ webRoot: target.dist });
-      services.push(service);
-      await service.listen({ port: 0, host: '127.0.0.1' });
-      const address = service.server.address();
-      urls.push(`http://localhost:${typeof address === 'object' && address ? address.port : 0}/`);
+  for (const [k, { figures }] of targets.entries()) {
+    const r = results[k];
+    if (slow) {
+      figures.slowFirstTextMs = r.firstTextMs;
+      figures.slowBytesToFirstText = r.bytesToFirstText;
+      figures.slowFirstPaintMs = r.firstPaintMs;
+    } else {
+      figures.firstTextMs = r.firstTextMs;
+      figures.bytesToFirstText = r.bytesToFirstText;
     }
-    const runs = targets.map(() => [] as Awaited<ReturnType<typeof coldLoad>>[]);
-    for (let i = 0; i < LOADS; i++) {
-      for (const [k, target] of targets.entries()) {
-        runs[k].push(await coldLoad(browser, urls[k], target.text));
-      }
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    for (const [k, { figures }] of targets.entries()) {
-      figures.firstTextMs = median(runs[k].map((r) => r.ms));
-      figures.bytesToFirstText = median(runs[k].map((r) => r.bytes));
-      figures.fetchedTwice = [...new Set(runs[k].flatMap((r) => r.twice))];
-    }
-  } finally {
-    for (const service of services) await service.close();
+    figures.fetchedTwice = [...new Set([...(figures.fetchedTwice ?? []), ...r.fetchedTwice])];
   }
 }
 
@@ -376,6 +378,51 @@ const kb = (n?: number) => (n === undefined ? 'n/a' : `${(n / 1024).toFixed(0)} 
 const ms = (n?: number) => (n === undefined ? 'n/a' : `${n.toFixed(0)} ms`);
 const ratio = (a?: number, b?: number) =>
   a === undefined || !b ? 'n/a' : `${(a / b).toFixed(2)}x`;
+/** The goal "app at most `times` the blank app's", judged when both figures are there. */
+const atMost = (times: number) => (app?: number, blank?: number) =>
+  `at most ${times.toFixed(1)}x blank: ${app === undefined || !blank ? 'n/a' : goalMet(app <= blank * times)}`;
+const printLines = (lines: string[]) => lines.forEach((line) => console.log(line));
+
+type Row = [
+  name: string,
+  get: (f: Figures) => number | undefined,
+  fmt: (n?: number) => string,
+  goal?: (app?: number, blank?: number) => string,
+];
+
+function printFigures(title: string, rows: Row[], app: Figures, blank: Figures): void {
+  console.log(`\n${title}`);
+  printLines(
+    figureTable(
+      ['figure', 'app', 'blank', 'app/blank', 'goal'],
+      rows.map(([name, get, fmt, goal]) => [
+        name,
+        fmt(get(app)),
+        fmt(get(blank)),
+        ratio(get(app), get(blank)),
+        goal?.(get(app), get(blank)) ?? '',
+      ]),
+    ),
+  );
+}
+
+/** Notes of the given steps, printed under their table and left out of the closing list. */
+function takeNotes(notes: string[], steps: string[]): void {
+  for (let i = notes.length - 1; i >= 0; i--) {
+    const note = notes[i];
+    if (
+      steps.some(
+        (step) =>
+          note.startsWith(step) ||
+          note.startsWith(`app ${step}:`) ||
+          note.startsWith(`blank ${step}:`),
+      )
+    ) {
+      console.log(`n/a because: ${notes[i]}`);
+      notes.splice(i, 1);
+    }
+  }
+}
 
 async function main(): Promise<void> {
   let browser: Browser | null = null;
@@ -399,7 +446,7 @@ async function main(): Promise<void> {
   const targets = [app];
   let blank: Target | null = null;
   try {
-    if (!STATS_ONLY) {
+    if (ALL || START_ONLY) {
       const blankDir = blankApp();
       blank = {
         label: 'blank',
@@ -416,17 +463,28 @@ async function main(): Promise<void> {
   for (const { label, dir, dist, figures } of targets) {
     await attempt(figures, label, 'web export', () => exportWeb(dir, dist));
     await attempt(figures, label, 'gzip JS', () => (figures.gzipJs = gzipJs(dist)));
+    if (!STATS_ONLY && !TAPS_ONLY) {
+      await attempt(figures, label, 'main bundle', () => {
+        const main = mainBundle(dist);
+        figures.mainJs = main.bytes;
+        figures.mainBrotli = main.brotli;
+      });
+    }
   }
   let chunk: ReturnType<typeof statsChunk> | undefined;
   let switches: Switch[] | undefined;
-  await attempt(app.figures, 'app', 'statistics chunk', () => (chunk = statsChunk(app.dist)));
+  const taps = noTaps();
+  if (ALL || STATS_ONLY) {
+    await attempt(app.figures, 'app', 'statistics chunk', () => (chunk = statsChunk(app.dist)));
+  }
   if (browser) {
     const b = browser;
     const built = targets.filter(({ dist }) => existsSync(path.join(dist, 'index.html')));
-    if (!STATS_ONLY) {
-      await attempt(app.figures, 'app', 'cold loads', () => measureLoads(b, built));
+    if (ALL || START_ONLY) {
+      await attempt(app.figures, 'app', 'cold loads', () => measureLoads(b, built, 'fast'));
+      await attempt(app.figures, 'app', 'slow cold loads', () => measureLoads(b, built, 'slow'));
     }
-    if (built.includes(app)) {
+    if (built.includes(app) && (ALL || STATS_ONLY)) {
       await attempt(
         app.figures,
         'app',
@@ -434,8 +492,13 @@ async function main(): Promise<void> {
         async () => (switches = await measureSwitches(b, app.dist)),
       );
     }
+    if (built.includes(app) && (ALL || TAPS_ONLY)) {
+      await attempt(app.figures, 'app', 'taps', () =>
+        measureTaps(b, app.dist, taps, { rounds: TAP_ROUNDS, throttle: THROTTLE }),
+      );
+    }
   }
-  for (const { label, dir, figures } of STATS_ONLY ? [] : targets) {
+  for (const { label, dir, figures } of ALL ? targets : []) {
     await attempt(
       figures,
       label,
@@ -447,30 +510,63 @@ async function main(): Promise<void> {
   rmSync(app.dist, { recursive: true, force: true });
   const appFigures = app.figures;
   const blankFigures = blank?.figures ?? { notes: [] };
+  const allNotes = [...notes, ...appFigures.notes, ...blankFigures.notes];
 
-  if (!STATS_ONLY) {
-    const rows: [string, (f: Figures) => number | undefined, (n?: number) => string][] = [
-      [`time to first text (median of ${LOADS} cold loads)`, (f) => f.firstTextMs, ms],
-      ['bytes fetched until first text', (f) => f.bytesToFirstText, kb],
-      ['gzip JS', (f) => f.gzipJs, kb],
-      ['expo export -p android total', (f) => f.androidExport, kb],
+  if (ALL || START_ONLY) {
+    const sizes: Row[] = [
+      ['main bundle, minified', (f) => f.mainJs, kb],
+      ['main bundle, brotli (quality 11)', (f) => f.mainBrotli, kb],
+      ['gzip JS, all chunks', (f) => f.gzipJs, kb, atMost(1.0)],
     ];
-    console.log('\nweb build and Android export, app vs blank Expo app (same versions)');
-    console.log(
-      `${'figure'.padEnd(48)}${'app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(9)}`,
+    if (ALL) sizes.push(['expo export -p android total', (f) => f.androidExport, kb]);
+    printFigures(
+      'size: web build and Android export, app vs blank Expo app (same versions)',
+      sizes,
+      appFigures,
+      blankFigures,
     );
-    for (const [name, get, fmt] of rows) {
-      console.log(
-        `${name.padEnd(48)}${fmt(get(appFigures)).padStart(12)}${fmt(get(blankFigures)).padStart(12)}${ratio(get(appFigures), get(blankFigures)).padStart(9)}`,
-      );
-    }
+    takeNotes(allNotes, ['web export', 'gzip JS', 'main bundle', 'android export']);
+
+    const slowOverFast = (f: Figures) =>
+      f.slowFirstTextMs === undefined || !f.firstTextMs
+        ? undefined
+        : f.slowFirstTextMs / f.firstTextMs;
+    printFigures(
+      `start: cold loads in Chromium on an empty cache, taking turns with the blank app`,
+      [
+        [`first text, fast link (median of ${LOADS})`, (f) => f.firstTextMs, ms, atMost(1.1)],
+        ['bytes fetched until first text, fast link', (f) => f.bytesToFirstText, kb, atMost(1.1)],
+        [
+          `first text, 1.6 Mbit/s 150 ms, ${THROTTLE}x CPU (median of ${SLOW_LOADS})`,
+          (f) => f.slowFirstTextMs,
+          ms,
+          atMost(1.1),
+        ],
+        [`first paint, same slow link and CPU`, (f) => f.slowFirstPaintMs, ms],
+        ['bytes fetched until first text, slow link', (f) => f.slowBytesToFirstText, kb],
+        [
+          'first text slow / fast',
+          slowOverFast,
+          (n) => (n === undefined ? 'n/a' : `${n.toFixed(2)}x`),
+        ],
+      ],
+      appFigures,
+      blankFigures,
+    );
     console.log(
       `files fetched more than once in a load: app ${appFigures.fetchedTwice?.join(', ') || 'none'}; blank ${blankFigures.fetchedTwice?.join(', ') || 'none'}`,
     );
+    takeNotes(allNotes, ['cold loads', 'slow cold loads', 'blank app could not be built']);
   }
-  printStats(chunk, switches);
-  for (const note of [...notes, ...appFigures.notes, ...blankFigures.notes])
-    console.log(`note: ${note}`);
+  if (ALL || STATS_ONLY) printStats(chunk, switches);
+  if (ALL || TAPS_ONLY) {
+    console.log(
+      `\ntaps of the app's web build: input to next paint (Event Timing), ${THROTTLE}x CPU`,
+    );
+    printLines(tapLines(taps, TAP_ROUNDS));
+    takeNotes(allNotes, ['taps', 'web export']);
+  }
+  for (const note of allNotes) console.log(`note: ${note}`);
 }
 
 main()
