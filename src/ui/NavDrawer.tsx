@@ -90,21 +90,23 @@ function NavDrawerList({ open }: { open: boolean }) {
       <View style={styles.header}>
         <Image source={appIcon} style={styles.headerImage} resizeMode="contain" />
       </View>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.testID}
-          accessibilityRole="button"
-          accessibilityLabel={entry.label}
-          testID={entry.testID}
-          tabIndex={open ? 0 : -1}
-          {...webTextProps({ lang: 'en' })}
-          onPress={entry.onPress}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <MaterialIcons name={entry.icon} size={24} color={colors.black54} />
-          <AppText text={entry.label} style={styles.label} numberOfLines={1} />
-        </Pressable>
-      ))}
+      {/* The entries are English in every language; marked once here, not on each. */}
+      <View {...webTextProps({ lang: 'en' })}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.testID}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            testID={entry.testID}
+            tabIndex={open ? 0 : -1}
+            onPress={entry.onPress}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <MaterialIcons name={entry.icon} size={24} color={colors.black54} />
+            <AppText text={entry.label} style={styles.label} numberOfLines={1} />
+          </Pressable>
+        ))}
+      </View>
     </ScrollView>
   );
 }

@@ -86,9 +86,8 @@ export function FirstRoute({ route }: Props) {
       <View ref={tiles} style={styles.tiles} {...radioGroupProps(t('change_language'))}>
         {languages.map((language) => {
           const isSelected = language.code === selected;
-          // Each label is spoken in its own language, whatever the app's is; the tile itself
-          // keeps the left-to-right layout.
-          const langProps = webTextProps({ lang: language.locale });
+          // Each tile is spoken in its own language, whatever the app's is (the label inside
+          // takes it from the tile), and keeps the left-to-right layout.
           const tileLangProps = webTextProps({ lang: language.locale, dir: 'ltr' });
           return (
             <Pressable
@@ -105,7 +104,6 @@ export function FirstRoute({ route }: Props) {
                 text={language.label}
                 preset="display"
                 style={[styles.tileLabel, { fontFamily: language.font }]}
-                {...langProps}
               />
               <MaterialIcons
                 name="check-box"
