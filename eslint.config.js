@@ -92,6 +92,24 @@ const RESTRICTED_SYNTAX = [
   },
 ];
 
+// Reanimated, its worklets and the gesture handler were half of the web bundle, where nothing
+// needs them: the web's drawer and slide do without. Only the phones' own files (.native, .android,
+// .ios) import them; scripts/check-web.ts checks the export itself.
+const PHONE_ONLY_PACKAGES = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+];
+const PHONE_ONLY_IMPORTS = {
+  patterns: [
+    {
+      group: PHONE_ONLY_PACKAGES.flatMap((name) => [name, `${name}/*`]),
+      message:
+        'Phones only: import it in a .native.ts(x) file with a .web one beside it (see src/platform/slideIn.tsx), or the web bundle carries it (scripts/check-web.ts).',
+    },
+  ],
+};
+
 // Colours have names: theme.ts holds them, so screens and adapters name them from there.
 const NO_HEX_COLOUR = {
   selector: 'Literal[value=/^#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
@@ -158,6 +176,11 @@ module.exports = defineConfig([
       'max-lines-per-function': ['warn', { max: 110, skipBlankLines: true, skipComments: true }],
       'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    ignores: ['**/*.{native,android,ios}.{ts,tsx}', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', PHONE_ONLY_IMPORTS] },
   },
   {
     // The transport is the one place that calls fetch.

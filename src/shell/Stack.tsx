@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/orders/HomeScreen';
@@ -10,6 +12,7 @@ import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { OtpScreen } from '../screens/signIn/OtpScreen';
 import { RegisterScreen } from '../screens/signIn/RegisterScreen';
 import type { RootStackParamList } from '../navigation';
+import { FrozenWhenCovered } from './FrozenWhenCovered';
 import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,11 +29,23 @@ export function prefetchLaterScreens(): void {
 // Screens that refuse the system back also refuse the iOS swipe.
 const noSwipe = { gestureEnabled: false } as const;
 
+// A covered screen draws nothing until it is shown again. On the phones react-native-screens
+// freezes it (freezeOnBlur; on the new architecture all but the one just beneath the top, which
+// the back swipe shows). The web stack ignores that option and only hides covered screens, so
+// there each screen freezes itself.
+const coveredScreenLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactElement }) => (
+        <FrozenWhenCovered>{children}</FrozenWhenCovered>
+      )
+    : undefined;
+
 export function AppStack({ first }: { first: 'FirstRoute' | 'HomeScreen' }) {
   return (
     <Stack.Navigator
       initialRouteName={first}
-      screenOptions={{ headerShown: false, title: '', animation: 'default' }}
+      screenOptions={{ headerShown: false, title: '', animation: 'default', freezeOnBlur: true }}
+      screenLayout={coveredScreenLayout}
     >
       <Stack.Screen
         name="FirstRoute"

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logError } from '../service/log';
@@ -10,6 +9,7 @@ import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
 import { registerCallFeedback } from './callFeedback';
 import { loadFonts } from './fonts';
+import { RootView } from './RootView';
 import { initLocalisation, watchLocale } from '../i18n';
 
 // What the standard call reports is shown by the app-wide hosts from the first call on.
@@ -72,9 +72,9 @@ export function MyApp() {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView>
       <SafeAreaProvider>{content}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
@@ -84,7 +84,6 @@ export function main() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   blank: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colors.black, fontSize: 16, textAlign: 'center' },

@@ -21,7 +21,7 @@ import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { MaterialIcons } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { ENTRANCE } from './OrderDetailsHistoryScreen';
+import { ENTRANCE } from '../../platform/slideIn.native';
 import type { OrderRecord } from '../../domain/order';
 
 const INVOICE = '/Mobile/GetInvoice';

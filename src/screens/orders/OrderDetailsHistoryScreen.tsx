@@ -1,14 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { openServiceLink } from '../../platform/links';
+import { SlideIn } from '../../platform/slideIn';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t } from '../../i18n';
 import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
@@ -32,8 +27,6 @@ const BODY_SHARE = 0.825;
 // The cards' width as a share of the screen, and their inner padding at each side.
 const CARD_SHARE = 0.92;
 const CARD_PADDING = 12;
-/** The body's entrance: from the right edge to its place. */
-export const ENTRANCE = { durationMs: 1000, easing: Easing.in(Easing.cubic) };
 
 /**
  * Asks for the order's invoice link and opens it; each tap is a request of its own. Only http
@@ -56,14 +49,6 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
   // Read afresh at every render: the screen keeps no copy of the record.
   const record = recordAt(route.params.orderList, route.params.index);
 
-  const offset = useSharedValue(width);
-  useEffect(() => {
-    offset.value = withTiming(0, { duration: ENTRANCE.durationMs, easing: ENTRANCE.easing });
-    // The entrance runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-
   const status = record.request_status;
   const sizeKey = rtl ? 'cylinder_size_ar' : 'cylinder_size_en';
   const time = text(rtl ? record.reqested_time_ar : record.reqested_time_en);
@@ -79,8 +64,9 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
       {() => (
         <View style={styles.screen} testID="past-order-screen">
           <PopBarWidget title={t('order')} height={titleBarHeight(height)} />
-          <Animated.View
-            style={[styles.bodyBox, { height: height * BODY_SHARE }, slide]}
+          <SlideIn
+            distance={width}
+            style={[styles.bodyBox, { height: height * BODY_SHARE }]}
             testID="past-order-body"
           >
             <ScrollView
@@ -140,7 +126,7 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
                 testID="past-invoice-retry"
               />
             </ScrollView>
-          </Animated.View>
+          </SlideIn>
         </View>
       )}
     </WithDrawer>

@@ -1,0 +1,132 @@
+// Checks that the web export leaves out what only the phones use: Reanimated, its worklets and
+// the gesture handler (together about half of the web bundle). Exports the web build with source
+// maps into a temporary folder, so that dist/, which the service serves, keeps none, and reads
+// from the maps which files each bundle carries.
+//   tsx scripts/check-web.ts
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const PHONE_ONLY = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+];
+const phoneOnly = new RegExp(`node_modules/(${PHONE_ONLY.join('|')})/`);
+
+interface SourceMap {
+  sources?: string[];
+  sections?: { offset: { line: number }; map: SourceMap }[];
+}
+
+/** A module of a bundle: the file it comes from and the ids of the modules it imports. */
+interface Module {
+  source: string;
+  imports: string[];
+}
+
+// Metro writes one module per line: __d(function…, id, [imported ids]…);
+const DEFINITION = /,(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/;
+
+/** The modules of a bundle, by id, from its code and its sectioned source map. */
+function modulesOf(code: string, map: SourceMap): Map<string, Module> {
+  const lines = code.split('\n');
+  const modules = new Map<string, Module>();
+  for (const section of map.sections ?? []) {
+    const source = section.map.sources?.[0];
+    const definition = DEFINITION.exec(lines[section.offset.line] ?? '');
+    if (!source || !definition) continue;
+    modules.set(definition[1], {
+      source,
+      imports: definition[2] ? definition[2].split(',') : [],
+    });
+  }
+  return modules;
+}
+
+// Metro names a file from the project's root, with a leading slash.
+const relative = (source: string) => source.replace(/^\/+/, '');
+const SHOWN_PER_PACKAGE = 10;
+
+/** What a bundle carries that the web must not: who imports it, then the files, per package. */
+function problemsOf(bundle: string, code: string, map: SourceMap): string[] {
+  const sources = map.sections
+    ? map.sections.flatMap((section) => section.map.sources ?? [])
+    : (map.sources ?? []);
+  const carried = [...new Set(sources.filter((source) => phoneOnly.test(source)))];
+  if (carried.length === 0) return [];
+  const problems: string[] = [];
+  const modules = modulesOf(code, map);
+  for (const importer of modules.values()) {
+    if (phoneOnly.test(importer.source)) continue;
+    for (const id of importer.imports) {
+      const imported = modules.get(id);
+      if (imported && phoneOnly.test(imported.source)) {
+        problems.push(
+          `${bundle}: ${relative(importer.source)} imports ${relative(imported.source)}`,
+        );
+      }
+    }
+  }
+  for (const name of PHONE_ONLY) {
+    const files = carried
+      .filter((source) => source.includes(`node_modules/${name}/`))
+      .map(relative);
+    if (files.length === 0) continue;
+    const more =
+      files.length > SHOWN_PER_PACKAGE ? `, and ${files.length - SHOWN_PER_PACKAGE} more` : '';
+    problems.push(
+      `${bundle} carries ${files.length} files of ${name}: ${files.slice(0, SHOWN_PER_PACKAGE).join(', ')}${more}`,
+    );
+  }
+  return problems;
+}
+
+/** The problems of every bundle of a web export made with source maps. */
+function checkExport(out: string): { problems: string[]; bundles: number; modules: number } {
+  const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const problems: string[] = [];
+  let modules = 0;
+  for (const bundle of bundles) {
+    const code = readFileSync(path.join(dir, bundle), 'utf8');
+    const map = JSON.parse(readFileSync(path.join(dir, `${bundle}.map`), 'utf8')) as SourceMap;
+    modules += map.sections?.length ?? map.sources?.length ?? 0;
+    problems.push(...problemsOf(bundle, code, map));
+  }
+  return { problems, bundles: bundles.length, modules };
+}
+
+function main(): void {
+  const out = mkdtempSync(path.join(tmpdir(), 'quva-web-'));
+  let result;
+  try {
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
+      {
+        cwd: root,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        maxBuffer: 1 << 26,
+      },
+    );
+    result = checkExport(out);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+  if (result.problems.length) {
+    console.error(
+      `check-web: the web export carries what only the phones use; import it in a .native file ` +
+        `and give the web a .web one:\n- ${result.problems.join('\n- ')}`,
+    );
+    process.exit(1);
+  }
+  console.log(
+    `check-web: ${result.bundles} web bundles, ${result.modules} modules, none of ${PHONE_ONLY.join(', ')}`,
+  );
+}
+
+main();

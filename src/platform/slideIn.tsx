@@ -1,0 +1,17 @@
+// A view that slides in from the right edge to its place once, when it mounts: one second, slow
+// at first (ease-in cubic). One interface; Android and iOS get slideIn.native.tsx (Reanimated,
+// on the UI thread), the web build gets slideIn.web.tsx (a CSS animation that the browser runs
+// by itself, and no Reanimated in the web bundle); this file is what TypeScript reads. It is a
+// .tsx like the phones' file: Metro takes a plain .ts before any .native.tsx.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface SlideInProps {
+  /** How far right of its place the view starts, usually the screen's width; read at mount. */
+  distance: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+export { SlideIn } from './slideIn.web';
