@@ -5,8 +5,6 @@ import { useStore, type Store } from '../../ui/store';
 import { BarFill } from './BarFill';
 import { makeGroupData } from './stats';
 
-export { CHANGE_MS } from './barFillProps';
-
 interface StatsBarProps {
   index: number;
   /** The bar's value in the scale's units. */
