@@ -174,6 +174,23 @@ const PRIVACY_MANIFEST = {
 /** The Android channel that push messages arrive in (created by the app before the token). */
 const PUSH_CHANNEL = 'default';
 
+const BRAND = '#FF7500';
+
+/** Artwork drawn by scripts/make-artwork.js. */
+const ARTWORK = {
+  /** The store icon: 1024 px, opaque, full bleed (the platforms round it themselves). */
+  icon: './assets/images/icon.png',
+  /** Android's adaptive-icon foreground, inside the launcher mask's safe zone, over BRAND. */
+  adaptiveForeground: './assets/images/adaptive-icon.png',
+  /** White on transparent: Android draws a small icon's alpha only. */
+  notificationIcon: './assets/images/notification-icon.png',
+  /** The same artwork the language screen opens with, on the same white. */
+  splash: './assets/images/quva_splash.png',
+  splashBackground: '#FFFFFF',
+  /** The in-app logo, rounded on transparent; the browser tab shows it too. */
+  favicon: './assets/images/appicon.png',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const problem = releaseProblem(process.env);
   if (problem) throw new Error(problem);
@@ -193,7 +210,7 @@ const appConfig = (
   slug: 'quva-driver',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/appicon.png',
+  icon: ARTWORK.icon,
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: iosBundleId,
@@ -210,12 +227,12 @@ const appConfig = (
   },
   android: {
     package: androidPackage,
-    adaptiveIcon: { foregroundImage: './assets/images/appicon.png', backgroundColor: '#FF7500' },
+    adaptiveIcon: { foregroundImage: ARTWORK.adaptiveForeground, backgroundColor: BRAND },
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     ...(push.googleServicesFile ? { googleServicesFile: push.googleServicesFile } : {}),
   },
-  web: { output: 'single', favicon: './assets/images/appicon.png' },
+  web: { output: 'single', favicon: ARTWORK.favicon },
   plugins: [
     ['expo-localization', { supportsRTL: false }],
     [
@@ -226,6 +243,17 @@ const appConfig = (
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
         isIosBackgroundLocationEnabled: true,
+        // The tracking notice's small icon; without it Android draws the launcher icon's square.
+        androidForegroundServiceIcon: ARTWORK.notificationIcon,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: ARTWORK.splash,
+        backgroundColor: ARTWORK.splashBackground,
+        imageWidth: 200,
+        resizeMode: 'contain',
       },
     ],
     ['expo-font', { fonts: FONTS }],
@@ -234,7 +262,10 @@ const appConfig = (
     ['./plugins/withServiceTransport', transport],
     // Before expo-notifications, so that it has the last word on the entitlement.
     ['./plugins/withPushEntitlement', { apsEnvironment: push.apsEnvironment }],
-    ['expo-notifications', { defaultChannel: PUSH_CHANNEL, color: '#FF7500' }],
+    [
+      'expo-notifications',
+      { defaultChannel: PUSH_CHANNEL, color: BRAND, icon: ARTWORK.notificationIcon },
+    ],
     '@react-native-community/datetimepicker',
   ],
 });

@@ -1,6 +1,7 @@
 // Checks the native release configuration without Android or Apple tools: generates the native
 // projects from app.config.ts into a temporary copy of the project, reads what a store build
-// would ship (manifest, Info.plist, embedded fonts), and exports the Android and iOS bundles.
+// would ship (manifest, Info.plist, embedded fonts, splash, icons, the light style), exports the
+// Android and iOS bundles, and finds native modules that nothing uses.
 //   npm run check:native
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -15,6 +16,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 import plist from '@expo/plist';
 
 const root = path.resolve(__dirname, '..');
@@ -430,6 +432,487 @@ function checkPushSettings(): void {
   }
 }
 
+// ---- Store artwork: splash, icons, notification icon, light style -------------------------
+
+/** A decoded PNG as RGBA; only what the artwork script and Expo's image tools write. */
+interface Bitmap {
+  width: number;
+  height: number;
+  /** PNG colour type: 2 RGB, 6 RGBA, ...; 2 and 0 have no alpha channel. */
+  colourType: number;
+  /** Whether the file can hold a transparent pixel at all (alpha channel or tRNS). */
+  alphaChannel: boolean;
+  rgba: Uint8Array;
+}
+
+const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+function readPng(file: string): Bitmap {
+  const bytes = readFileSync(file);
+  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') {
+    throw new Error(`${file} is not a PNG file`);
+  }
+  let width = 0;
+  let height = 0;
+  let colourType = -1;
+  let palette = Buffer.alloc(0);
+  let transparency: Buffer | null = null;
+  const data: Buffer[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      colourType = body[9];
+      if (body[8] !== 8 || body[12] !== 0) {
+        throw new Error(`${file}: only 8-bit, non-interlaced PNG files are read here`);
+      }
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') transparency = body;
+    else if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const channels = CHANNELS[colourType];
+  if (!channels) throw new Error(`${file}: colour type ${colourType} is not read here`);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = rows.subarray(y * stride, (y + 1) * stride);
+    const prior = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : null;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? out[x - channels] : 0;
+      const b = prior ? prior[x] : 0;
+      const c = prior && x >= channels ? prior[x - channels] : 0;
+      const paeth = () => {
+        const p = a + b - c;
+        const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+        return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      };
+      const predicted = [0, a, b, (a + b) >> 1, filter === 4 ? paeth() : 0][filter];
+      out[x] = (line[x] + predicted) & 0xff;
+    }
+  }
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const px = rows.subarray(i * channels, (i + 1) * channels);
+    let rgb: number[];
+    let alpha = 255;
+    if (colourType === 3) {
+      rgb = [...palette.subarray(px[0] * 3, px[0] * 3 + 3)];
+      if (transparency && px[0] < transparency.length) alpha = transparency[px[0]];
+    } else if (colourType === 0 || colourType === 4) {
+      rgb = [px[0], px[0], px[0]];
+      if (colourType === 4) alpha = px[1];
+    } else {
+      rgb = [px[0], px[1], px[2]];
+      if (colourType === 6) alpha = px[3];
+    }
+    rgba.set([...rgb, alpha], i * 4);
+  }
+  const alphaChannel = colourType === 4 || colourType === 6 || transparency !== null;
+  return { width, height, colourType, alphaChannel, rgba };
+}
+
+const alphaAt = (image: Bitmap, x: number, y: number) => image.rgba[(y * image.width + x) * 4 + 3];
+
+/** The smallest box around the pixels that show; null for a blank image. */
+function drawnBox(image: Bitmap) {
+  let [x0, y0, x1, y1] = [image.width, image.height, -1, -1];
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      if (alphaAt(image, x, y) === 0) continue;
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
+  }
+  return x1 < 0 ? null : { x0, y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
+}
+
+/**
+ * How much of `generated` differs from `source`: the share of a 64 x 64 grid over the drawn part
+ * of each whose colours, laid on grey, are far apart. Prebuild scales and pads the artwork, so
+ * the drawn parts are compared, not the bytes; edges softened by the scaling stay well under 5 %.
+ */
+function artworkDifference(generated: Bitmap, source: Bitmap): number {
+  const g = drawnBox(generated);
+  const s = drawnBox(source);
+  if (!g || !s) return 1;
+  if (Math.abs(g.width / g.height - s.width / s.height) > 0.03) return 1;
+  const onGrey = (image: Bitmap, box: typeof g, u: number, v: number) => {
+    const x = Math.min(box.x0 + Math.floor(u * box.width), box.x0 + box.width - 1);
+    const y = Math.min(box.y0 + Math.floor(v * box.height), box.y0 + box.height - 1);
+    const i = (y * image.width + x) * 4;
+    const a = image.rgba[i + 3] / 255;
+    return [0, 1, 2].map((c) => image.rgba[i + c] * a + 128 * (1 - a));
+  };
+  const grid = 64;
+  let apart = 0;
+  for (let j = 0; j < grid; j++) {
+    for (let i = 0; i < grid; i++) {
+      const [u, v] = [(i + 0.5) / grid, (j + 0.5) / grid];
+      const p = onGrey(generated, g, u, v);
+      const q = onGrey(source, s, u, v);
+      if (p.some((value, c) => Math.abs(value - q[c]) > 64)) apart++;
+    }
+  }
+  return apart / (grid * grid);
+}
+
+const SAME_ARTWORK = 0.05;
+const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The configuration the release prebuild was generated from. */
+interface StoreConfig {
+  icon?: string;
+  userInterfaceStyle?: string;
+  android?: { adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string } };
+  plugins?: (string | [string, Record<string, unknown>?])[];
+}
+
+function readStoreConfig(): StoreConfig {
+  const out = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    env: buildEnv(RELEASE_WITH_PINS),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return JSON.parse(String(out)) as StoreConfig;
+}
+
+function pluginOptions(config: StoreConfig, name: string): Record<string, unknown> | null {
+  for (const entry of config.plugins ?? []) {
+    if (entry === name) return {};
+    if (Array.isArray(entry) && entry[0] === name) return entry[1] ?? {};
+  }
+  return null;
+}
+
+const readText = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const resourceValue = (xml: string, kind: 'string' | 'color', name: string) =>
+  new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(xml)?.[1] ?? null;
+
+// What the language screen opens with; the native splash must show the same.
+const SPLASH_ART = 'assets/images/quva_splash.png';
+
+function checkSplash(copy: string, config: StoreConfig): void {
+  const art = readPng(path.join(root, SPLASH_ART));
+  const options = pluginOptions(config, 'expo-splash-screen');
+  expect(
+    options !== null && options.image === `./${SPLASH_ART}`,
+    `the expo-splash-screen config plugin does not show ${SPLASH_ART}: ${JSON.stringify(options)}`,
+  );
+  const background = options?.backgroundColor
+    ? String(options.backgroundColor).toUpperCase()
+    : 'none';
+
+  const res = path.join(copy, 'android/app/src/main/res');
+  for (const density of ANDROID_DENSITIES) {
+    const file = path.join(res, `drawable-${density}`, 'splashscreen_logo.png');
+    const apart = existsSync(file) ? artworkDifference(readPng(file), art) : 1;
+    expect(
+      apart < SAME_ARTWORK,
+      `Android's splash drawable-${density}/splashscreen_logo.png is not ${SPLASH_ART} (${Math.round(apart * 100)} % of it differs)`,
+    );
+  }
+  const styles = readText(path.join(res, 'values/styles.xml'));
+  expect(
+    /<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/.test(styles),
+    "Android's splash theme does not draw @drawable/splashscreen_logo",
+  );
+  const androidBackground = resourceValue(
+    readText(path.join(res, 'values/colors.xml')),
+    'color',
+    'splashscreen_background',
+  );
+  expect(
+    androidBackground?.toUpperCase() === background,
+    `Android's splash background is ${androidBackground}, the configured one ${background}`,
+  );
+
+  const app = readInfoPlist(copy)?.app ?? '';
+  const assets = path.join(copy, 'ios', app, 'Images.xcassets');
+  for (const scale of ['', '@2x', '@3x']) {
+    const file = path.join(assets, 'SplashScreenLogo.imageset', `image${scale}.png`);
+    const apart = existsSync(file) ? artworkDifference(readPng(file), art) : 1;
+    expect(
+      apart < SAME_ARTWORK,
+      `iOS's splash image${scale}.png is not ${SPLASH_ART} (${Math.round(apart * 100)} % of it differs)`,
+    );
+  }
+  const storyboard = readText(path.join(copy, 'ios', app, 'SplashScreen.storyboard'));
+  expect(
+    /<imageView\b[^>]*image="SplashScreenLogo"/.test(storyboard) &&
+      /<color key="backgroundColor" name="SplashScreenBackground"\/>/.test(storyboard),
+    "iOS's SplashScreen.storyboard does not draw SplashScreenLogo on SplashScreenBackground",
+  );
+  const colour = JSON.parse(
+    readText(path.join(assets, 'SplashScreenBackground.colorset/Contents.json')) || '{}',
+  ) as { colors?: { color?: { components?: Record<string, string> } }[] };
+  const parts = colour.colors?.[0]?.color?.components;
+  const channel = (c: string) =>
+    Math.round(Number(parts?.[c]) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  const hex = parts ? `#${['red', 'green', 'blue'].map(channel).join('')}`.toUpperCase() : 'none';
+  expect(hex === background, `iOS's splash background is ${hex}, the configured one ${background}`);
+}
+
+function checkIcons(copy: string, config: StoreConfig): void {
+  const iconFile = config.icon ? path.join(root, config.icon) : '';
+  if (!iconFile || !existsSync(iconFile)) {
+    return void problems.push(`the configured app icon ${config.icon} is no file`);
+  }
+  const icon = readPng(iconFile);
+  const transparent = icon.rgba.some((value, i) => i % 4 === 3 && value !== 255);
+  expect(
+    icon.width === 1024 && icon.height === 1024 && !transparent,
+    `the app icon ${config.icon} is ${icon.width} x ${icon.height} px${transparent ? ' with transparent pixels' : ''} (colour type ${icon.colourType}); the stores want 1024 x 1024, opaque`,
+  );
+  expect(
+    !icon.alphaChannel,
+    `the app icon ${config.icon} has an alpha channel (colour type ${icon.colourType}); App Store Connect refuses one`,
+  );
+  // iOS's one icon file is the configured one, not filled in or scaled up from something else.
+  const app = readInfoPlist(copy)?.app ?? '';
+  const iosIcon = path.join(
+    copy,
+    'ios',
+    app,
+    'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+  );
+  const iosApart = existsSync(iosIcon) ? artworkDifference(readPng(iosIcon), icon) : 1;
+  expect(
+    iosApart < SAME_ARTWORK,
+    `iOS's App-Icon-1024x1024@1x.png is not ${config.icon} (${Math.round(iosApart * 100)} % of it differs)`,
+  );
+
+  const adaptive = config.android?.adaptiveIcon ?? {};
+  const res = path.join(copy, 'android/app/src/main/res');
+  const launcher = readText(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  const iconBackground = resourceValue(
+    readText(path.join(res, 'values/colors.xml')),
+    'color',
+    'iconBackground',
+  );
+  expect(
+    /<background android:drawable="@color\/iconBackground"\/>/.test(launcher) &&
+      /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(launcher) &&
+      iconBackground?.toUpperCase() === '#FF7500',
+    `Android's adaptive icon is not the foreground on the brand orange: background ${iconBackground}, ${launcher}`,
+  );
+  const foregroundFile = adaptive.foregroundImage ? path.join(root, adaptive.foregroundImage) : '';
+  if (!foregroundFile || !existsSync(foregroundFile)) {
+    return void problems.push(
+      `the adaptive-icon foreground ${adaptive.foregroundImage} is no file`,
+    );
+  }
+  // The launcher's mask may cut everything outside the central 66 of the icon's 108 units.
+  const foreground = readPng(foregroundFile);
+  const safe = (foreground.width * 33) / 108;
+  let outside = 0;
+  for (let y = 0; y < foreground.height; y++) {
+    for (let x = 0; x < foreground.width; x++) {
+      const r = Math.hypot(x + 0.5 - foreground.width / 2, y + 0.5 - foreground.height / 2);
+      if (alphaAt(foreground, x, y) > 0 && r > safe) outside++;
+    }
+  }
+  expect(
+    outside === 0 && drawnBox(foreground) !== null,
+    `the adaptive-icon foreground ${adaptive.foregroundImage} draws ${outside} pixels outside the launcher's safe zone (the central 66/108)`,
+  );
+}
+
+/** Android draws a small icon's alpha only: anything but white on transparent is a blot. */
+function monochromeProblem(image: Bitmap): string | null {
+  let shown = 0;
+  let clear = 0;
+  let coloured = 0;
+  for (let i = 0; i < image.rgba.length; i += 4) {
+    const alpha = image.rgba[i + 3];
+    if (alpha === 0) clear++;
+    else shown++;
+    if (alpha >= 16 && Math.min(image.rgba[i], image.rgba[i + 1], image.rgba[i + 2]) < 230)
+      coloured++;
+  }
+  if (coloured) return `${coloured} of its pixels are not white`;
+  if (!clear) return 'it has no transparent pixel, so it shows as a square';
+  if (!shown) return 'it is blank';
+  return null;
+}
+
+function checkNotificationIcons(copy: string): void {
+  const manifest = readText(path.join(copy, 'android/app/src/main/AndroidManifest.xml'));
+  const res = path.join(copy, 'android/app/src/main/res');
+  // expo-location takes its meta-data's icon, else a drawable named notification_icon, else the
+  // launcher icon (a white square).
+  const fallback = existsSync(path.join(res, 'drawable-mdpi/notification_icon.png'))
+    ? 'notification_icon'
+    : undefined;
+  const notices = [
+    { what: 'push messages', key: 'com.google.firebase.messaging.default_notification_icon' },
+    { what: 'local notifications', key: 'expo.modules.notifications.default_notification_icon' },
+    { what: 'the tracking notice', key: 'expo.modules.location.foreground_service_icon', fallback },
+  ];
+  for (const { what, key, fallback: otherwise } of notices) {
+    const drawable =
+      new RegExp(
+        `<meta-data android:name="${key.replace(/\./g, '\\.')}" android:resource="@drawable/([^"]+)"/>`,
+      ).exec(manifest)?.[1] ?? otherwise;
+    if (!drawable) {
+      problems.push(`the AndroidManifest names no small icon for ${what} (meta-data ${key})`);
+      continue;
+    }
+    for (const density of ANDROID_DENSITIES) {
+      const file = path.join(res, `drawable-${density}`, `${drawable}.png`);
+      const problem = existsSync(file) ? monochromeProblem(readPng(file)) : 'it is missing';
+      expect(
+        problem === null,
+        `the small icon of ${what}, drawable-${density}/${drawable}.png: ${problem}`,
+      );
+    }
+  }
+}
+
+function checkLightStyle(copy: string): void {
+  const strings = readText(path.join(copy, 'android/app/src/main/res/values/strings.xml'));
+  const style = resourceValue(strings, 'string', 'expo_system_ui_user_interface_style');
+  expect(
+    style === 'light',
+    `Android does not apply the light style (strings.xml expo_system_ui_user_interface_style is ${style}; expo-system-ui applies userInterfaceStyle)`,
+  );
+  const ios = readInfoPlist(copy)?.info.UIUserInterfaceStyle;
+  expect(ios === 'Light', `Info.plist UIUserInterfaceStyle is ${JSON.stringify(ios)}`);
+}
+
+// ---- No native code that nothing uses ----------------------------------------------------
+
+type PackageJson = {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
+};
+const readJson = <T>(file: string) => JSON.parse(readFileSync(file, 'utf8')) as T;
+
+/**
+ * Native modules that ship though no source file imports them and no config plugin names them,
+ * each with the reason and how the check sees that the reason still holds.
+ */
+const NEEDED_NATIVE: Record<string, { why: string; holds: (config: StoreConfig) => boolean }> = {
+  'expo-dev-client': {
+    why: 'the development profile of eas.json builds the development client (release builds run neither its launcher nor its menu)',
+    holds: () =>
+      Object.values(
+        readJson<{ build: Record<string, { developmentClient?: boolean }> }>(
+          path.join(root, 'eas.json'),
+        ).build,
+      ).some((profile) => profile.developmentClient === true),
+  },
+  'expo-system-ui': {
+    why: "applies userInterfaceStyle on Android (prebuild runs its plugin by itself); without it the date dialog and the switch follow the phone's dark mode",
+    holds: (config) => config.userInterfaceStyle === 'light',
+  },
+  'expo-constants': {
+    why: 'expo itself depends on it, so it ships whatever package.json says',
+    holds: () => needs('expo', 'expo-constants'),
+  },
+  'react-native-screens': {
+    why: 'the native stack navigator draws its screens with it',
+    holds: () => needs('@react-navigation/native-stack', 'react-native-screens'),
+  },
+  'react-native-worklets': {
+    why: 'Reanimated runs its animations on it',
+    holds: () => needs('react-native-reanimated', 'react-native-worklets'),
+  },
+};
+
+/** Whether a package the app uses asks for another one (dependency or peer). */
+function needs(user: string, needed: string): boolean {
+  const file = path.join(root, 'node_modules', user, 'package.json');
+  if (!existsSync(file)) return false;
+  const pkg = readJson<PackageJson>(file);
+  return needed in { ...pkg.dependencies, ...pkg.peerDependencies };
+}
+
+/** Native code autolinking links into the apps: an Expo module, a podspec or a Gradle build. */
+function hasNativeCode(dir: string): boolean {
+  if (existsSync(path.join(dir, 'expo-module.config.json'))) return true;
+  if (readdirSync(dir).some((entry) => entry.endsWith('.podspec'))) return true;
+  return ['build.gradle', 'build.gradle.kts'].some((file) =>
+    existsSync(path.join(dir, 'android', file)),
+  );
+}
+
+/** The packages the shipped sources import: src/ without tests or the test kit, and index.ts. */
+function importedPackages(): Set<string> {
+  const found = new Set<string>();
+  const read = (file: string) => {
+    const text = readFileSync(file, 'utf8');
+    const specifiers = text.matchAll(
+      /(?:\bfrom\s+|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"]([^'"./][^'"]*)['"]/gm,
+    );
+    for (const [, specifier] of specifiers) {
+      const parts = specifier.split('/');
+      found.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+    }
+  };
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (full !== path.join(root, 'src/test')) walk(full);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) read(full);
+    }
+  };
+  walk(path.join(root, 'src'));
+  read(path.join(root, 'index.ts'));
+  return found;
+}
+
+function checkNativeModulesUsed(config: StoreConfig): void {
+  const pkg = readJson<PackageJson>(path.join(root, 'package.json'));
+  const imported = importedPackages();
+  const configured = new Set(
+    (config.plugins ?? []).map((entry) => (Array.isArray(entry) ? entry[0] : entry)),
+  );
+  for (const name of Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })) {
+    const dir = path.join(root, 'node_modules', name);
+    if (!existsSync(dir)) {
+      problems.push(`package.json names ${name}, which is not installed (npm install)`);
+      continue;
+    }
+    if (!hasNativeCode(dir) || imported.has(name) || configured.has(name)) continue;
+    const needed = NEEDED_NATIVE[name];
+    if (!needed) {
+      problems.push(
+        `${name} has native code that ships in both apps, but nothing imports it from src/ or index.ts, no config plugin names it, and it is not among the needed ones of scripts/check-native.ts`,
+      );
+    } else {
+      expect(needed.holds(config), `${name} is kept because ${needed.why}, which no longer holds`);
+    }
+  }
+  for (const name of Object.keys(NEEDED_NATIVE)) {
+    expect(
+      name in { ...pkg.dependencies, ...pkg.devDependencies },
+      `scripts/check-native.ts keeps ${name} as needed, but package.json does not name it`,
+    );
+  }
+}
+
+function checkStoreBuild(copy: string): void {
+  const config = readStoreConfig();
+  checkSplash(copy, config);
+  checkIcons(copy, config);
+  checkNotificationIcons(copy);
+  checkLightStyle(copy);
+  checkNativeModulesUsed(config);
+}
+
 function prebuild(copy: string, settings: Record<string, string> = {}): void {
   rmSync(path.join(copy, 'android'), { recursive: true, force: true });
   rmSync(path.join(copy, 'ios'), { recursive: true, force: true });
@@ -454,6 +937,7 @@ function main(): void {
     checkExport(copy, 'ios');
     prebuild(copy, RELEASE_WITH_PINS);
     checkTransport(copy, 'release with pins');
+    checkStoreBuild(copy);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -462,7 +946,7 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    'check:native: manifest permissions, Info.plist, push settings, transport and pins, embedded fonts and both exports are as expected',
+    'check:native: manifest permissions, Info.plist, push settings, transport and pins, embedded fonts, both exports, splash, icons, notification icons, the light style and the native modules are as expected',
   );
 }
 

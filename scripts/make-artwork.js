@@ -1,18 +1,20 @@
-// Draws the app's two bitmaps (icon and splash) so the repository needs no binary tooling.
+// Draws the app's bitmaps (the in-app logo, the splash, the store icon, Android's adaptive and
+// notification icons) so the repository needs no binary tooling.
 const fs = require('fs');
 const zlib = require('zlib');
 
-function png(width, height, paint) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+// opaque: an RGB file without an alpha channel (the stores refuse an icon with one).
+function png(width, height, paint, { opaque = false } = {}) {
+  const channels = opaque ? 3 : 4;
+  const stride = width * channels + 1;
+  const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
+    raw[y * stride] = 0;
     for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = paint(x, y);
-      const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
-      raw[o + 3] = a;
+      const pixel = paint(x, y);
+      if (opaque && pixel[3] !== 255) throw new Error(`pixel ${x},${y} of an opaque image is not`);
+      const o = y * stride + 1 + x * channels;
+      for (let c = 0; c < channels; c++) raw[o + c] = pixel[c];
     }
   }
   const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -37,7 +39,7 @@ function png(width, height, paint) {
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = 6;
+  ihdr[9] = opaque ? 2 : 6;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -81,5 +83,39 @@ fs.writeFileSync(
     if ((x - 300) ** 2 + (y - 300) ** 2 > 280 ** 2) return CLEAR;
     if (cylinder(x, y, 300, 140, 1.05)) return y > 300 && y < 330 ? ORANGE : WHITE;
     return ORANGE;
+  }),
+);
+
+// The store icon: full bleed and opaque, since iOS fills transparent corners itself and draws
+// its own rounding; the cylinder as on the in-app logo, twice the size.
+fs.writeFileSync(
+  'assets/images/icon.png',
+  png(
+    1024,
+    1024,
+    (x, y) => (cylinder(x, y, 512, 192, 2) && !(y > 500 && y < 560) ? WHITE : ORANGE),
+    { opaque: true },
+  ),
+);
+// Android's adaptive foreground over the orange background (app.config.ts): the launcher's mask
+// keeps only the central 66 of 108 units for sure, so the cylinder stays inside that circle.
+const ADAPTIVE = 1024;
+const adaptiveScale = 1.6;
+const adaptiveTop = ADAPTIVE / 2 - 150 * adaptiveScale;
+fs.writeFileSync(
+  'assets/images/adaptive-icon.png',
+  png(ADAPTIVE, ADAPTIVE, (x, y) => {
+    const band = y - adaptiveTop;
+    if (band > 154 * adaptiveScale && band < 184 * adaptiveScale) return CLEAR;
+    return cylinder(x, y, ADAPTIVE / 2, adaptiveTop, adaptiveScale) ? WHITE : CLEAR;
+  }),
+);
+// Notifications and the tracking notice: Android draws only the alpha of a small icon, so it is
+// white on transparent (the band a gap), else it shows as a white square.
+fs.writeFileSync(
+  'assets/images/notification-icon.png',
+  png(96, 96, (x, y) => {
+    if (!cylinder(x, y, 48, 8, 0.27) || (y > 50 && y < 58)) return CLEAR;
+    return WHITE;
   }),
 );
