@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hideSplash, holdSplash } from '../platform/splash';
 import { logError } from '../service/log';
 import { settingsProblem } from '../service/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -11,6 +12,8 @@ import { registerCallFeedback } from './callFeedback';
 import { loadFonts } from './fonts';
 import { RootView } from './RootView';
 import { initLocalisation, watchLocale } from '../i18n';
+
+holdSplash();
 
 // What the standard call reports is shown by the app-wide hosts from the first call on.
 registerCallFeedback();
@@ -39,6 +42,12 @@ export function MyApp() {
   }, []);
 
   useEffect(() => loadFonts(logError), []);
+
+  // The launch screen stays until there is more to show than the blank view.
+  const blank = !settingsProblem && tables.state === 'loading';
+  useEffect(() => {
+    if (!blank) hideSplash();
+  }, [blank]);
 
   // A screen reader on the web speaks the page in the language shown.
   useEffect(() => {

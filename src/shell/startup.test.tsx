@@ -8,6 +8,10 @@ import * as settingsModule from '../service/settings';
 import { MyApp } from './main';
 import { chooseStartLocale, t, type TranslationKey } from '../i18n';
 
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', regionCode: 'US' }]),
 }));
@@ -103,5 +107,31 @@ describe('a start that cannot go on says why', () => {
     render(<MyApp />);
     await screen.findByText(problem);
     expect(stackNames()).toEqual([]);
+  });
+});
+
+describe('the launch screen', () => {
+  const splash = jest.requireMock('expo-splash-screen') as {
+    preventAutoHideAsync: jest.Mock;
+    hideAsync: jest.Mock;
+  };
+
+  test.each([
+    ['the tables load', () => undefined, () => screen.findByText('Welcome')],
+    [
+      'the tables fail to load',
+      () => jest.spyOn(i18next, 'init').mockRejectedValueOnce(new Error('table unreadable')),
+      () => screen.findByText('Error: table unreadable'),
+    ],
+  ])('stays over the blank start and goes once %s', async (_, arrange, shown) => {
+    expect(splash.preventAutoHideAsync).toHaveBeenCalled();
+    splash.hideAsync.mockClear();
+    arrange();
+    await seedDevice({});
+    render(<MyApp />);
+    expect(screen.getByTestId('loading-tables')).toBeTruthy();
+    expect(splash.hideAsync).not.toHaveBeenCalled();
+    await shown();
+    expect(splash.hideAsync).toHaveBeenCalledTimes(1);
   });
 });
