@@ -120,14 +120,22 @@ export function WithDrawer({ children }: { children: (openDrawer: () => void) =>
   const [open, setOpen] = useState(false);
   const shown = useIsFocused();
   const { width } = useWindowDimensions();
-  const openDrawer = useCallback(() => setOpen(true), []);
+  // In the browser the content is drawn the first time the drawer opens, not with every screen
+  // (the phones draw it ahead: a swipe from the edge shows it before it has opened).
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  const openDrawer = useCallback(() => {
+    setDrawn(true);
+    setOpen(true);
+  }, []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   return (
     <Drawer
       open={open}
       onOpen={openDrawer}
       onClose={closeDrawer}
-      renderDrawerContent={() => <NavDrawer open={open} shown={shown} onClose={closeDrawer} />}
+      renderDrawerContent={() =>
+        drawn ? <NavDrawer open={open} shown={shown} onClose={closeDrawer} /> : null
+      }
       direction="ltr"
       drawerPosition="left"
       drawerType="front"
