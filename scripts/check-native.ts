@@ -263,14 +263,44 @@ function fontFilesIn(dir: string): { file: string; bytes: Buffer }[] {
   return found;
 }
 
+/** The source files named by the source maps of an export. */
+function sourcesOf(out: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.map')) {
+        const map = JSON.parse(readFileSync(full, 'utf8')) as {
+          sources?: string[];
+          sections?: { map: { sources?: string[] } }[];
+        };
+        found.push(
+          ...(map.sources ?? []),
+          ...(map.sections ?? []).flatMap((s) => s.map.sources ?? []),
+        );
+      }
+    }
+  };
+  walk(out);
+  return found;
+}
+
 function checkExport(copy: string, platform: 'android' | 'ios'): void {
   const out = path.join(copy, `export-${platform}`);
   try {
-    run(copy, ['export', '--platform', platform, '--output-dir', out]);
+    run(copy, ['export', '--platform', platform, '--output-dir', out, '--source-maps']);
   } catch (error) {
     const stderr = String((error as { stderr?: Buffer }).stderr ?? error);
     return void problems.push(`expo export -p ${platform} failed:\n${stderr.slice(-2000)}`);
   }
+  // Metro takes a .ts base before a .native.tsx variant: a phone bundle holding a .web file of
+  // ours is the sign.
+  const webFiles = sourcesOf(out).filter((source) => /^\/?src\/.*\.web\.tsx?$/.test(source));
+  expect(
+    webFiles.length === 0,
+    `expo export -p ${platform} carries files for the web build: ${webFiles.join(', ')}`,
+  );
   // The fonts the screens draw are embedded in the app; the bundle carries only the cut icon fonts.
   const allowed = BUNDLED_FONTS.map((name) => readFileSync(path.join(copy, 'assets/fonts', name)));
   const stray = fontFilesIn(out)

@@ -55,9 +55,14 @@ function problemsOf(bundle: string, code: string, map: SourceMap): string[] {
   const sources = map.sections
     ? map.sections.flatMap((section) => section.map.sources ?? [])
     : (map.sources ?? []);
+  // A file of ours for the phones only (Metro takes a .ts base before a .native.tsx one).
+  const phoneFiles = sources
+    .map(relative)
+    .filter((source) => /^src\/.*\.(native|android|ios)\.tsx?$/.test(source))
+    .map((source) => `${bundle} carries ${source}, a file for the phones`);
   const carried = [...new Set(sources.filter((source) => phoneOnly.test(source)))];
-  if (carried.length === 0) return [];
-  const problems: string[] = [];
+  if (carried.length === 0) return phoneFiles;
+  const problems: string[] = [...phoneFiles];
   const modules = modulesOf(code, map);
   for (const importer of modules.values()) {
     if (phoneOnly.test(importer.source)) continue;
