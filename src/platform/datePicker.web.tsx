@@ -1,7 +1,7 @@
 // The date picker, web side. The browser's own date input lies, invisible, over the field the
 // screen draws: a tap lands on it and opens the browser's picker, and a keyboard user can tab
 // to it and type the date.
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DatePickerAreaProps } from './datePicker';
@@ -17,6 +17,7 @@ export function DatePickerArea({
   children,
 }: DatePickerAreaProps) {
   const input = useRef<HTMLInputElement | null>(null);
+  const placed = useInputAfterFirstPaint();
 
   const open = () => {
     const element = input.current;
@@ -41,23 +42,45 @@ export function DatePickerArea({
     };
     element.addEventListener('change', changed);
     return () => element.removeEventListener('change', changed);
-  }, [minimumDate, maximumDate, onPick]);
+  }, [minimumDate, maximumDate, onPick, placed]);
 
   return (
     <View style={[styles.area, style]} testID={testID}>
       {children}
-      {createElement('input', {
-        ref: input,
-        type: 'date',
-        min: isoDay(minimumDate),
-        max: isoDay(maximumDate),
-        'aria-label': accessibilityLabel,
-        'data-testid': testID ? `${testID}-input` : undefined,
-        onClick: open,
-        style: INPUT_STYLE,
-      })}
+      {placed ? (
+        <input
+          ref={input}
+          type="date"
+          min={isoDay(minimumDate)}
+          max={isoDay(maximumDate)}
+          aria-label={accessibilityLabel}
+          data-testid={testID ? `${testID}-input` : undefined}
+          onClick={open}
+          style={INPUT_STYLE}
+        />
+      ) : null}
     </View>
   );
+}
+
+/**
+ * Whether the input may be placed: from the frame after the screen's first. A date input is
+ * one of the dearest elements a browser builds, and a screen with two would be slower to open.
+ */
+function useInputAfterFirstPaint(): boolean {
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The timer set in the next frame fires once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPlaced(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return placed;
 }
 
 // Covers the whole field, drawn by the screen beneath; invisible but there for pointer and keys.

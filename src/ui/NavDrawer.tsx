@@ -75,7 +75,7 @@ export function NavDrawer({
   onClose?: () => void;
 }) {
   const layer = useRef<ComponentRef<typeof View>>(null);
-  useDialogFocus(layer, open && shown, { onEscape: onClose });
+  useDialogFocus(layer, open && shown, { onEscape: onClose, giveBack: shown });
   return (
     // On the phones the drawer hides its closed content from screen readers itself.
     <View ref={layer} style={styles.drawer} aria-hidden={Platform.OS === 'web' ? !open : undefined}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 // Keyboard focus for a modal layer on the web build (alerts, the picker, the open drawer): it
@@ -30,19 +30,29 @@ function focusInto(layer: HTMLElement): void {
 export interface DialogFocusOptions {
   /** Called on Escape while this layer is the newest. */
   onEscape?: () => void;
+  /**
+   * Whether focus goes back to where it was when the layer lets go; not when another screen
+   * has covered the layer's, where it would land on a control out of sight.
+   */
+  giveBack?: boolean;
 }
 
 /** Holds the keyboard in the view behind `ref` while `active`; no-op on the phones. */
 export function useDialogFocus(
   ref: RefObject<unknown>,
   active: boolean,
-  { onEscape }: DialogFocusOptions = {},
+  { onEscape, giveBack = true }: DialogFocusOptions = {},
 ): void {
   // Read when the key comes, so a new function on each render does not reopen the layer.
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
+  // Read by the clean-up below, which runs after this commit's layout effects.
+  const back = useRef(giveBack);
+  useLayoutEffect(() => {
+    back.current = giveBack;
+  }, [giveBack]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return undefined;
     const layer = ref.current instanceof HTMLElement ? ref.current : null;
@@ -87,6 +97,7 @@ export function useDialogFocus(
       if (index >= 0) layers.splice(index, 1);
       const newest = layers[layers.length - 1];
       // Back to where the driver was, unless that is gone or lies beneath another open layer.
+      if (!back.current) return;
       if (before?.isConnected && (!newest || newest.contains(before))) {
         before.focus({ preventScroll: true });
       } else if (newest) {
