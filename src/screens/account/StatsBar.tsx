@@ -33,23 +33,29 @@ export const StatsBar = memo(function StatsBar({
   const touched = useStore(highlight, (bar) => bar === index);
   const group = makeGroupData(index, value, touched, barWidth);
   const share = top > 0 ? group.value / top : 0;
-  const { frontColor, barBorderColor, barBorderWidth } = group;
+  // The two looks are fixed styles: the browser gets them as classes, not colours to convert
+  // on every draw.
+  const look = touched ? styles.touched : styles.plain;
   const style = useMemo(
-    () => [
-      styles.bar,
-      {
-        width: barWidth,
-        height: plotHeight,
-        backgroundColor: frontColor,
-        borderColor: barBorderColor,
-        borderWidth: barBorderWidth,
-      },
-    ],
-    [barWidth, plotHeight, frontColor, barBorderColor, barBorderWidth],
+    () => [styles.bar, look, { width: barWidth, height: plotHeight }],
+    [look, barWidth, plotHeight],
   );
   return <BarFill share={share} style={style} testID={`stats-bar-${index}`} />;
 });
 
+const plain = makeGroupData(0, 0, false, 0);
+const touched = makeGroupData(0, 0, true, 0);
+
 const styles = StyleSheet.create({
   bar: { transformOrigin: 'bottom' },
+  plain: {
+    backgroundColor: plain.frontColor,
+    borderColor: plain.barBorderColor,
+    borderWidth: plain.barBorderWidth,
+  },
+  touched: {
+    backgroundColor: touched.frontColor,
+    borderColor: touched.barBorderColor,
+    borderWidth: touched.barBorderWidth,
+  },
 });
