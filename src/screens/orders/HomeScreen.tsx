@@ -19,6 +19,7 @@ import { AppText } from '../../ui/AppText';
 import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 import { cardKey, useHomeLists } from './homeLists';
+import { ListCell } from './listCell';
 import { OrderCard } from './OrderCard';
 import type { OrderRecord } from '../../domain/order';
 
@@ -116,6 +117,8 @@ export function HomeScreen() {
             extraData={openCards}
             keyExtractor={cardKey}
             renderItem={renderItem}
+            // The cards open and close, so the list measures them; in the browser, in batches.
+            CellRendererComponent={ListCell}
             contentContainerStyle={styles.list}
             testID="home-list"
           />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import { FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScriptedAnswer } from '../../../dev-service/server';
@@ -38,6 +38,20 @@ beforeEach(() => {
   fake.reset();
   setDeviceLocale('en-US');
 });
+
+const initialWindow = Dimensions.get('window');
+const initialScreen = Dimensions.get('screen');
+afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialScreen })));
+
+/** The phone's text size, as the driver set it in the system settings. */
+function setTextSize(fontScale: number) {
+  act(() =>
+    Dimensions.set({
+      window: { ...initialWindow, fontScale },
+      screen: { ...initialScreen, fontScale },
+    }),
+  );
+}
 
 function setDeviceLocale(tag: string) {
   const [languageCode, regionCode] = tag.split('-');
@@ -78,6 +92,42 @@ const sentDates = () =>
 
 const cards = () => screen.queryAllByTestId(/^history-card-\d+$/);
 const cardNames = () => cards().map((card) => within(card).getAllByText(/.+/)[0].props.children);
+
+/** Above and below a box: its margins or its padding, however the style names them. */
+function vertical(style: ViewStyle | undefined, side: 'margin' | 'padding'): number {
+  const s = (style ?? {}) as Record<string, unknown>;
+  const end = (edge: 'Top' | 'Bottom') =>
+    Number(s[`${side}${edge}`] ?? s[`${side}Vertical`] ?? s[side] ?? 0);
+  return end('Top') + end('Bottom');
+}
+
+/**
+ * A card's height in the list as its styles draw it: the margins and padding around it, and each
+ * text line at its line height, which the phone's text size scales.
+ */
+function drawnHeight(card: ReactTestInstance, fontScale: number): number {
+  const box = StyleSheet.flatten(card.props.style) as ViewStyle;
+  return lines(card).reduce(
+    (sum, line) => {
+      const style = StyleSheet.flatten(line.props.style);
+      return sum + Number(style.lineHeight) * fontScale + vertical(style as ViewStyle, 'margin');
+    },
+    vertical(box, 'margin') + vertical(box, 'padding'),
+  );
+}
+
+/** The space above the first card and below the last. */
+const listEdge = () =>
+  vertical(
+    StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle),
+    'padding',
+  ) / 2;
+
+/** The card's text lines, without its arrow. */
+const lines = (card: ReactTestInstance) =>
+  within(card)
+    .getAllByText(/.+/)
+    .filter((line) => line.props['aria-hidden'] !== true);
 
 /** The background colours drawn inside a button: plain orange, or none for the gradient. */
 const faceColours = (button: ReactTestInstance) =>
@@ -125,6 +175,63 @@ test('the first opening asks for the whole history: envelope first, both dates e
   expect(fieldText('to')).toBe('Date To');
   expect(busyOverlay.state()).toBe('hidden');
   expect(openAlertIds()).toEqual([]);
+});
+
+// The list is told where each card lies instead of measuring every card as it draws; what it is
+// told must be the card as drawn, at every text size, or a long history scrolls to the wrong
+// place. A long name is cut at the end of its line rather than making its card taller.
+test.each([1, 1.3, 2])('at text size %s the list places each card as it is drawn', async (size) => {
+  setTextSize(size);
+  const long = 'Abdulrahman Mohammed Salim Said Al Busaidi Al Harthy Al Mamari';
+  await openHistory(answer([fakePastOrder({ crtd_name: long }), fakePastOrder(), fakePastOrder()]));
+  expect(cards()).toHaveLength(3);
+  const height = drawnHeight(cards()[0], size);
+  for (const card of cards()) {
+    expect(lines(card)).toHaveLength(4);
+    expect(lines(card).map((line) => line.props.numberOfLines)).toEqual([1, 1, 1, 1]);
+    expect(drawnHeight(card, size)).toBe(height);
+  }
+  expect(cardNames()[0]).toBe(long);
+
+  const list = screen.UNSAFE_getByType(FlatList);
+  const top = listEdge();
+  for (const index of [0, 1, 2]) {
+    const row = list.props.getItemLayout(list.props.data, index);
+    expect(row.index).toBe(index);
+    expect(row.length).toBeCloseTo(height, 6);
+    expect(row.offset).toBeCloseTo(top + index * height, 6);
+  }
+});
+
+test('a month of orders scrolled far down shows the cards there, and never the whole list', async () => {
+  const month = Array.from({ length: 400 }, (_, i) =>
+    fakePastOrder({ crtd_name: `Customer ${i}` }),
+  );
+  await openHistory(answer(month));
+  const { fontScale } = Dimensions.get('window');
+  const height = drawnHeight(cards()[0], fontScale);
+  const list = screen.getByTestId('history-list');
+  const viewport = { width: 360, height: 600 };
+  const edge = listEdge();
+  const content = { width: viewport.width, height: 2 * edge + month.length * height };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  fireEvent(list, 'contentSizeChange', content.width, content.height);
+  await settle();
+
+  // The driver scrolls until order 300 is at the top of the list.
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: edge + 300 * height },
+      contentSize: content,
+      layoutMeasurement: viewport,
+    },
+  });
+  await waitFor(() => expect(screen.getByTestId('history-card-300')).toBeOnTheScreen());
+  const shown = Math.ceil(viewport.height / height);
+  expect(cardNames()).toEqual(expect.arrayContaining(['Customer 300', `Customer ${300 + shown}`]));
+  // The first screenful stays for a quick way back to the top; the orders in between go.
+  expect(screen.queryByTestId('history-card-150')).toBeNull();
+  expect(cards().length).toBeLessThan(month.length / 2);
 });
 
 test.each<[string, [field: 'from' | 'to', day: Date][], [string, string][]]>([

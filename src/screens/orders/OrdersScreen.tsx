@@ -38,6 +38,27 @@ const CARD_DIRECTION = 'new_order';
 
 type DateField = 'dateFrom' | 'dateTo';
 
+// Every card is as tall as every other: one line each, of a height of their own in every face (a
+// third above the size holds the tallest letters of all three). The list is told the rows' places
+// rather than measuring each card as it draws, which in the browser reads the layout per card.
+const lineHeightOf = (size: number) => Math.round((size * 4) / 3);
+const NAME_LINE = lineHeightOf(typeScale.lead);
+const LINE = lineHeightOf(typeScale.note);
+const NAME_GAP = 4;
+const LINE_GAP = 1;
+const CARD_PADDING = 10;
+const CARD_MARGIN = 5;
+const LIST_PADDING = 6;
+
+/**
+ * One card's share of the list. The phone's text size scales the lines (and their heights), not
+ * the gaps around them.
+ */
+function historyRowLength(fontScale: number): number {
+  const text = (NAME_LINE + 3 * LINE) * fontScale;
+  return text + NAME_GAP + 3 * 2 * LINE_GAP + 2 * CARD_PADDING + 2 * CARD_MARGIN;
+}
+
 interface HistoryState {
   orderList: readonly OrderRecord[];
   dateFrom: string;
@@ -120,7 +141,7 @@ function useHistory() {
 export function OrdersScreen() {
   const locale = useLanguage();
   useRefuseSystemBack();
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
   const history = useHistory();
   const { orderList, picked } = history;
 
@@ -135,6 +156,14 @@ export function OrdersScreen() {
       <HistoryCard record={item} index={index} rtl={rtl} locale={locale} onOpen={onOpen} />
     ),
     [rtl, locale, onOpen],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<OrderRecord> | null | undefined, index: number) => {
+      const length = historyRowLength(fontScale);
+      return { length, offset: LIST_PADDING + length * index, index };
+    },
+    [fontScale],
   );
 
   return (
@@ -166,6 +195,7 @@ export function OrdersScreen() {
             data={orderList}
             keyExtractor={orderKey}
             renderItem={renderItem}
+            getItemLayout={getItemLayout}
             contentContainerStyle={styles.list}
             style={styles.listBox}
             testID="history-list"
@@ -230,7 +260,7 @@ function HistoryCardBody({ record, index, rtl, onOpen }: HistoryCardProps) {
   // The card's lines align right as a block when its heading key reads right to left.
   const align = rtl ? styles.right : styles.left;
   const line = (shown: string, style: object) => (
-    <AppText text={shown} directionOf={CARD_DIRECTION} style={[style, align]} />
+    <AppText text={shown} directionOf={CARD_DIRECTION} style={[style, align]} numberOfLines={1} />
   );
   const name = text(record.crtd_name);
   const number = `${t('order_id')} : ${text(record.order_no)}`;
@@ -272,22 +302,33 @@ const styles = StyleSheet.create({
   hint: { color: colors.statusGrey },
   retry: { marginHorizontal: 16, marginVertical: 12 },
   listBox: { flex: 1 },
-  list: { paddingVertical: 6, paddingHorizontal: 8 },
+  list: { paddingVertical: LIST_PADDING, paddingHorizontal: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 10,
-    marginVertical: 5,
-    paddingVertical: 10,
+    marginVertical: CARD_MARGIN,
+    paddingVertical: CARD_PADDING,
     paddingLeft: 12,
     paddingRight: 4,
     minHeight: 44,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
   },
   lines: { flex: 1 },
-  name: { color: colors.black, fontSize: typeScale.lead, fontWeight: 'bold', marginBottom: 4 },
-  line: { color: colors.black54, fontSize: typeScale.note, marginVertical: 1 },
+  name: {
+    color: colors.black,
+    fontSize: typeScale.lead,
+    lineHeight: NAME_LINE,
+    fontWeight: 'bold',
+    marginBottom: NAME_GAP,
+  },
+  line: {
+    color: colors.black54,
+    fontSize: typeScale.note,
+    lineHeight: LINE,
+    marginVertical: LINE_GAP,
+  },
   ltr: { writingDirection: 'ltr' },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },

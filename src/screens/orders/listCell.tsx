@@ -1,0 +1,7 @@
+// How a list wraps each of its rows. The phones measure every row natively, at no cost to the
+// script, so they keep the list's own wrapper; the web build gets listCell.web.tsx.
+import type { FlatListProps } from 'react-native';
+
+export type ListCellComponent = FlatListProps<unknown>['CellRendererComponent'];
+
+export const ListCell: ListCellComponent = undefined;
