@@ -6,7 +6,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { settled, signInAs } from '../e2e/browser';
-import { createService } from '../dev-service/server';
+import { onPhone } from './phone';
 import { figureTable, median, meets } from './report';
 
 const DRIVER = { id: 'DRV-1001', mobile: '91234567', code: '1234' };
@@ -100,81 +100,79 @@ export async function measureTaps(
   times: TapTimes,
   { rounds = 5, throttle = 4 } = {},
 ): Promise<void> {
-  const service = await createService({ webRoot: dist });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    locale: 'en-US',
-  });
-  try {
-    await service.listen({ port: 0, host: '127.0.0.1' });
-    const address = service.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    // Newest first, as the list shows them; each round opens another one.
-    const past = service.control.state.history
-      .filter((o) => o.driverId === DRIVER.id)
-      .map((o) => o.record);
-    if (past.length < rounds) throw new Error(`only ${past.length} past orders to open`);
-    await context.addInitScript(OBSERVER);
-    const page = await context.newPage();
-    await page.goto(`http://localhost:${port}/`);
-    await signInAs(page, DRIVER.mobile, DRIVER.code);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.waitForTimeout(1000);
+  return onPhone(
+    browser,
+    dist,
+    async ({ page, context, service, url }) => {
+      // Newest first, as the list shows them; each round opens another one.
+      const past = service.control.state.history
+        .filter((o) => o.driverId === DRIVER.id)
+        .map((o) => o.record);
+      if (past.length < rounds) throw new Error(`only ${past.length} past orders to open`);
+      await page.goto(url);
+      await signInAs(page, DRIVER.mobile, DRIVER.code);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.waitForTimeout(1000);
 
-    for (let round = 0; round < rounds; round++) {
-      const order = past[round];
-      await top(page, 'home-screen').getByRole('button', { name: 'Open menu' }).click();
-      const myOrders = page.getByRole('button', { name: 'My Orders' }).last();
-      await myOrders.waitFor();
-      // The drawer slides open first: the press is timed once it stands still.
-      await page.waitForTimeout(800);
-      times.history.push(
-        await timedTap(page, myOrders, async () => {
-          await top(page, 'orders-screen').getByText(past[0].crtd_name, { exact: true }).waitFor();
-          await settled(page);
-        }),
-      );
-      const history = top(page, 'orders-screen');
-
-      times.date.push(await timedTap(page, history.getByLabel('Date From'), async () => {}));
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-
-      times.past.push(
-        await timedTap(page, history.getByText(order.crtd_name, { exact: true }), () =>
-          top(page, 'past-order-screen').getByText(order.order_no, { exact: true }).waitFor(),
-        ),
-      );
-      // The order slides in for a second; the next press waits until it is in place.
-      await page.waitForTimeout(1500);
-
-      const details = top(page, 'past-order-screen');
-      times.pastBack.push(
-        await timedTap(page, details.getByRole('button', { name: 'Back', exact: true }), () =>
-          gone(page, 'past-order-screen'),
-        ),
-      );
-      await page.waitForTimeout(500);
-
-      times.historyBack.push(
-        await timedTap(
-          page,
-          top(page, 'orders-screen').getByRole('button', { name: 'Back', exact: true }),
-          async () => {
-            await gone(page, 'orders-screen');
-            await top(page, 'home-screen').waitFor();
+      for (let round = 0; round < rounds; round++) {
+        const order = past[round];
+        await top(page, 'home-screen').getByRole('button', { name: 'Open menu' }).click();
+        const myOrders = page.getByRole('button', { name: 'My Orders' }).last();
+        await myOrders.waitFor();
+        // The drawer slides open first: the press is timed once it stands still.
+        await page.waitForTimeout(800);
+        times.history.push(
+          await timedTap(page, myOrders, async () => {
+            await top(page, 'orders-screen')
+              .getByText(past[0].crtd_name, { exact: true })
+              .waitFor();
             await settled(page);
-          },
-        ),
-      );
-      await page.waitForTimeout(500);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  } finally {
-    await context.close();
-    await service.close();
-  }
+          }),
+        );
+        const history = top(page, 'orders-screen');
+
+        times.date.push(await timedTap(page, history.getByLabel('Date From'), async () => {}));
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+
+        times.past.push(
+          await timedTap(page, history.getByText(order.crtd_name, { exact: true }), () =>
+            top(page, 'past-order-screen').getByText(order.order_no, { exact: true }).waitFor(),
+          ),
+        );
+        // The order slides in for a second; the next press waits until it is in place.
+        await page.waitForTimeout(1500);
+
+        const details = top(page, 'past-order-screen');
+        times.pastBack.push(
+          await timedTap(page, details.getByRole('button', { name: 'Back', exact: true }), () =>
+            gone(page, 'past-order-screen'),
+          ),
+        );
+        await page.waitForTimeout(500);
+
+        times.historyBack.push(
+          await timedTap(
+            page,
+            top(page, 'orders-screen').getByRole('button', { name: 'Back', exact: true }),
+            async () => {
+              await gone(page, 'orders-screen');
+              await top(page, 'home-screen').waitFor();
+              await settled(page);
+            },
+          ),
+        );
+        await page.waitForTimeout(500);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    },
+    {
+      beforePage: async (context) => {
+        await context.addInitScript(OBSERVER);
+      },
+    },
+  );
 }
 
 export const noTaps = (): TapTimes =>

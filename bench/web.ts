@@ -27,8 +27,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium, settled, signInAs } from '../e2e/browser';
 import { precompress } from '../dev-service/precompress';
-import { createService } from '../dev-service/server';
 import { coldLoads } from './loads';
+import { onPhone } from './phone';
 import { figureTable, meets as goalMet } from './report';
 import { measureTaps, noTaps, tapLines } from './taps';
 
@@ -290,17 +290,8 @@ function readSwitch(page: Page) {
  * times and each period is pressed in turn; every switch is recorded frame by frame.
  */
 async function measureSwitches(browser: Browser, dist: string): Promise<Switch[]> {
-  const service = await createService({ webRoot: dist });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    locale: 'en-US',
-  });
-  try {
-    await service.listen({ port: 0, host: '127.0.0.1' });
-    const address = service.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const page = await context.newPage();
-    await page.goto(`http://localhost:${port}/`);
+  return onPhone(browser, dist, async ({ page, context, url }) => {
+    await page.goto(url);
     await signInAs(page, '91234567', '1234');
     await page.getByTestId('home-menu').last().click();
     await page.getByRole('button', { name: 'Statistics' }).last().click();
@@ -324,10 +315,7 @@ async function measureSwitches(browser: Browser, dist: string): Promise<Switch[]
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return switches;
-  } finally {
-    await context.close();
-    await service.close();
-  }
+  });
 }
 
 function printStats(chunk: { bytes: number; gzip: number } | undefined, switches?: Switch[]) {
