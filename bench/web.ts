@@ -223,8 +223,16 @@ function statsChunk(dist: string): { bytes: number; gzip: number } {
   return { bytes: code.length, gzip: gzipSync(code, { level: 9 }).length };
 }
 
+/**
+ * How the selector is pressed: Playwright's click (move, down and up in one go, so the whole
+ * press lands in one frame) or as a finger does, up a tenth of a second after down.
+ */
+type Press = 'click' | 'finger';
+const FINGER_HOLD_MS = 100;
+
 interface Switch {
   to: string;
+  press: Press;
   bars: number;
   /** The longest gap between two frames from the press until the bars stood still. */
   longestFrameMs: number;
@@ -241,9 +249,14 @@ function recordFrames(page: Page) {
   return page.evaluate(`(() => {
     window.benchFrames = [];
     window.benchPressAt = NaN;
+    window.benchDownAt = NaN;
     // The loop of an earlier recording stops when this one starts.
     const run = (window.benchRun = (window.benchRun || 0) + 1);
     window.addEventListener('click', (e) => (window.benchPressAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    window.addEventListener('pointerdown', (e) => (window.benchDownAt = e.timeStamp), {
       capture: true,
       once: true,
     });
@@ -262,16 +275,22 @@ function recordFrames(page: Page) {
 /** The longest frame and the settle time of the press just recorded. */
 function readSwitch(page: Page) {
   return page.evaluate(() => {
-    const { benchFrames: frames, benchPressAt: pressAt } = window as unknown as {
+    const {
+      benchFrames: frames,
+      benchPressAt: pressAt,
+      benchDownAt: downAt,
+    } = window as unknown as {
       benchFrames: { at: number; heights: string }[];
       benchPressAt: number;
+      benchDownAt: number;
     };
     let lastMove = 0;
     for (let i = 1; i < frames.length; i++) {
       if (frames[i].heights !== frames[i - 1].heights) lastMove = i;
     }
-    // From the last frame before the press to the first one after the bars stood still.
-    const first = Math.max(0, frames.findIndex((f) => f.at >= pressAt) - 1);
+    // From the last frame before the finger came down to the first one after the bars stood
+    // still; the settling is counted from the release, which chooses the period.
+    const first = Math.max(0, frames.findIndex((f) => f.at >= downAt) - 1);
     const last = Math.min(frames.length - 1, lastMove + 1);
     let longest = 0;
     for (let i = first + 1; i <= last; i++) {
@@ -302,16 +321,26 @@ async function measureSwitches(browser: Browser, dist: string): Promise<Switch[]
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.waitForTimeout(1000);
     const switches: Switch[] = [];
-    for (const to of SWITCHES) {
-      // A plain click where the selector is: the locator's own checks would run in the frame.
-      const box = await page.getByRole('radio', { name: to }).boundingBox();
-      if (!box) throw new Error(`no "${to}" selector on the screen`);
-      await recordFrames(page);
-      await page.waitForTimeout(200);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      // Ten times the change time: a slowed machine still comes to rest well inside it.
-      await page.waitForTimeout(2500);
-      switches.push({ to, ...(await readSwitch(page)) });
+    for (const press of ['click', 'finger'] as const) {
+      for (const to of SWITCHES) {
+        // Plain mouse input where the selector is: the locator's own checks would run in the
+        // frame.
+        const box = await page.getByRole('radio', { name: to }).boundingBox();
+        if (!box) throw new Error(`no "${to}" selector on the screen`);
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await recordFrames(page);
+        await page.waitForTimeout(200);
+        if (press === 'click')
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        else {
+          await page.mouse.down();
+          await page.waitForTimeout(FINGER_HOLD_MS);
+          await page.mouse.up();
+        }
+        // Ten times the change time: a slowed machine still comes to rest well inside it.
+        await page.waitForTimeout(2500);
+        switches.push({ to, press, ...(await readSwitch(page)) });
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return switches;
@@ -331,7 +360,20 @@ function printStats(chunk: { bytes: number; gzip: number } | undefined, switches
     console.log('period switches: n/a');
     return;
   }
-  console.log(`period switches in Chromium at ${THROTTLE}x CPU throttling:`);
+  for (const press of ['click', 'finger'] as const) {
+    const shown = switches.filter((s) => s.press === press);
+    if (shown.length === 0) continue;
+    console.log(
+      press === 'click'
+        ? `period switches in Chromium at ${THROTTLE}x CPU throttling, pressed by Playwright's click (down and up in one frame):`
+        : `the same switches pressed as a finger does (up ${FINGER_HOLD_MS} ms after down):`,
+    );
+    printSwitches(shown);
+  }
+}
+
+function printSwitches(switches: Switch[]) {
+  const meets = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log(
     `${'pressed'.padEnd(14)}${'bars'.padStart(6)}${'longest frame'.padStart(16)}${'settled after'.padStart(16)}`,
   );
