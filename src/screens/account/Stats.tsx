@@ -117,6 +117,7 @@ const PeriodSelectors = memo(function PeriodSelectors({
 }) {
   const group = useRef<ComponentRef<typeof View>>(null);
   const chooseAt = useCallback((index: number) => onChoose(PERIODS[index].period), [onChoose]);
+  const width = screenWidth / 4;
   useRadioKeys(group, chooseAt);
   return (
     <View ref={group} style={styles.selectors} {...radioGroupProps(t('stats_period'))}>
@@ -127,11 +128,7 @@ const PeriodSelectors = memo(function PeriodSelectors({
           <Pressable
             key={choice}
             onPress={() => onChoose(choice)}
-            style={[
-              styles.selector,
-              { width: screenWidth / 4 },
-              { backgroundColor: chosen ? colors.accent : colors.statusGrey },
-            ]}
+            style={[styles.selector, { width }, chosen ? styles.chosen : styles.notChosen]}
             aria-label={label}
             {...radioProps(chosen)}
             testID={`stats-${key}`}
@@ -187,6 +184,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
+  // Fixed styles: a press or a switch draws the chips again with the same objects.
+  chosen: { backgroundColor: colors.accent },
+  notChosen: { backgroundColor: colors.statusGrey },
   selectorText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   unreached: { marginHorizontal: 12, marginBottom: 12 },
   panel: {
