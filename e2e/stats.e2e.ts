@@ -262,3 +262,36 @@ test('in Arabic the amount stays to the right of the currency', async () => {
   assert.ok(currency.right <= amount.left, JSON.stringify({ currency, amount }));
   await page.context().close();
 });
+
+test('the periods answer the keyboard: Tab reaches them, Enter and Space choose, the arrows move', async () => {
+  const page = await newPhone(world, 'en-US');
+  await openFromDrawer(page);
+  const chosen = () =>
+    screenOnTop(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  assert.equal(await chosen(), 'This year');
+  for (let i = 0; i < 15 && (await focused()) !== 'This week'; i++) {
+    await page.keyboard.press('Tab');
+  }
+  assert.equal(await focused(), 'This week', 'Tab reached the first period');
+  const steps: [string, string, string][] = [
+    ['Enter', 'This week', 'This week'],
+    ['ArrowRight', 'This month', 'This month'],
+    ['ArrowLeft', 'This week', 'This week'],
+    ['ArrowLeft', 'This year', 'This year'],
+  ];
+  for (const [key, checked, at] of steps) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(100);
+    assert.equal(await chosen(), checked, `${key} chose ${checked}`);
+    assert.equal(await focused(), at, `${key} left the keyboard on ${at}`);
+  }
+  // Each period is a Tab stop of its own; Space chooses the one focused.
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focused(), 'This month');
+  assert.equal(await chosen(), 'This year', 'moving the focus chose nothing');
+  await page.keyboard.press(' ');
+  await page.waitForTimeout(100);
+  assert.equal(await chosen(), 'This month');
+  await page.context().close();
+});

@@ -7,13 +7,13 @@ import {
   useState,
   type ComponentRef,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall } from '../../service/call';
 import { t, useLanguage, type TranslationKey } from '../../i18n';
 import { DetailsListCard2 } from '../../ui/DetailsListCard2';
 import { RetryMessage } from '../../ui/RetryMessage';
-import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
+import { radioGroupProps, useRadioKeys } from '../../ui/radio';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
@@ -28,6 +28,7 @@ import {
   type Figures,
   type Period,
 } from './stats';
+import { PeriodChip } from './PeriodChip';
 import { StatsChart } from './StatsChart';
 
 /**
@@ -125,16 +126,16 @@ const PeriodSelectors = memo(function PeriodSelectors({
         const label = t(key);
         const chosen = choice === period;
         return (
-          <Pressable
+          <PeriodChip
             key={choice}
-            onPress={() => onChoose(choice)}
+            chosen={chosen}
+            label={label}
+            onChoose={() => onChoose(choice)}
             style={[styles.selector, { width }, chosen ? styles.chosen : styles.notChosen]}
-            aria-label={label}
-            {...radioProps(chosen)}
             testID={`stats-${key}`}
           >
             <ChipText tx={key} />
-          </Pressable>
+          </PeriodChip>
         );
       })}
     </View>
