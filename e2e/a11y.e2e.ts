@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  ownOrderWith,
   langTable,
   newPhone,
   settled,
@@ -269,9 +270,7 @@ for (const language of languages) {
     await settled(page);
 
     // Details, the cancel question and the reason picker.
-    const assigned = world.service.control.state.current.find(
-      (o) => o.driverId === DRIVER && o.record.request_status === 'Assigned',
-    )!.record.request_mast_id;
+    const assigned = ownOrderWith(world, DRIVER, 'Assigned');
     const i = cardIndex(world, DRIVER, assigned);
     // The history's back control opened a new home screen: its cards start closed.
     await home.getByTestId(`card-toggle-${i}`).click();

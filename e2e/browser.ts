@@ -142,6 +142,15 @@ export async function signInAs(page: Page, mobile: string, code: string): Promis
  * Where the home list shows an order: the driver's own orders first, then the offered ones,
  * each in the service's order.
  */
+/** The id of the first of this driver's current orders with this status. */
+export function ownOrderWith(world: World, driverId: string, status: string): string {
+  const order = world.service.control.state.current.find(
+    (o) => o.driverId === driverId && o.record.request_status === status,
+  );
+  if (!order) throw new Error(`${driverId} has no order "${status}"`);
+  return order.record.request_mast_id;
+}
+
 export function cardIndex(world: World, driverId: string, orderId: string): number {
   const current = world.service.control.state.current;
   const own = current.filter(

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  ownOrderWith,
   langTable,
   newPhone,
   settled,
@@ -38,9 +39,7 @@ const tryAgain = (page: Page) => page.getByRole('button', { name: en.error_retry
 test('a completion confirmed offline says so on its card; back online, "Try again" completes it once', async () => {
   const page = await newPhone(world);
   await signInAs(page, '91234567', '1234');
-  const order = world.service.control.state.current.find(
-    (o) => o.driverId === DRIVER && o.record.request_status === 'Delivering Now',
-  )!.record.request_mast_id;
+  const order = ownOrderWith(world, DRIVER, 'Delivering Now');
   const i = cardIndex(world, DRIVER, order);
   const card = home(page).getByTestId(`card-${i}`);
   await card.getByRole('button', { name: en.a11y_show_details }).click();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  ownOrderWith,
   newPhone,
   settled,
   signInAs,
@@ -86,9 +87,7 @@ test('accept an offered order, drive to it, call and map, complete it', async ()
 test('open an order on its own screen and cancel it with a reason', async () => {
   const page = await newPhone(world);
   await signInAs(page, '91234567', '1234');
-  const assigned = world.service.control.state.current.find(
-    (o) => o.driverId === DRIVER && o.record.request_status === 'Assigned',
-  )!.record.request_mast_id;
+  const assigned = ownOrderWith(world, DRIVER, 'Assigned');
   const i = cardIndex(world, DRIVER, assigned);
   await home(page).getByTestId(`card-toggle-${i}`).click();
   await home(page).getByTestId(`card-details-${i}`).click();

@@ -19,6 +19,8 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import plist from '@expo/plist';
 
+import { mapSources, type SourceMap } from './sourceMaps';
+
 const root = path.resolve(__dirname, '..');
 
 // Exactly what the manifest may ask for: positions in the foreground and background, the
@@ -271,14 +273,7 @@ function sourcesOf(out: string): string[] {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
       else if (entry.name.endsWith('.map')) {
-        const map = JSON.parse(readFileSync(full, 'utf8')) as {
-          sources?: string[];
-          sections?: { map: { sources?: string[] } }[];
-        };
-        found.push(
-          ...(map.sources ?? []),
-          ...(map.sections ?? []).flatMap((s) => s.map.sources ?? []),
-        );
+        found.push(...mapSources(JSON.parse(readFileSync(full, 'utf8')) as SourceMap));
       }
     }
   };

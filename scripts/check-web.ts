@@ -8,6 +8,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { mapSources, type SourceMap } from './sourceMaps';
+
 const root = path.resolve(__dirname, '..');
 const PHONE_ONLY = [
   'react-native-reanimated',
@@ -15,11 +17,6 @@ const PHONE_ONLY = [
   'react-native-gesture-handler',
 ];
 const phoneOnly = new RegExp(`node_modules/(${PHONE_ONLY.join('|')})/`);
-
-interface SourceMap {
-  sources?: string[];
-  sections?: { offset: { line: number }; map: SourceMap }[];
-}
 
 /** A module of a bundle: the file it comes from and the ids of the modules it imports. */
 interface Module {
@@ -52,9 +49,7 @@ const SHOWN_PER_PACKAGE = 10;
 
 /** What a bundle carries that the web must not: who imports it, then the files, per package. */
 function problemsOf(bundle: string, code: string, map: SourceMap): string[] {
-  const sources = map.sections
-    ? map.sections.flatMap((section) => section.map.sources ?? [])
-    : (map.sources ?? []);
+  const sources = mapSources(map);
   // A file of ours for the phones only (Metro takes a .ts base before a .native.tsx one).
   const phoneFiles = sources
     .map(relative)

@@ -1,21 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
-
-// Thrown while frozen: a promise that never settles keeps the subtree suspended, and React keeps
-// what it last drew, hidden, until the freeze ends.
-const never = { then: () => undefined };
-
-function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
-  if (frozen) throw never;
-  return children;
-}
+import { useEffect, useState, type ReactNode } from 'react';
+import { Freeze } from 'react-freeze';
 
 /**
  * A screen that another one covers draws nothing new until it is shown again: a change of what
  * it reads (a list that arrives, the window's size, a store) is drawn once it is uncovered. Its
  * effects and timers keep running. It freezes one turn after it loses the focus, so that what
  * reads the focus (the drawer letting go of the keyboard) sees it lost, as react-native-screens
- * does on the phones.
+ * does on the phones (with the same react-freeze).
  */
 export function FrozenWhenCovered({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
@@ -25,9 +17,5 @@ export function FrozenWhenCovered({ children }: { children: ReactNode }) {
     const timer = setTimeout(() => setLately(focused), 0);
     return () => clearTimeout(timer);
   }, [focused]);
-  return (
-    <Suspense fallback={null}>
-      <Suspender frozen={!focused && !lately}>{children}</Suspender>
-    </Suspense>
-  );
+  return <Freeze freeze={!focused && !lately}>{children}</Freeze>;
 }

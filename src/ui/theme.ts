@@ -53,6 +53,15 @@ export const typeScale = {
 
 export type TypePreset = keyof typeof typeScale;
 
+/**
+ * A line height of its own for a size of the scale, the same in every language: left to the
+ * face, Noto Sans Arabic's lines (Urdu) are twice Gothic's. A third above the size holds the
+ * tallest letters of all three faces.
+ */
+export function fixedLineHeight(preset: TypePreset): number {
+  return Math.round((typeScale[preset] * 4) / 3);
+}
+
 /** The horizontal gradient of the app's buttons, left to right. */
 export const buttonGradient = ['#42A5F5', '#1565C0'] as const;
 

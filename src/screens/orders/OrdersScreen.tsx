@@ -22,7 +22,7 @@ import { WithDrawer } from '../../ui/NavDrawer';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { keyReadsRTL } from '../../ui/textDirection';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, fixedLineHeight, typeScale } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 import { asOrderList, text, type OrderRecord } from '../../domain/order';
 
@@ -41,9 +41,8 @@ type DateField = 'dateFrom' | 'dateTo';
 // Every card is as tall as every other: one line each, of a height of their own in every face (a
 // third above the size holds the tallest letters of all three). The list is told the rows' places
 // rather than measuring each card as it draws, which in the browser reads the layout per card.
-const lineHeightOf = (size: number) => Math.round((size * 4) / 3);
-const NAME_LINE = lineHeightOf(typeScale.lead);
-const LINE = lineHeightOf(typeScale.note);
+const NAME_LINE = fixedLineHeight('lead');
+const LINE = fixedLineHeight('note');
 const NAME_GAP = 4;
 const LINE_GAP = 1;
 const CARD_PADDING = 10;

@@ -12,7 +12,7 @@ import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { webTextProps } from '../../ui/textDirection';
-import { colors, fonts, typeScale, type TypePreset } from '../../ui/theme';
+import { colors, fixedLineHeight, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
@@ -40,14 +40,8 @@ export async function setLanguage(code: LanguageCode): Promise<void> {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FirstRoute'>;
 
-/**
- * A line height of its own for every text of the screen, the same in every language: left to the
- * face, Noto Sans Arabic's lines (Urdu) are twice Gothic's and a tap on Urdu would push the tiles
- * down under the finger. A third above the size holds the tallest letters of all three faces.
- */
-function fixedLineHeight(preset: TypePreset): number {
-  return Math.round((typeScale[preset] * 4) / 3);
-}
+// Fixed line heights (fixedLineHeight): a tap on Urdu would otherwise push the tiles down
+// under the finger.
 
 /** The language screen: the first screen for anybody not signed in. */
 export function FirstRoute({ route }: Props) {
