@@ -29,6 +29,26 @@ const LATIN: readonly string[] = [fonts.gothic, fonts.poppins, fonts.poppinsSemi
 const latinOf = (family: string | undefined): LatinFamily =>
   family !== undefined && LATIN.includes(family) ? (family as LatinFamily) : fonts.gothic;
 
+// Fixed styles only, made once: the browser gets classes instead of values it would convert
+// for every text on every draw.
+const presets = StyleSheet.create({
+  left: { textAlign: 'left' },
+  ...(Object.fromEntries(
+    Object.entries(typeScale).map(([name, fontSize]) => [name, { fontSize }]),
+  ) as Record<TypePreset, TextStyle>),
+});
+
+const families = new Map<string, TextStyle>();
+
+function familyStyle(fontFamily: string): TextStyle {
+  let style = families.get(fontFamily);
+  if (!style) {
+    style = StyleSheet.create({ family: { fontFamily } }).family;
+    families.set(fontFamily, style);
+  }
+  return style;
+}
+
 /**
  * The one way screens draw text. It picks the face from the text's direction and keeps the
  * line on the left edge, as the phones do with their layout fixed left to right; the browser
@@ -44,12 +64,11 @@ export function AppText({ tx, text, preset, latin, directionOf, style, ...rest }
   // A fixed face the style names (GothicA1 for digits) is kept as it is.
   const fixed = own.fontFamily !== undefined && !LATIN.includes(own.fontFamily);
   const family = fixed ? own.fontFamily : fontFor(rtl, latin ?? latinOf(own.fontFamily));
-  const base: TextStyle = {
-    textAlign: 'left',
-    ...(preset ? { fontSize: typeScale[preset] } : null),
-  };
   return (
-    <Text {...rest} style={[base, style, { fontFamily: family }]}>
+    <Text
+      {...rest}
+      style={[presets.left, preset ? presets[preset] : null, style, familyStyle(family)]}
+    >
       {markLanguage(shown, tx === undefined ? langOfText(shown, ownRTL) : undefined)}
     </Text>
   );

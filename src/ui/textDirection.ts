@@ -44,8 +44,22 @@ function wordDirection(word: string): WordDirection {
   return 'uncounted';
 }
 
+// Every text is judged on each draw; the same few hundred come back again and again.
+const judged = new Map<string, boolean>();
+const MOST_JUDGED = 1000;
+
 /** Word-count estimate of whether a text reads right to left. */
 export function readsRightToLeft(text: string): boolean {
+  let rtl = judged.get(text);
+  if (rtl === undefined) {
+    rtl = judgeDirection(text);
+    if (judged.size >= MOST_JUDGED) judged.clear();
+    judged.set(text, rtl);
+  }
+  return rtl;
+}
+
+function judgeDirection(text: string): boolean {
   let rtlWords = 0;
   let countedWords = 0;
   for (const word of text.split(/\s+/)) {

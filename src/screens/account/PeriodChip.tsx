@@ -7,7 +7,8 @@ export interface PeriodChipProps {
   chosen: boolean;
   /** What a screen reader calls it. */
   label: string;
-  onChoose: () => void;
+  /** Called with the time of the press, on performance.now()'s clock. */
+  onChoose: (at: number) => void;
   style: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
@@ -17,7 +18,8 @@ export interface PeriodChipProps {
 export function PeriodChip({ chosen, label, onChoose, style, testID, children }: PeriodChipProps) {
   return (
     <Pressable
-      onPress={onChoose}
+      // The press event's own time is on another clock; the handler runs as the finger lifts.
+      onPress={() => onChoose(performance.now())}
       style={style}
       aria-label={label}
       {...radioProps(chosen)}

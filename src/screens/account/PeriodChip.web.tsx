@@ -1,5 +1,5 @@
-import type { KeyboardEvent } from 'react';
-import { View } from 'react-native';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { radioProps } from '../../ui/radio';
 import type { PeriodChipProps } from './PeriodChip';
@@ -11,14 +11,16 @@ import type { PeriodChipProps } from './PeriodChip';
  * same frame.
  */
 export function PeriodChip({ chosen, label, onChoose, style, testID, children }: PeriodChipProps) {
+  // The events' times are the press's own, before the page got round to it.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') onChoose();
+    if (event.key === 'Enter') onChoose(event.timeStamp);
   };
+  const onClick = (event: MouseEvent) => onChoose(event.timeStamp);
   // react-native-web takes onClick and onKeyDown on a view; React Native's types do not name them.
-  const web = { onClick: onChoose, onKeyDown, tabIndex: 0 } as object;
+  const web = { onClick, onKeyDown, tabIndex: 0 } as object;
   return (
     <View
-      style={[style, CURSOR]}
+      style={[style, styles.pointer]}
       aria-label={label}
       {...radioProps(chosen)}
       testID={testID}
@@ -29,5 +31,7 @@ export function PeriodChip({ chosen, label, onChoose, style, testID, children }:
   );
 }
 
-// A pointer over a control that can be pressed, as Pressable's own.
-const CURSOR = { cursor: 'pointer' } as const;
+const styles = StyleSheet.create({
+  // A pointer over a control that can be pressed, as Pressable's own.
+  pointer: { cursor: 'pointer' },
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
 import { openOnTop } from '../../navigation';
@@ -20,16 +20,15 @@ let service: Service;
 beforeAll(async () => {
   service = await startService();
 });
-// Every move of the bars (those of the change time; the alert's is shorter): Jest has no UI
-// thread, so each runs in JS where the test can watch it, and the native driver the phones get
-// is checked from what was asked.
+// Every move of the bars (the only linear ones): Jest has no UI thread, so each runs in JS where
+// the test can watch it, and the native driver the phones get is checked from what was asked.
 let moves: Animated.TimingAnimationConfig[] = [];
 beforeEach(() => {
   service.control.reset();
   moves = [];
   const timing = Animated.timing;
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    if (config.duration !== CHANGE_MS) return timing(value, config);
+    if (config.easing !== Easing.linear) return timing(value, config);
     moves.push(config);
     return timing(value, { ...config, useNativeDriver: false });
   });

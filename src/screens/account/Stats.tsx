@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentRef,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall } from '../../service/call';
@@ -16,6 +8,7 @@ import { RetryMessage } from '../../ui/RetryMessage';
 import { radioGroupProps, useRadioKeys } from '../../ui/radio';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { AppText } from '../../ui/AppText';
+import { useAfterPaint } from '../../ui/useAfterPaint';
 import { colors } from '../../ui/theme';
 import {
   NO_BARS,
@@ -41,7 +34,15 @@ export function Stats() {
   const { width, height } = useWindowDimensions();
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
   const [bars, setBars] = useState<ChartLists>(NO_BARS);
-  const [period, setPeriod] = useState<Period>('yearly');
+  // The time of the choice too: the bars stand at their new heights the change time after it.
+  const [{ period, since }, setChoice] = useState<{ period: Period; since: number }>({
+    period: 'yearly',
+    since: -Infinity,
+  });
+  const choose = useCallback(
+    (next: Period, at = performance.now()) => setChoice({ period: next, since: at }),
+    [],
+  );
   // A lost connection or a time-out shows no alert; without a word the panel's zeros would
   // read as a driver's real earnings, so the screen says the load failed and offers a retry.
   const [unreached, setUnreached] = useState(false);
@@ -74,14 +75,22 @@ export function Stats() {
   }, [GetStats]);
 
   const entries = bars[period];
+  // The figures follow a switch in the frames after the bars have started.
+  const shownPeriod = useAfterPaint(period);
   const description = chartDescription(t('stats_chart'), entries);
 
   return (
     <View style={styles.screen} testID="stats-screen">
       <StatsTitle height={titleBarHeight(height)} />
       <ScrollView contentContainerStyle={styles.body}>
-        <StatsChart entries={entries} period={period} side={width} description={description} />
-        <PeriodSelectors period={period} onChoose={setPeriod} screenWidth={width} />
+        <StatsChart
+          entries={entries}
+          period={period}
+          since={since}
+          side={width}
+          description={description}
+        />
+        <PeriodSelectors period={period} onChoose={choose} />
         {unreached ? (
           <RetryMessage
             message={t('stats_unreached')}
@@ -91,7 +100,7 @@ export function Stats() {
             testID="stats-unreached"
           />
         ) : null}
-        <FiguresPanel figures={figures} period={period} />
+        <FiguresPanel figures={figures} period={shownPeriod} />
       </ScrollView>
     </View>
   );
@@ -110,15 +119,12 @@ const StatsTitle = memo(function StatsTitle({ height }: { height: number }) {
 const PeriodSelectors = memo(function PeriodSelectors({
   period,
   onChoose,
-  screenWidth,
 }: {
   period: Period;
-  onChoose: (period: Period) => void;
-  screenWidth: number;
+  onChoose: (period: Period, at?: number) => void;
 }) {
   const group = useRef<ComponentRef<typeof View>>(null);
   const chooseAt = useCallback((index: number) => onChoose(PERIODS[index].period), [onChoose]);
-  const width = screenWidth / 4;
   useRadioKeys(group, chooseAt);
   return (
     <View ref={group} style={styles.selectors} {...radioGroupProps(t('stats_period'))}>
@@ -130,8 +136,8 @@ const PeriodSelectors = memo(function PeriodSelectors({
             key={choice}
             chosen={chosen}
             label={label}
-            onChoose={() => onChoose(choice)}
-            style={[styles.selector, { width }, chosen ? styles.chosen : styles.notChosen]}
+            onChoose={(at) => onChoose(choice, at)}
+            style={[styles.selector, chosen ? styles.chosen : styles.notChosen]}
             testID={`stats-${key}`}
           >
             <ChipText tx={key} />
@@ -147,7 +153,7 @@ const ChipText = memo(function ChipText({ tx }: { tx: TranslationKey }) {
   return <AppText tx={tx} preset="chip" style={styles.selectorText} numberOfLines={2} />;
 });
 
-/** The figures of a period; they follow a switch in the frames after the bars have started. */
+/** The figures of a period. */
 const FiguresPanel = memo(function FiguresPanel({
   figures,
   period,
@@ -155,10 +161,9 @@ const FiguresPanel = memo(function FiguresPanel({
   figures: Figures;
   period: Period;
 }) {
-  const shown = useDeferredValue(period);
   return (
     <View style={styles.panel} testID="stats-panel">
-      {panelRows(figures, shown, t('OMR')).map((row) => (
+      {panelRows(figures, period, t('OMR')).map((row) => (
         <DetailsListCard2
           key={row.key}
           label={t(row.key)}
@@ -179,6 +184,8 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   selector: {
+    // A quarter of the screen each, evenly spaced.
+    width: '25%',
     minHeight: 45,
     borderRadius: 22.5,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useStore, type Store } from '../../ui/store';
 import { BarFill } from './BarFill';
-import { makeGroupData } from './stats';
+import { BAR_WIDTH, makeGroupData, type Period } from './stats';
 
 interface StatsBarProps {
   index: number;
@@ -11,43 +11,47 @@ interface StatsBarProps {
   value: number;
   /** The scale's top value: a bar of it fills the plot. */
   top: number;
-  barWidth: number;
-  plotHeight: number;
+  period: Period;
+  /** When the period was chosen: the bar reaches its new height the change time after. */
+  since: number;
   /** The touched bar's index, -1 when none. */
   highlight: Store<number>;
 }
 
 /**
- * One bar, a full-height view scaled from its foot to its value. It draws again only when its
- * value, the scale or its own touched state changes; a new height is reached over the change
- * time in a straight line from the height on screen, by the bar's own move.
+ * One bar, the plot's full height scaled from its foot to its value. It draws again only when
+ * its value, the scale or its own touched state changes; a new height is reached in a straight
+ * line from the height on screen, by the bar's own move.
  */
 export const StatsBar = memo(function StatsBar({
   index,
   value,
   top,
-  barWidth,
-  plotHeight,
+  period,
+  since,
   highlight,
 }: StatsBarProps) {
   const touched = useStore(highlight, (bar) => bar === index);
-  const group = makeGroupData(index, value, touched, barWidth);
+  const group = makeGroupData(index, value, touched, BAR_WIDTH[period]);
   const share = top > 0 ? group.value / top : 0;
-  // The two looks are fixed styles: the browser gets them as classes, not colours to convert
-  // on every draw.
+  // Only fixed styles: the browser gets them as classes, not values to convert on every draw.
   const look = touched ? styles.touched : styles.plain;
-  const style = useMemo(
-    () => [styles.bar, look, { width: barWidth, height: plotHeight }],
-    [look, barWidth, plotHeight],
-  );
-  return <BarFill share={share} style={style} testID={`stats-bar-${index}`} />;
+  const width = widths[BAR_WIDTH[period]];
+  const style = useMemo(() => [styles.bar, look, width], [look, width]);
+  return <BarFill share={share} since={since} style={style} testID={`stats-bar-${index}`} />;
 });
 
 const plain = makeGroupData(0, 0, false, 0);
 const touched = makeGroupData(0, 0, true, 0);
 
+// One style per width: periods of the same width leave the bars' views as they are.
+const widths = StyleSheet.create(
+  Object.fromEntries(Object.values(BAR_WIDTH).map((width) => [width, { width }])),
+);
+
 const styles = StyleSheet.create({
-  bar: { transformOrigin: 'bottom' },
+  // As tall as the plot, whose row aligns the bars at its foot.
+  bar: { alignSelf: 'stretch', transformOrigin: 'bottom' },
   plain: {
     backgroundColor: plain.frontColor,
     borderColor: plain.barBorderColor,

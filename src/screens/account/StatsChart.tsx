@@ -1,20 +1,19 @@
+import { memo, useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-} from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { useAfterPaint } from '../../ui/useAfterPaint';
 import { useOutOfTabOrder } from '../../ui/outOfTabOrder';
 import { createStore } from '../../ui/store';
 import { colors } from '../../ui/theme';
 import { chartScale } from './chartScale';
-import { BAR_WIDTH, barValue, type ChartEntry, type Period } from './stats';
+import { barValue, type ChartEntry, type Period } from './stats';
 import { StatsBar } from './StatsBar';
 
 // The chart's box inside the orange card: the scale at the left, the captions below the plot,
@@ -37,6 +36,8 @@ function barAt(x: number, y: number, count: number, width: number, height: numbe
 interface StatsChartProps {
   entries: readonly ChartEntry[];
   period: Period;
+  /** When the period was chosen (performance.now()), -Infinity before any choice. */
+  since: number;
   /** The orange card's side. */
   side: number;
   /** Read out in place of the bars. */
@@ -50,6 +51,7 @@ interface StatsChartProps {
 export const StatsChart = memo(function StatsChart({
   entries,
   period,
+  since,
   side,
   description,
 }: StatsChartProps) {
@@ -61,20 +63,21 @@ export const StatsChart = memo(function StatsChart({
   const scale = useMemo(() => scaleOf(values), [values]);
   // The bars start moving in the frame of the press; the texts, most of the drawing, follow in
   // the next frames, so that no frame holds all of it.
-  const later = useDeferredValue(entries);
+  const later = useAfterPaint(entries);
   const laterScale = useMemo(() => scaleOf(valuesOf(later)), [later]);
-  const plotWidth = side - 2 * CARD_PADDING - Y_LABEL_WIDTH;
-  const plotHeight = side - 2 * CARD_PADDING - X_LABEL_HEIGHT - CHART_MARGINS;
+  const frame = useMemo(() => frameOf(side), [side]);
   const count = entries.length;
-  const barWidth = BAR_WIDTH[period];
+  // Read by the touch layer, which a switch leaves as it is.
+  const bars = useRef(count);
+  bars.current = count;
 
   const follow = useCallback(
     (event: GestureResponderEvent) => {
       const { locationX, locationY } = event.nativeEvent;
-      const bar = barAt(locationX, locationY, count, plotWidth, plotHeight);
+      const bar = barAt(locationX, locationY, bars.current, frame.plotWidth, frame.plotHeight);
       if (bar !== highlight.get()) highlight.set(bar);
     },
-    [count, plotWidth, plotHeight, highlight],
+    [frame, highlight],
   );
   const release = useCallback(() => highlight.set(-1), [highlight]);
 
@@ -82,7 +85,7 @@ export const StatsChart = memo(function StatsChart({
   return (
     <View
       ref={card}
-      style={[styles.card, { width: side, height: side }]}
+      style={frame.styles.card}
       testID="stats-chart-card"
       accessible={shown}
       role={shown ? 'img' : undefined}
@@ -90,39 +93,88 @@ export const StatsChart = memo(function StatsChart({
     >
       {shown ? (
         <View style={styles.chart} testID="stats-chart">
-          <View style={[styles.plotRow, { height: plotHeight }]}>
-            <ScaleCaptions labels={laterScale.labels} plotHeight={plotHeight} />
-            <View style={[styles.plot, { width: plotWidth, height: plotHeight }]}>
-              <Rules steps={laterScale.labels.length - 1} plotHeight={plotHeight} />
+          <View style={frame.styles.plotRow}>
+            <ScaleCaptions labels={laterScale.labels} />
+            <View style={frame.styles.plot}>
+              <Rules steps={laterScale.labels.length - 1} />
               {values.map((value, i) => (
                 <StatsBar
                   key={i}
                   index={i}
                   value={value}
                   top={scale.top}
-                  barWidth={barWidth}
-                  plotHeight={plotHeight}
+                  period={period}
+                  since={since}
                   highlight={highlight}
                 />
               ))}
-              <View
-                style={[styles.touchLayer, { width: plotWidth, height: plotHeight }]}
-                onStartShouldSetResponder={() => true}
-                onMoveShouldSetResponder={() => true}
-                onResponderGrant={follow}
-                onResponderMove={follow}
-                onResponderRelease={release}
-                onResponderTerminate={release}
-                testID="stats-touch"
-              />
+              <TouchLayer style={frame.styles.touchLayer} follow={follow} release={release} />
             </View>
           </View>
-          <Captions entries={later} plotWidth={plotWidth} />
+          <Captions entries={later} style={frame.styles.captions} />
         </View>
       ) : null}
     </View>
   );
 });
+
+/**
+ * The chart's boxes for a card of this side, as fixed styles: a switch or a touch draws them
+ * again without converting a size.
+ */
+function frameOf(side: number) {
+  const plotWidth = side - 2 * CARD_PADDING - Y_LABEL_WIDTH;
+  const plotHeight = side - 2 * CARD_PADDING - X_LABEL_HEIGHT - CHART_MARGINS;
+  const plot = { width: plotWidth, height: plotHeight };
+  return {
+    plotWidth,
+    plotHeight,
+    styles: StyleSheet.create({
+      card: { ...CARD_LOOK, width: side, height: side },
+      plotRow: { flexDirection: 'row', height: plotHeight },
+      // Equal room around equal bars: each stands in the middle of its share of the width.
+      plot: {
+        ...plot,
+        flexDirection: 'row',
+        justifyContent: 'space-around',
+        alignItems: 'flex-end',
+      },
+      touchLayer: { ...plot, position: 'absolute', left: 0, top: 0 },
+      captions: {
+        width: plotWidth,
+        flexDirection: 'row',
+        marginLeft: Y_LABEL_WIDTH,
+        height: X_LABEL_HEIGHT + CAPTION_GAP,
+      },
+    }),
+  };
+}
+
+/** Over the plot, it follows a finger from bar to bar. */
+const TouchLayer = memo(function TouchLayer({
+  style,
+  follow,
+  release,
+}: {
+  style: StyleProp<ViewStyle>;
+  follow: (event: GestureResponderEvent) => void;
+  release: () => void;
+}) {
+  return (
+    <View
+      style={style}
+      onStartShouldSetResponder={answerYes}
+      onMoveShouldSetResponder={answerYes}
+      onResponderGrant={follow}
+      onResponderMove={follow}
+      onResponderRelease={release}
+      onResponderTerminate={release}
+      testID="stats-touch"
+    />
+  );
+});
+
+const answerYes = () => true;
 
 // Earnings are never below nought; a negative value would draw under the axis, unseen.
 function valuesOf(entries: readonly ChartEntry[]): number[] {
@@ -135,23 +187,22 @@ function valuesOf(entries: readonly ChartEntry[]): number[] {
 // One unit above the tallest bar: the touched bar grows by that much and stays inside.
 const scaleOf = (values: readonly number[]) => chartScale(Math.max(0, ...values) + 1);
 
-/** The captions under the bars, each centred in its bar's slot. */
+/** The captions under the bars, each centred in its bar's slot (equal shares of the row). */
 const Captions = memo(function Captions({
   entries,
-  plotWidth,
+  style,
 }: {
   entries: readonly ChartEntry[];
-  plotWidth: number;
+  style: StyleProp<ViewStyle>;
 }) {
-  const slot = plotWidth / Math.max(1, entries.length);
   return (
-    <View style={[styles.captions, { width: plotWidth }]}>
+    <View style={style}>
       {entries.map((entry, i) => (
         <AppText
           key={i}
           text={entry.label}
           preset="chartCaption"
-          style={[styles.caption, { left: i * slot, width: slot }]}
+          style={styles.caption}
           numberOfLines={1}
           testID={`stats-caption-${i}`}
         />
@@ -160,61 +211,82 @@ const Captions = memo(function Captions({
   );
 });
 
-/** The scale's captions, each centred on its step line, 0 at the plot's foot. */
-const ScaleCaptions = memo(function ScaleCaptions({
-  labels,
-  plotHeight,
-}: {
-  labels: string[];
-  plotHeight: number;
-}) {
-  const steps = labels.length - 1;
+/**
+ * The scale's captions, each centred on its step line, 0 at the plot's foot: spread evenly
+ * from the foot up over a column half a line taller than the plot at each end.
+ */
+const ScaleCaptions = memo(function ScaleCaptions({ labels }: { labels: string[] }) {
   return (
     <View style={styles.scale}>
-      {labels.map((label, i) => (
-        <AppText
-          key={i}
-          text={label}
-          preset="chartScale"
-          style={[styles.scaleText, { bottom: (i / steps) * plotHeight - SCALE_LINE / 2 }]}
-          testID={`stats-scale-${i}`}
-        />
+      <View style={styles.scaleColumn}>
+        {labels.map((label, i) => (
+          <AppText
+            key={i}
+            text={label}
+            preset="chartScale"
+            style={styles.scaleText}
+            testID={`stats-scale-${i}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/**
+ * A dashed line at every step above the foot, spread as the scale's captions are; the axis
+ * itself is not drawn.
+ */
+const Rules = memo(function Rules({ steps }: { steps: number }) {
+  return (
+    <View style={styles.rules}>
+      {Array.from({ length: steps + 1 }, (_, i) => (
+        // The top edge of a dashed box, clipped: the phones dash only a box with four equal
+        // edges.
+        <View key={i} style={styles.rule}>
+          {i > 0 ? <View style={styles.ruleDashes} /> : null}
+        </View>
       ))}
     </View>
   );
 });
 
-/** A dashed line at every step above the foot (the axis itself is not drawn). */
-const Rules = memo(function Rules({ steps, plotHeight }: { steps: number; plotHeight: number }) {
-  return Array.from({ length: steps }, (_, i) => (
-    // The top edge of a dashed box, clipped: the phones dash only a box with four equal edges.
-    <View key={i} style={[styles.rule, { bottom: ((i + 1) / steps) * plotHeight - 0.5 }]}>
-      <View style={styles.ruleDashes} />
-    </View>
-  ));
-});
+const CARD_LOOK = {
+  backgroundColor: colors.accent,
+  padding: CARD_PADDING,
+  overflow: 'hidden',
+} as const;
 
 const CHART_TEXT = { color: colors.white, fontWeight: 'bold' } as const;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.accent, padding: CARD_PADDING, overflow: 'hidden' },
   chart: { flex: 1, justifyContent: 'flex-end' },
-  plotRow: { flexDirection: 'row' },
-  // Equal room around equal bars: each stands in the middle of its share of the width.
-  plot: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
   scale: { width: Y_LABEL_WIDTH },
-  scaleText: {
-    ...CHART_TEXT,
+  scaleColumn: {
     position: 'absolute',
     left: 0,
     right: 0,
+    top: -SCALE_LINE / 2,
+    bottom: -SCALE_LINE / 2,
+    flexDirection: 'column-reverse',
+    justifyContent: 'space-between',
+  },
+  scaleText: {
+    ...CHART_TEXT,
     height: SCALE_LINE,
     lineHeight: SCALE_LINE,
     textAlign: 'center',
   },
-  rule: { position: 'absolute', left: 0, right: 0, height: 1, overflow: 'hidden' },
+  rules: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -0.5,
+    bottom: -0.5,
+    flexDirection: 'column-reverse',
+    justifyContent: 'space-between',
+  },
+  rule: { height: 1, overflow: 'hidden' },
   ruleDashes: { height: 2, borderWidth: 1, borderStyle: 'dashed', borderColor: colors.lightGrey },
-  touchLayer: { position: 'absolute', left: 0, top: 0 },
-  captions: { marginLeft: Y_LABEL_WIDTH, height: X_LABEL_HEIGHT + CAPTION_GAP },
-  caption: { ...CHART_TEXT, position: 'absolute', top: CAPTION_GAP, textAlign: 'center' },
+  caption: { ...CHART_TEXT, flex: 1, marginTop: CAPTION_GAP, textAlign: 'center' },
 });
