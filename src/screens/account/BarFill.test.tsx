@@ -25,7 +25,7 @@ const share = () => {
   return Math.round((style.transform as [{ scaleY: number }])[0].scaleY * 100) / 100;
 };
 const bar = (to: number, since: number) => (
-  <BarFill share={to} since={since} style={null} testID="bar" />
+  <BarFill share={to} since={since} touched={false} width={10} testID="bar" />
 );
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -1,14 +1,21 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import type { BarFillProps } from './barFillProps';
-import { moveDuration } from './barFillProps';
+import { BAR_LOOKS, moveDuration } from './barFillProps';
+import { BAR_WIDTH } from './stats';
 
 /**
  * The phones: the bar's scale moves on the UI thread (the native driver), so React draws the
  * bar again only when its look changes, not on every frame of a move.
  */
-export const BarFill = memo(function BarFill({ share, since, style, testID }: BarFillProps) {
+export const BarFill = memo(function BarFill({
+  share,
+  since,
+  touched,
+  width,
+  testID,
+}: BarFillProps) {
   // A new bar grows from the axis.
   const [shown] = useState(() => new Animated.Value(0));
   const lastStart = useRef(-Infinity);
@@ -30,7 +37,35 @@ export const BarFill = memo(function BarFill({ share, since, style, testID }: Ba
     return () => move.stop();
   }, [shown, share]);
   return useMemo(
-    () => <Animated.View testID={testID} style={[style, { transform: [{ scaleY: shown }] }]} />,
-    [testID, style, shown],
+    () => (
+      <Animated.View
+        testID={testID}
+        style={[
+          styles.bar,
+          touched ? styles.touched : styles.plain,
+          widths[width] ?? { width },
+          { transform: [{ scaleY: shown }] },
+        ]}
+      />
+    ),
+    [testID, touched, width, shown],
   );
+});
+
+// One style per width: periods of the same width leave the bars' views as they are.
+const widths: Record<number, { width: number }> = StyleSheet.create(
+  Object.fromEntries(Object.values(BAR_WIDTH).map((width) => [width, { width }])),
+);
+
+const look = (of: (typeof BAR_LOOKS)['plain']) => ({
+  backgroundColor: of.frontColor,
+  borderColor: of.barBorderColor,
+  borderWidth: of.barBorderWidth,
+});
+
+const styles = StyleSheet.create({
+  // As tall as the plot, whose row aligns the bars at its foot.
+  bar: { alignSelf: 'stretch', transformOrigin: 'bottom' },
+  plain: look(BAR_LOOKS.plain),
+  touched: look(BAR_LOOKS.touched),
 });

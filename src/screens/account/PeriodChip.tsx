@@ -1,25 +1,35 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radioProps } from '../../ui/radio';
+import type { Period } from './stats';
 
 export interface PeriodChipProps {
+  period: Period;
   chosen: boolean;
   /** What a screen reader calls it. */
   label: string;
-  /** Called with the time of the press, on performance.now()'s clock. */
-  onChoose: (at: number) => void;
+  /** Called with the chip's period and the time of the press, on performance.now()'s clock. */
+  onChoose: (period: Period, at: number) => void;
   style: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
 }
 
 /** One period selector, a radio of its group. The browser gets PeriodChip.web.tsx. */
-export function PeriodChip({ chosen, label, onChoose, style, testID, children }: PeriodChipProps) {
+export const PeriodChip = memo(function PeriodChip({
+  period,
+  chosen,
+  label,
+  onChoose,
+  style,
+  testID,
+  children,
+}: PeriodChipProps) {
   return (
     <Pressable
       // The press event's own time is on another clock; the handler runs as the finger lifts.
-      onPress={() => onChoose(performance.now())}
+      onPress={() => onChoose(period, performance.now())}
       style={style}
       aria-label={label}
       {...radioProps(chosen)}
@@ -28,4 +38,4 @@ export function PeriodChip({ chosen, label, onChoose, style, testID, children }:
       {children}
     </Pressable>
   );
-}
+});

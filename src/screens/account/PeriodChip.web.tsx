@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { radioProps } from '../../ui/radio';
@@ -10,12 +10,20 @@ import type { PeriodChipProps } from './PeriodChip';
  * and release, four times before the click of a single tap, and the period switch draws in that
  * same frame.
  */
-export function PeriodChip({ chosen, label, onChoose, style, testID, children }: PeriodChipProps) {
+export const PeriodChip = memo(function PeriodChip({
+  period,
+  chosen,
+  label,
+  onChoose,
+  style,
+  testID,
+  children,
+}: PeriodChipProps) {
   // The events' times are the press's own, before the page got round to it.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') onChoose(event.timeStamp);
+    if (event.key === 'Enter') onChoose(period, event.timeStamp);
   };
-  const onClick = (event: MouseEvent) => onChoose(event.timeStamp);
+  const onClick = (event: MouseEvent) => onChoose(period, event.timeStamp);
   // react-native-web takes onClick and onKeyDown on a view; React Native's types do not name them.
   const web = { onClick, onKeyDown, tabIndex: 0 } as object;
   return (
@@ -29,9 +37,10 @@ export function PeriodChip({ chosen, label, onChoose, style, testID, children }:
       {children}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  // A pointer over a control that can be pressed, as Pressable's own.
-  pointer: { cursor: 'pointer' },
+  // A pointer over a control that can be pressed, as Pressable's own; a press selects no text
+  // (a new selection wakes every listener of the page's selection).
+  pointer: { cursor: 'pointer', userSelect: 'none' },
 });

@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+} from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serviceCall } from '../../service/call';
@@ -128,22 +136,20 @@ const PeriodSelectors = memo(function PeriodSelectors({
   useRadioKeys(group, chooseAt);
   return (
     <View ref={group} style={styles.selectors} {...radioGroupProps(t('stats_period'))}>
-      {PERIODS.map(({ period: choice, key }) => {
-        const label = t(key);
-        const chosen = choice === period;
-        return (
-          <PeriodChip
-            key={choice}
-            chosen={chosen}
-            label={label}
-            onChoose={(at) => onChoose(choice, at)}
-            style={[styles.selector, chosen ? styles.chosen : styles.notChosen]}
-            testID={`stats-${key}`}
-          >
-            <ChipText tx={key} />
-          </PeriodChip>
-        );
-      })}
+      {PERIODS.map(({ period: choice, key }) => (
+        // Only the two chips whose state changes draw again on a switch.
+        <PeriodChip
+          key={choice}
+          period={choice}
+          chosen={choice === period}
+          label={t(key)}
+          onChoose={onChoose}
+          style={choice === period ? chipStyles.chosen : chipStyles.notChosen}
+          testID={`stats-${key}`}
+        >
+          {CHIP_TEXTS[choice]}
+        </PeriodChip>
+      ))}
     </View>
   );
 });
@@ -152,6 +158,11 @@ const PeriodSelectors = memo(function PeriodSelectors({
 const ChipText = memo(function ChipText({ tx }: { tx: TranslationKey }) {
   return <AppText tx={tx} preset="chip" style={styles.selectorText} numberOfLines={2} />;
 });
+
+// Made once, so a chip that keeps its state is left as it is.
+const CHIP_TEXTS = Object.fromEntries(
+  PERIODS.map(({ period, key }) => [period, <ChipText key={key} tx={key} />]),
+) as Record<Period, ReactElement>;
 
 /** The figures of a period. */
 const FiguresPanel = memo(function FiguresPanel({
@@ -205,3 +216,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
 });
+
+const chipStyles = {
+  chosen: [styles.selector, styles.chosen],
+  notChosen: [styles.selector, styles.notChosen],
+};

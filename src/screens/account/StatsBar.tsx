@@ -1,5 +1,4 @@
-import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo } from 'react';
 
 import { useStore, type Store } from '../../ui/store';
 import { BarFill } from './BarFill';
@@ -34,32 +33,13 @@ export const StatsBar = memo(function StatsBar({
   const touched = useStore(highlight, (bar) => bar === index);
   const group = makeGroupData(index, value, touched, BAR_WIDTH[period]);
   const share = top > 0 ? group.value / top : 0;
-  // Only fixed styles: the browser gets them as classes, not values to convert on every draw.
-  const look = touched ? styles.touched : styles.plain;
-  const width = widths[BAR_WIDTH[period]];
-  const style = useMemo(() => [styles.bar, look, width], [look, width]);
-  return <BarFill share={share} since={since} style={style} testID={`stats-bar-${index}`} />;
-});
-
-const plain = makeGroupData(0, 0, false, 0);
-const touched = makeGroupData(0, 0, true, 0);
-
-// One style per width: periods of the same width leave the bars' views as they are.
-const widths = StyleSheet.create(
-  Object.fromEntries(Object.values(BAR_WIDTH).map((width) => [width, { width }])),
-);
-
-const styles = StyleSheet.create({
-  // As tall as the plot, whose row aligns the bars at its foot.
-  bar: { alignSelf: 'stretch', transformOrigin: 'bottom' },
-  plain: {
-    backgroundColor: plain.frontColor,
-    borderColor: plain.barBorderColor,
-    borderWidth: plain.barBorderWidth,
-  },
-  touched: {
-    backgroundColor: touched.frontColor,
-    borderColor: touched.barBorderColor,
-    borderWidth: touched.barBorderWidth,
-  },
+  return (
+    <BarFill
+      share={share}
+      since={since}
+      touched={touched}
+      width={group.barWidth}
+      testID={`stats-bar-${index}`}
+    />
+  );
 });

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { makeGroupData } from './stats';
 
 export const CHANGE_MS = 250;
 
@@ -11,10 +11,17 @@ export interface BarFillProps {
    * the screen took to draw it.
    */
   since: number;
-  /** The bar's look; the move is the fill's own. */
-  style: StyleProp<ViewStyle>;
+  /** The touched bar's look. */
+  touched: boolean;
+  width: number;
   testID: string;
 }
+
+/** A bar's colours and outline, untouched and touched. */
+export const BAR_LOOKS = {
+  plain: makeGroupData(0, 0, false, 0),
+  touched: makeGroupData(0, 0, true, 0),
+};
 
 /**
  * How long a move that starts now runs. A share that came with a newer press than the bar's
