@@ -6,6 +6,7 @@ import {
   useState,
   type ComponentRef,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -42,15 +43,6 @@ export function Stats() {
   const { width, height } = useWindowDimensions();
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
   const [bars, setBars] = useState<ChartLists>(NO_BARS);
-  // The time of the choice too: the bars stand at their new heights the change time after it.
-  const [{ period, since }, setChoice] = useState<{ period: Period; since: number }>({
-    period: 'yearly',
-    since: -Infinity,
-  });
-  const choose = useCallback(
-    (next: Period, at = performance.now()) => setChoice({ period: next, since: at }),
-    [],
-  );
   // A lost connection or a time-out shows no alert; without a word the panel's zeros would
   // read as a driver's real earnings, so the screen says the load failed and offers a retry.
   const [unreached, setUnreached] = useState(false);
@@ -82,35 +74,66 @@ export function Stats() {
     void GetStats();
   }, [GetStats]);
 
-  const entries = bars[period];
-  // The figures follow a switch in the frames after the bars have started.
-  const shownPeriod = useAfterPaint(period);
-  const description = chartDescription(t('stats_chart'), entries);
-
   return (
     <View style={styles.screen} testID="stats-screen">
       <StatsTitle height={titleBarHeight(height)} />
       <ScrollView contentContainerStyle={styles.body}>
-        <StatsChart
-          entries={entries}
-          period={period}
-          since={since}
-          side={width}
-          description={description}
-        />
-        <PeriodSelectors period={period} onChoose={choose} />
-        {unreached ? (
-          <RetryMessage
-            message={t('stats_unreached')}
-            onRetry={GetStats}
-            plain
-            style={styles.unreached}
-            testID="stats-unreached"
-          />
-        ) : null}
-        <FiguresPanel figures={figures} period={shownPeriod} />
+        <StatsBody bars={bars} figures={figures} side={width}>
+          {unreached ? (
+            <RetryMessage
+              message={t('stats_unreached')}
+              onRetry={GetStats}
+              plain
+              style={styles.unreached}
+              testID="stats-unreached"
+            />
+          ) : null}
+        </StatsBody>
       </ScrollView>
     </View>
+  );
+}
+
+/**
+ * The chart, the period selectors, then (after `children`) the figures. The chosen period is
+ * kept here, below the scroll view, so that a switch draws only what it changes.
+ */
+function StatsBody({
+  bars,
+  figures,
+  side,
+  children,
+}: {
+  bars: ChartLists;
+  figures: Figures;
+  side: number;
+  children: ReactNode;
+}) {
+  // The time of the choice too: the bars stand at their new heights the change time after it.
+  const [{ period, since }, setChoice] = useState<{ period: Period; since: number }>({
+    period: 'yearly',
+    since: -Infinity,
+  });
+  const choose = useCallback(
+    (next: Period, at = performance.now()) => setChoice({ period: next, since: at }),
+    [],
+  );
+  const entries = bars[period];
+  // The figures follow a switch in the frames after the bars have started.
+  const shownPeriod = useAfterPaint(period);
+  return (
+    <>
+      <StatsChart
+        entries={entries}
+        period={period}
+        since={since}
+        side={side}
+        description={chartDescription(t('stats_chart'), entries)}
+      />
+      <PeriodSelectors period={period} onChoose={choose} />
+      {children}
+      <FiguresPanel figures={figures} period={shownPeriod} />
+    </>
   );
 }
 
