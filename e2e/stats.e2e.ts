@@ -34,6 +34,19 @@ async function panel(page: Page): Promise<string[]> {
   return shown;
 }
 
+/**
+ * The panel as a driver reads it a moment after a switch, once `ready` holds or a second has
+ * passed: the figures follow the bars by a few frames.
+ */
+async function panelOnceShown(page: Page, ready: (rows: string[]) => boolean) {
+  let shown = await panel(page);
+  for (let i = 0; i < 20 && !ready(shown); i++) {
+    await page.waitForTimeout(50);
+    shown = await panel(page);
+  }
+  return shown;
+}
+
 interface DrawnBar {
   x: number;
   y: number;
@@ -185,11 +198,14 @@ test('from the drawer: Statistics, the year, then the week and the month, and a 
   await expectScaleAndCaptions(page, year, amounts(bars.year), 'the year');
 
   await page.getByRole('radio', { name: 'This week' }).click();
-  assert.deepEqual(await panel(page), rowsFor(figures, 'week'));
+  const week = rowsFor(figures, 'week');
+  const sameRows = (rows: string[]) => rows.join() === week.join();
+  assert.deepEqual(await panelOnceShown(page, sameRows), week);
   await expectBarsAt(page, amounts(bars.week), 10, 'the week');
 
   await page.getByRole('radio', { name: 'This month' }).click();
-  assert.equal((await panel(page))[0], figures.month_count);
+  const monthCount = (rows: string[]) => rows[0] === figures.month_count;
+  assert.equal((await panelOnceShown(page, monthCount))[0], figures.month_count);
   const month = await expectBarsAt(page, amounts(bars.month), 1, 'the month');
   await expectScaleAndCaptions(page, month, amounts(bars.month), 'the month');
   assert.equal(

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -110,7 +111,7 @@ function StatsBody({
   children: ReactNode;
 }) {
   // The time of the choice too: the bars stand at their new heights the change time after it.
-  const [{ period, since }, setChoice] = useState<{ period: Period; since: number }>({
+  const [choice, setChoice] = useState<{ period: Period; since: number }>({
     period: 'yearly',
     since: -Infinity,
   });
@@ -118,8 +119,12 @@ function StatsBody({
     (next: Period, at = performance.now()) => setChoice({ period: next, since: at }),
     [],
   );
+  // The chips answer in the frame of the press; the chart is drawn in the frames after, in
+  // slices the browser can paint between, and its bars still stand at their new heights the
+  // change time after the press.
+  const { period, since } = useDeferredValue(choice);
   const entries = bars[period];
-  // The figures follow a switch in the frames after the bars have started.
+  // The figures follow once the bars have started.
   const shownPeriod = useAfterPaint(period);
   return (
     <>
@@ -130,7 +135,7 @@ function StatsBody({
         side={side}
         description={chartDescription(t('stats_chart'), entries)}
       />
-      <PeriodSelectors period={period} onChoose={choose} />
+      <PeriodSelectors period={choice.period} onChoose={choose} />
       {children}
       <FiguresPanel figures={figures} period={shownPeriod} />
     </>
