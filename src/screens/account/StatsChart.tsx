@@ -61,8 +61,8 @@ export const StatsChart = memo(function StatsChart({
 
   const values = useMemo(() => valuesOf(entries), [entries]);
   const scale = useMemo(() => scaleOf(values), [values]);
-  // The bars start moving in the frame of the press; the texts, most of the drawing, follow in
-  // the next frames, so that no frame holds all of it.
+  // The bars start moving in the frame that draws the new period; the texts, most of the
+  // drawing, follow once it is painted, so that no frame holds all of it.
   const later = useAfterPaint(entries);
   const laterScale = useMemo(() => scaleOf(valuesOf(later)), [later]);
   const frame = useMemo(() => frameOf(side), [side]);
