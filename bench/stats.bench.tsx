@@ -6,7 +6,7 @@ import type { Service } from '../dev-service/server';
 import { setTransport } from '../src/service/transport';
 import { MyApp } from '../src/shell/main';
 import { openOnTop, stackNames } from '../src/navigation';
-import { CHANGE_MS } from '../src/screens/account/barFillProps';
+import { CHANGE_MS } from '../src/screens/account/barMove';
 import { seedDevice, startService } from '../src/test/harness';
 import { resetAlertsForTests } from '../src/ui/alert';
 import { resetBusyOverlayForTests } from '../src/ui/busyOverlay';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { BarFill } from './BarFill';
-import { CHANGE_MS } from './barFillProps';
+import { CHANGE_MS } from './barMove';
 
 // Jest has no UI thread: the moves run in JS, where the test can watch them.
 let durations: number[] = [];

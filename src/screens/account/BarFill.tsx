@@ -1,8 +1,8 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import type { BarFillProps } from './barFillProps';
-import { BAR_LOOKS, moveDuration } from './barFillProps';
+import type { BarFillProps } from './barMove';
+import { BAR_LOOKS, useMoveDuration } from './barMove';
 import { BAR_WIDTH } from './stats';
 
 /**
@@ -18,24 +18,20 @@ export const BarFill = memo(function BarFill({
 }: BarFillProps) {
   // A new bar grows from the axis.
   const [shown] = useState(() => new Animated.Value(0));
-  const lastStart = useRef(-Infinity);
-  // Read by the move, which a new press alone does not start: only a new share does.
-  const asked = useRef(since);
-  asked.current = since;
+  const durationAt = useMoveDuration(since);
   // Started as the new values are committed, not after they have been painted; a move under
   // way goes on from where it is.
   useLayoutEffect(() => {
     const now = performance.now();
     const move = Animated.timing(shown, {
       toValue: share,
-      duration: moveDuration(asked.current, lastStart.current, now),
+      duration: durationAt(now),
       easing: Easing.linear,
       useNativeDriver: true,
     });
-    lastStart.current = now;
     move.start();
     return () => move.stop();
-  }, [shown, share]);
+  }, [shown, share, durationAt]);
   return useMemo(
     () => (
       <Animated.View

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
-import type { BarFillProps } from './barFillProps';
-import { BAR_LOOKS, moveDuration } from './barFillProps';
+import type { BarFillProps } from './barMove';
+import { BAR_LOOKS, useMoveDuration } from './barMove';
 
 interface Move {
   from: number;
@@ -28,16 +28,14 @@ export const BarFill = memo(function BarFill({
   const element = useRef<HTMLDivElement>(null);
   // A new bar grows from the axis.
   const move = useRef<Move>({ from: 0, to: 0, at: -Infinity, duration: 0 });
-  // Read by the move, which a new press alone does not start: only a new share does.
-  const asked = useRef(since);
-  asked.current = since;
+  const durationAt = useMoveDuration(since);
   useLayoutEffect(() => {
     const bar = element.current;
     const { from, to, at, duration: running, animation: current } = move.current;
     const now = performance.now();
     const done = running > 0 ? Math.min(1, (now - at) / running) : 1;
     const start = from + (to - from) * done;
-    const duration = moveDuration(asked.current, at, now);
+    const duration = durationAt(now);
     // One that has run its course holds nothing; cancelling it would cost a style change.
     if (current?.playState === 'running') current.cancel();
     if (bar) bar.style.transform = `scaleY(${share})`;
@@ -51,7 +49,7 @@ export const BarFill = memo(function BarFill({
     // Timed from now, as the phones' move is, not from the frame that first shows it.
     if (animation) animation.startTime = now;
     move.current = { from: start, to: share, at: now, duration, animation };
-  }, [share]);
+  }, [share, durationAt]);
   useLayoutEffect(() => () => move.current.animation?.cancel(), []);
   // The scale is the element's own, written above: React leaves a style key it does not set
   // alone, so a new value draws nothing through React.

@@ -9,7 +9,7 @@ import { ARABIC_DEVICE, DEVICE, alertCard, settle } from '../../test/kit';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { barValue, type ChartEntry } from './stats';
-import { CHANGE_MS } from './barFillProps';
+import { CHANGE_MS } from './barMove';
 
 jest.mock('../../platform/location', () => require('../../test/fakeLocationModule'));
 

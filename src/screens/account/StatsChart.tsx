@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -69,7 +77,9 @@ export const StatsChart = memo(function StatsChart({
   const count = entries.length;
   // Read by the touch layer, which a switch leaves as it is.
   const bars = useRef(count);
-  bars.current = count;
+  useLayoutEffect(() => {
+    bars.current = count;
+  }, [count]);
 
   const follow = useCallback(
     (event: GestureResponderEvent) => {

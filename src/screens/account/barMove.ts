@@ -1,3 +1,5 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
 import { makeGroupData } from './stats';
 
 export const CHANGE_MS = 250;
@@ -28,7 +30,25 @@ export const BAR_LOOKS = {
  * last move takes what is left of the change time after that press; any other (a touch, the
  * first drawing) takes the whole change time.
  */
-export function moveDuration(since: number, lastStart: number, now: number): number {
+function moveDuration(since: number, lastStart: number, now: number): number {
   const asked = since > lastStart ? Math.min(since, now) : now;
   return Math.max(0, asked + CHANGE_MS - now);
+}
+
+/**
+ * For a bar given `since`: the duration of a move that starts at `now`, to be called as each
+ * move starts (a new share), not on every draw (a new press alone moves nothing).
+ */
+export function useMoveDuration(since: number): (now: number) => number {
+  const asked = useRef(since);
+  // Before the bar's own move, which is declared after this.
+  useLayoutEffect(() => {
+    asked.current = since;
+  }, [since]);
+  const lastStart = useRef(-Infinity);
+  return useCallback((now: number) => {
+    const duration = moveDuration(asked.current, lastStart.current, now);
+    lastStart.current = now;
+    return duration;
+  }, []);
 }
