@@ -16,7 +16,7 @@ interface Move {
  * compositor runs, so no script runs per frame (react-native-web's Animated would draw each bar
  * through React on every frame). A new move starts from the height the bar shows at that
  * moment. A bar needs none of a view's work (layout events, responders, style resolution), and
- * a switch draws up to 31 of them in the frame of the press.
+ * a switch draws up to 31 of them in one frame.
  */
 export const BarFill = memo(function BarFill({
   share,
