@@ -94,12 +94,8 @@ const RESTRICTED_SYNTAX = [
 
 // Reanimated, its worklets and the gesture handler were half of the web bundle, where nothing
 // needs them: the web's drawer and slide do without. Only the phones' own files (.native, .android,
-// .ios) import them; scripts/check-web.ts checks the export itself.
-const PHONE_ONLY_PACKAGES = [
-  'react-native-reanimated',
-  'react-native-worklets',
-  'react-native-gesture-handler',
-];
+// .ios) import them; scripts/check-web.ts checks the export itself against the same list.
+const PHONE_ONLY_PACKAGES = require('./scripts/phoneOnlyPackages.json');
 const PHONE_ONLY_IMPORTS = {
   patterns: [
     {

@@ -1,8 +1,9 @@
 // Cold loads of web builds in Chromium, each in a fresh browser context (an empty cache), on a
 // fast link or on a poor mobile one with the CPU slowed as on the phone such a link goes with.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { createService } from '../dev-service/server';
+import type { Service } from '../dev-service/server';
+import { PHONE, serve } from './phone';
 import { median } from './report';
 
 /** 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips. */
@@ -27,10 +28,7 @@ interface Options {
 
 /** Time and bytes on the wire until the text shows. */
 async function coldLoad(browser: Browser, url: string, text: string, { slow }: Options) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -59,15 +57,9 @@ async function coldLoad(browser: Browser, url: string, text: string, { slow }: O
     );
     shown = true;
     const at = (await found.jsonValue()) as number;
-    // The paint entry is handed over after the frame is shown, a little after the text is in.
-    const paint = (await page.evaluate(`new Promise((done) => {
-      const seen = () => performance.getEntriesByName('first-contentful-paint')[0];
-      new PerformanceObserver(() => seen() && done(seen().startTime)).observe({
-        type: 'paint',
-        buffered: true,
-      });
-      setTimeout(() => done(seen() ? seen().startTime : undefined), 10000);
-    })`)) as number | undefined;
+    // The paint entry is handed over after the frame is shown, a little after the text is in;
+    // only the slow link's is reported.
+    const paint = slow ? await firstPaint(page) : undefined;
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const twice = [...urls].filter(([, n]) => n > 1).map(([u]) => new URL(u).pathname);
     // Whatever had finished when the text showed is what the first screen waited for.
@@ -77,20 +69,29 @@ async function coldLoad(browser: Browser, url: string, text: string, { slow }: O
   }
 }
 
+function firstPaint(page: Page) {
+  return page.evaluate(`new Promise((done) => {
+      const seen = () => performance.getEntriesByName('first-contentful-paint')[0];
+      new PerformanceObserver(() => seen() && done(seen().startTime)).observe({
+        type: 'paint',
+        buffered: true,
+      });
+      setTimeout(() => done(seen() ? seen().startTime : undefined), 10000);
+    })`) as Promise<number | undefined>;
+}
+
 /**
  * Cold loads of every site, taking turns (app, blank, app, …) so that a busy machine slows
  * both alike and the ratio stays meaningful; the medians, one entry per site.
  */
 export async function coldLoads(browser: Browser, sites: Site[], options: Options) {
-  const services: Awaited<ReturnType<typeof createService>>[] = [];
+  const services: Service[] = [];
   try {
     const urls: string[] = [];
     for (const site of sites) {
-      const service = await createService({ webRoot: site.dist });
+      const { service, url } = await serve(site.dist);
       services.push(service);
-      await service.listen({ port: 0, host: '127.0.0.1' });
-      const address = service.server.address();
-      urls.push(`http://localhost:${typeof address === 'object' && address ? address.port : 0}/`);
+      urls.push(url);
     }
     const runs = sites.map(() => [] as Awaited<ReturnType<typeof coldLoad>>[]);
     for (let i = 0; i < options.loads; i++) {

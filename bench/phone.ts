@@ -1,8 +1,25 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { createService } from '../dev-service/server';
+import { createService, type Service } from '../dev-service/server';
 
-type Service = Awaited<ReturnType<typeof createService>>;
+/** The phone every figure is taken on. */
+export const PHONE = { viewport: { width: 360, height: 740 }, locale: 'en-US' } as const;
+
+/** The substitute service serving this web build on a free port, and its address. */
+export async function serve(dist: string): Promise<{ service: Service; url: string }> {
+  const service = await createService({ webRoot: dist });
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const address = service.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { service, url: `http://localhost:${port}/` };
+}
+
+/** The page's CPU slowed this many times, as on the phone the figures stand for. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(1000);
+}
 
 /**
  * A phone-sized page on the substitute service serving this web build, for as long as `run`
@@ -11,28 +28,20 @@ type Service = Awaited<ReturnType<typeof createService>>;
 export async function onPhone<T>(
   browser: Browser,
   dist: string,
-  run: (phone: {
-    page: Page;
-    context: BrowserContext;
-    service: Service;
-    url: string;
-  }) => Promise<T>,
+  run: (phone: { page: Page; service: Service; url: string }) => Promise<T>,
   { beforePage }: { beforePage?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<T> {
-  const service = await createService({ webRoot: dist });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    locale: 'en-US',
-  });
+  const { service, url } = await serve(dist);
   try {
-    await service.listen({ port: 0, host: '127.0.0.1' });
-    const address = service.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    await beforePage?.(context);
-    const page = await context.newPage();
-    return await run({ page, context, service, url: `http://localhost:${port}/` });
+    const context = await browser.newContext(PHONE);
+    try {
+      await beforePage?.(context);
+      const page = await context.newPage();
+      return await run({ page, service, url });
+    } finally {
+      await context.close();
+    }
   } finally {
-    await context.close();
     await service.close();
   }
 }

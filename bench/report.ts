@@ -7,9 +7,12 @@ export const median = (values: number[]) => {
 
 export const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : 'n/a');
 
+const columnWidths = (head: string[], body: string[][]) =>
+  head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+
 /** A right-aligned text table: the head, a rule, one line per row. */
 export function textTable(head: string[], body: string[][]): string[] {
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+  const widths = columnWidths(head, body);
   const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join(' | ');
   return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...body.map(line)];
 }
@@ -19,7 +22,7 @@ export function textTable(head: string[], body: string[][]): string[] {
  * the right, no rules.
  */
 export function figureTable(head: string[], body: string[][]): string[] {
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+  const widths = columnWidths(head, body);
   const line = (cells: string[]) =>
     cells
       .map((c, i) =>

@@ -6,7 +6,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { settled, signInAs } from '../e2e/browser';
-import { onPhone } from './phone';
+import { onPhone, slowCpu } from './phone';
 import { figureTable, median, meets } from './report';
 
 const DRIVER = { id: 'DRV-1001', mobile: '91234567', code: '1234' };
@@ -24,7 +24,7 @@ const TAPS = [
 ] as const;
 type TapKey = (typeof TAPS)[number]['key'];
 /** Per tap, one duration in ms per round; 0 when the tap stayed under the threshold. */
-export type TapTimes = Record<TapKey, number[]>;
+type TapTimes = Record<TapKey, number[]>;
 
 // A text, not a function: the page gets no helper the bundler would add to a named function.
 const OBSERVER = `(() => {
@@ -103,7 +103,7 @@ export async function measureTaps(
   return onPhone(
     browser,
     dist,
-    async ({ page, context, service, url }) => {
+    async ({ page, service, url }) => {
       // Newest first, as the list shows them; each round opens another one.
       const past = service.control.state.history
         .filter((o) => o.driverId === DRIVER.id)
@@ -111,9 +111,7 @@ export async function measureTaps(
       if (past.length < rounds) throw new Error(`only ${past.length} past orders to open`);
       await page.goto(url);
       await signInAs(page, DRIVER.mobile, DRIVER.code);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await page.waitForTimeout(1000);
+      await slowCpu(page, throttle);
 
       for (let round = 0; round < rounds; round++) {
         const order = past[round];
@@ -165,7 +163,6 @@ export async function measureTaps(
         );
         await page.waitForTimeout(500);
       }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     },
     {
       beforePage: async (context) => {

@@ -28,8 +28,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, settled, signInAs } from '../e2e/browser';
 import { precompress } from '../dev-service/precompress';
 import { coldLoads } from './loads';
-import { onPhone } from './phone';
-import { figureTable, meets as goalMet } from './report';
+import { onPhone, slowCpu } from './phone';
+import { figureTable, median, meets } from './report';
 import { measureTaps, noTaps, tapLines } from './taps';
 
 const root = path.resolve(__dirname, '..');
@@ -309,7 +309,7 @@ function readSwitch(page: Page) {
  * times and each period is pressed in turn; every switch is recorded frame by frame.
  */
 async function measureSwitches(browser: Browser, dist: string): Promise<Switch[]> {
-  return onPhone(browser, dist, async ({ page, context, url }) => {
+  return onPhone(browser, dist, async ({ page, url }) => {
     await page.goto(url);
     await signInAs(page, '91234567', '1234');
     await page.getByTestId('home-menu').last().click();
@@ -317,9 +317,7 @@ async function measureSwitches(browser: Browser, dist: string): Promise<Switch[]
     await page.getByTestId('stats-screen').last().waitFor();
     await settled(page);
     await page.getByTestId('stats-bar-0').last().waitFor({ state: 'attached' });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.waitForTimeout(1000);
+    await slowCpu(page, THROTTLE);
     const switches: Switch[] = [];
     for (const press of ['click', 'finger'] as const) {
       for (const to of SWITCHES) {
@@ -342,13 +340,11 @@ async function measureSwitches(browser: Browser, dist: string): Promise<Switch[]
         switches.push({ to, press, ...(await readSwitch(page)) });
       }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return switches;
   });
 }
 
 function printStats(chunk: { bytes: number; gzip: number } | undefined, switches?: Switch[]) {
-  const meets = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log('\nstatistics screen, web build');
   if (chunk) {
     console.log(
@@ -373,7 +369,6 @@ function printStats(chunk: { bytes: number; gzip: number } | undefined, switches
 }
 
 function printSwitches(switches: Switch[]) {
-  const meets = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log(
     `${'pressed'.padEnd(14)}${'bars'.padStart(6)}${'longest frame'.padStart(16)}${'settled after'.padStart(16)}`,
   );
@@ -382,17 +377,16 @@ function printSwitches(switches: Switch[]) {
       `${s.to.padEnd(14)}${String(s.bars).padStart(6)}${ms(s.longestFrameMs).padStart(16)}${ms(s.settleMs).padStart(16)}`,
     );
   }
-  const frames = switches.map((s) => s.longestFrameMs).sort((a, b) => a - b);
-  const settles = switches.map((s) => s.settleMs).sort((a, b) => a - b);
-  const middle = (xs: number[]) => xs[Math.floor(xs.length / 2)];
+  const frames = switches.map((s) => s.longestFrameMs);
+  const settles = switches.map((s) => s.settleMs);
   // Judged as printed, in whole milliseconds: a frame of three display refreshes is 50 ms, give
   // or take the clock's crumbs.
-  const longest = Math.round(frames[frames.length - 1]);
-  const slowest = Math.round(settles[settles.length - 1]);
+  const longest = Math.round(Math.max(...frames));
+  const slowest = Math.round(Math.max(...settles));
   console.log(
-    `longest frame: median ${ms(middle(frames))}, worst ${ms(longest)} ` +
+    `longest frame: median ${ms(median(frames))}, worst ${ms(longest)} ` +
       `(goal: none over 50 ms) ${meets(longest <= 50)}; settled after: median ` +
-      `${ms(middle(settles))}, worst ${ms(slowest)} (goal: within 300 ms) ${meets(slowest <= 300)}`,
+      `${ms(median(settles))}, worst ${ms(slowest)} (goal: within 300 ms) ${meets(slowest <= 300)}`,
   );
 }
 
@@ -412,7 +406,7 @@ const ratio = (a?: number, b?: number) =>
   a === undefined || !b ? 'n/a' : `${(a / b).toFixed(2)}x`;
 /** The goal "app at most `times` the blank app's", judged when both figures are there. */
 const atMost = (times: number) => (app?: number, blank?: number) =>
-  `at most ${times.toFixed(1)}x blank: ${app === undefined || !blank ? 'n/a' : goalMet(app <= blank * times)}`;
+  `at most ${times.toFixed(1)}x blank: ${app === undefined || !blank ? 'n/a' : meets(app <= blank * times)}`;
 const printLines = (lines: string[]) => lines.forEach((line) => console.log(line));
 
 type Row = [
@@ -494,8 +488,8 @@ async function main(): Promise<void> {
   }
   for (const { label, dir, dist, figures } of targets) {
     await attempt(figures, label, 'web export', () => exportWeb(dir, dist));
-    await attempt(figures, label, 'gzip JS', () => (figures.gzipJs = gzipJs(dist)));
-    if (!STATS_ONLY && !TAPS_ONLY) {
+    if (ALL || START_ONLY) {
+      await attempt(figures, label, 'gzip JS', () => (figures.gzipJs = gzipJs(dist)));
       await attempt(figures, label, 'main bundle', () => {
         const main = mainBundle(dist);
         figures.mainJs = main.bytes;

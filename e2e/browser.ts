@@ -138,10 +138,6 @@ export async function signInAs(page: Page, mobile: string, code: string): Promis
   await settled(page);
 }
 
-/**
- * Where the home list shows an order: the driver's own orders first, then the offered ones,
- * each in the service's order.
- */
 /** The id of the first of this driver's current orders with this status. */
 export function ownOrderWith(world: World, driverId: string, status: string): string {
   const order = world.service.control.state.current.find(
@@ -151,6 +147,10 @@ export function ownOrderWith(world: World, driverId: string, status: string): st
   return order.record.request_mast_id;
 }
 
+/**
+ * Where the home list shows an order: the driver's own orders first, then the offered ones,
+ * each in the service's order.
+ */
 export function cardIndex(world: World, driverId: string, orderId: string): number {
   const current = world.service.control.state.current;
   const own = current.filter(

@@ -19,6 +19,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import plist from '@expo/plist';
 
+import { filesUnder } from '../dev-service/precompress';
 import { mapSources, type SourceMap } from './sourceMaps';
 
 const root = path.resolve(__dirname, '..');
@@ -83,13 +84,14 @@ const RELEASE_WITH_PINS = {
   SERVICE_PIN_SHA256: PINS.join(','),
 };
 
-/** Runs expo in the copy; by default as the default build: no release, no push settings. */
-function run(cwd: string, args: string[], settings: Record<string, string> = {}): void {
-  execFileSync('npx', ['expo', ...args], {
+/** Runs expo in cwd and returns its output; by default as the default build: no release, no push. */
+function run(cwd: string, args: string[], settings: Record<string, string> = {}): string {
+  const out = execFileSync('npx', ['expo', ...args], {
     cwd,
     env: buildEnv(settings),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  return String(out);
 }
 
 function copyProject(): string {
@@ -248,37 +250,16 @@ const FONT_SIGNATURES = ['00010000', '4f54544f', '74727565', '774f4646', '774f46
 
 /** Every font file under dir, by its bytes: a native export names its assets by content hash. */
 function fontFilesIn(dir: string): { file: string; bytes: Buffer }[] {
-  const found: { file: string; bytes: Buffer }[] = [];
-  const walk = (d: string) => {
-    for (const entry of readdirSync(d, { withFileTypes: true })) {
-      const full = path.join(d, entry.name);
-      if (entry.isDirectory()) {
-        walk(full);
-        continue;
-      }
-      const bytes = readFileSync(full);
-      if (FONT_SIGNATURES.includes(bytes.subarray(0, 4).toString('hex')))
-        found.push({ file: path.relative(dir, full), bytes });
-    }
-  };
-  walk(dir);
-  return found;
+  return filesUnder(dir)
+    .map((full) => ({ file: path.relative(dir, full), bytes: readFileSync(full) }))
+    .filter(({ bytes }) => FONT_SIGNATURES.includes(bytes.subarray(0, 4).toString('hex')));
 }
 
 /** The source files named by the source maps of an export. */
 function sourcesOf(out: string): string[] {
-  const found: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.map')) {
-        found.push(...mapSources(JSON.parse(readFileSync(full, 'utf8')) as SourceMap));
-      }
-    }
-  };
-  walk(out);
-  return found;
+  return filesUnder(out)
+    .filter((file) => file.endsWith('.map'))
+    .flatMap((file) => mapSources(JSON.parse(readFileSync(file, 'utf8')) as SourceMap));
 }
 
 function checkExport(copy: string, platform: 'android' | 'ios'): void {
@@ -342,11 +323,7 @@ function checkRefusedSettings(): void {
     let output = '';
     let failed = false;
     try {
-      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-        cwd: root,
-        env: buildEnv(env),
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+      run(root, ['config', '--type', 'public', '--json'], env);
     } catch (error) {
       failed = true;
       output =
@@ -433,12 +410,11 @@ function checkPushSettings(): void {
   const file = path.join(dir, 'google-services.json');
   cpSync(path.join(root, 'package.json'), file);
   try {
-    const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-      cwd: root,
-      env: buildEnv({ GOOGLE_SERVICES_FILE: file, APNS_ENVIRONMENT: 'production' }),
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const out = run(root, ['config', '--type', 'introspect', '--json'], {
+      GOOGLE_SERVICES_FILE: file,
+      APNS_ENVIRONMENT: 'production',
     });
-    const config = JSON.parse(String(out)) as {
+    const config = JSON.parse(out) as {
       android?: { googleServicesFile?: string };
       ios?: { entitlements?: Record<string, unknown> };
     };
@@ -593,21 +569,27 @@ function artworkDifference(generated: Bitmap, source: Bitmap): number {
 const SAME_ARTWORK = 0.05;
 const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
+/** A generated image must show the source artwork; a missing one counts as all different. */
+function expectSameArtwork(file: string, label: string, source: Bitmap, sourceName: string): void {
+  const apart = existsSync(file) ? artworkDifference(readPng(file), source) : 1;
+  expect(
+    apart < SAME_ARTWORK,
+    `${label} is not ${sourceName} (${Math.round(apart * 100)} % of it differs)`,
+  );
+}
+
 /** The configuration the release prebuild was generated from. */
 interface StoreConfig {
   icon?: string;
   userInterfaceStyle?: string;
-  android?: { adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string } };
+  android?: { adaptiveIcon?: { foregroundImage?: string } };
   plugins?: (string | [string, Record<string, unknown>?])[];
 }
 
 function readStoreConfig(): StoreConfig {
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    cwd: root,
-    env: buildEnv(RELEASE_WITH_PINS),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return JSON.parse(String(out)) as StoreConfig;
+  return JSON.parse(
+    run(root, ['config', '--type', 'public', '--json'], RELEASE_WITH_PINS),
+  ) as StoreConfig;
 }
 
 function pluginOptions(config: StoreConfig, name: string): Record<string, unknown> | null {
@@ -638,11 +620,11 @@ function checkSplash(copy: string, config: StoreConfig): void {
 
   const res = path.join(copy, 'android/app/src/main/res');
   for (const density of ANDROID_DENSITIES) {
-    const file = path.join(res, `drawable-${density}`, 'splashscreen_logo.png');
-    const apart = existsSync(file) ? artworkDifference(readPng(file), art) : 1;
-    expect(
-      apart < SAME_ARTWORK,
-      `Android's splash drawable-${density}/splashscreen_logo.png is not ${SPLASH_ART} (${Math.round(apart * 100)} % of it differs)`,
+    expectSameArtwork(
+      path.join(res, `drawable-${density}`, 'splashscreen_logo.png'),
+      `Android's splash drawable-${density}/splashscreen_logo.png`,
+      art,
+      SPLASH_ART,
     );
   }
   const styles = readText(path.join(res, 'values/styles.xml'));
@@ -663,11 +645,11 @@ function checkSplash(copy: string, config: StoreConfig): void {
   const app = readInfoPlist(copy)?.app ?? '';
   const assets = path.join(copy, 'ios', app, 'Images.xcassets');
   for (const scale of ['', '@2x', '@3x']) {
-    const file = path.join(assets, 'SplashScreenLogo.imageset', `image${scale}.png`);
-    const apart = existsSync(file) ? artworkDifference(readPng(file), art) : 1;
-    expect(
-      apart < SAME_ARTWORK,
-      `iOS's splash image${scale}.png is not ${SPLASH_ART} (${Math.round(apart * 100)} % of it differs)`,
+    expectSameArtwork(
+      path.join(assets, 'SplashScreenLogo.imageset', `image${scale}.png`),
+      `iOS's splash image${scale}.png`,
+      art,
+      SPLASH_ART,
     );
   }
   const storyboard = readText(path.join(copy, 'ios', app, 'SplashScreen.storyboard'));
@@ -689,11 +671,10 @@ function checkSplash(copy: string, config: StoreConfig): void {
 }
 
 function checkIcons(copy: string, config: StoreConfig): void {
-  const iconFile = config.icon ? path.join(root, config.icon) : '';
-  if (!iconFile || !existsSync(iconFile)) {
+  if (!config.icon || !existsSync(path.join(root, config.icon))) {
     return void problems.push(`the configured app icon ${config.icon} is no file`);
   }
-  const icon = readPng(iconFile);
+  const icon = readPng(path.join(root, config.icon));
   const transparent = icon.rgba.some((value, i) => i % 4 === 3 && value !== 255);
   expect(
     icon.width === 1024 && icon.height === 1024 && !transparent,
@@ -705,16 +686,11 @@ function checkIcons(copy: string, config: StoreConfig): void {
   );
   // iOS's one icon file is the configured one, not filled in or scaled up from something else.
   const app = readInfoPlist(copy)?.app ?? '';
-  const iosIcon = path.join(
-    copy,
-    'ios',
-    app,
-    'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
-  );
-  const iosApart = existsSync(iosIcon) ? artworkDifference(readPng(iosIcon), icon) : 1;
-  expect(
-    iosApart < SAME_ARTWORK,
-    `iOS's App-Icon-1024x1024@1x.png is not ${config.icon} (${Math.round(iosApart * 100)} % of it differs)`,
+  expectSameArtwork(
+    path.join(copy, 'ios', app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+    "iOS's App-Icon-1024x1024@1x.png",
+    icon,
+    config.icon,
   );
 
   const adaptive = config.android?.adaptiveIcon ?? {};
@@ -886,15 +862,11 @@ function importedPackages(): Set<string> {
       found.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
     }
   };
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) {
-        if (full !== path.join(root, 'src/test')) walk(full);
-      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) read(full);
-    }
-  };
-  walk(path.join(root, 'src'));
+  const testKit = path.join(root, 'src/test') + path.sep;
+  filesUnder(path.join(root, 'src'))
+    .filter((file) => !file.startsWith(testKit))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .forEach(read);
   read(path.join(root, 'index.ts'));
   return found;
 }
@@ -902,16 +874,14 @@ function importedPackages(): Set<string> {
 function checkNativeModulesUsed(config: StoreConfig): void {
   const pkg = readJson<PackageJson>(path.join(root, 'package.json'));
   const imported = importedPackages();
-  const configured = new Set(
-    (config.plugins ?? []).map((entry) => (Array.isArray(entry) ? entry[0] : entry)),
-  );
-  for (const name of Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })) {
+  const declared = { ...pkg.dependencies, ...pkg.devDependencies };
+  for (const name of Object.keys(declared)) {
     const dir = path.join(root, 'node_modules', name);
     if (!existsSync(dir)) {
       problems.push(`package.json names ${name}, which is not installed (npm install)`);
       continue;
     }
-    if (!hasNativeCode(dir) || imported.has(name) || configured.has(name)) continue;
+    if (!hasNativeCode(dir) || imported.has(name) || pluginOptions(config, name) !== null) continue;
     const needed = NEEDED_NATIVE[name];
     if (!needed) {
       problems.push(
@@ -923,7 +893,7 @@ function checkNativeModulesUsed(config: StoreConfig): void {
   }
   for (const name of Object.keys(NEEDED_NATIVE)) {
     expect(
-      name in { ...pkg.dependencies, ...pkg.devDependencies },
+      name in declared,
       `scripts/check-native.ts keeps ${name} as needed, but package.json does not name it`,
     );
   }

@@ -8,14 +8,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import PHONE_ONLY from './phoneOnlyPackages.json';
 import { mapSources, type SourceMap } from './sourceMaps';
 
 const root = path.resolve(__dirname, '..');
-const PHONE_ONLY = [
-  'react-native-reanimated',
-  'react-native-worklets',
-  'react-native-gesture-handler',
-];
 const phoneOnly = new RegExp(`node_modules/(${PHONE_ONLY.join('|')})/`);
 
 /** A module of a bundle: the file it comes from and the ids of the modules it imports. */

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DatePickerAreaProps } from './datePicker';
+import { afterNextPaint } from './afterNextPaint';
 import { dayFromInput, isoDay } from './dateInput';
 
 export function DatePickerArea({
@@ -69,17 +70,7 @@ export function DatePickerArea({
  */
 function useInputAfterFirstPaint(): boolean {
   const [placed, setPlaced] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The timer set in the next frame fires once that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPlaced(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPlaced(true)), []);
   return placed;
 }
 

@@ -17,17 +17,19 @@ const lessMotion = () =>
 
 export function SlideIn({ distance, style, testID, children }: SlideInProps) {
   const view = useRef<ComponentRef<typeof View>>(null);
-  // The distance at mount, as on the phones: a resize later neither moves nor restarts it.
+  const slid = useRef(false);
   const [from] = useState(distance);
-  // Before the first paint, so the view is never seen in its place first.
+  // Before the first paint, so the view is never seen in its place first. Once per mount, from
+  // the distance at mount, as on the phones: a resize later neither moves nor restarts it, and
+  // the layout effects a covered screen runs again when it is uncovered slide nothing.
   useLayoutEffect(() => {
     const element = view.current as unknown as HTMLElement | null;
-    if (lessMotion() || !element?.animate) return undefined;
-    const slide = element.animate(
-      [{ transform: `translateX(${from}px)` }, { transform: 'translateX(0px)' }],
-      { duration: DURATION_MS, easing: EASE_IN_CUBIC },
-    );
-    return () => slide.cancel();
+    if (slid.current || lessMotion() || !element?.animate) return;
+    slid.current = true;
+    element.animate([{ transform: `translateX(${from}px)` }, { transform: 'translateX(0px)' }], {
+      duration: DURATION_MS,
+      easing: EASE_IN_CUBIC,
+    });
   }, [from]);
   return (
     <View ref={view} style={style} testID={testID}>

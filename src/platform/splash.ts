@@ -1,8 +1,5 @@
-// The launch screen the phones show until the app has something to draw; the browser has none.
-// Android and iOS get splash.native.ts.
+// The launch screen the phones show until the app has something to draw: holdSplash keeps it up
+// past the first frame, hideSplash lets it go. Android and iOS get splash.native.ts, the web
+// build gets splash.web.ts; this file is what TypeScript reads.
 
-/** Keeps the launch screen up past the first frame. */
-export function holdSplash(): void {}
-
-/** Lets the launch screen go. */
-export function hideSplash(): void {}
+export { hideSplash, holdSplash } from './splash.web';

@@ -124,12 +124,13 @@ function StatsBody({
   // change time after the press.
   const { period, since } = useDeferredValue(choice);
   const entries = bars[period];
-  // The figures follow once the bars have started.
+  // The chart's texts and the figures follow once the bars have started.
   const shownPeriod = useAfterPaint(period);
   return (
     <>
       <StatsChart
         entries={entries}
+        labelled={bars[shownPeriod]}
         period={period}
         since={since}
         side={side}

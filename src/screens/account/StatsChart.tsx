@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { useAfterPaint } from '../../ui/useAfterPaint';
 import { useOutOfTabOrder } from '../../ui/outOfTabOrder';
 import { createStore } from '../../ui/store';
 import { colors } from '../../ui/theme';
@@ -43,6 +42,11 @@ function barAt(x: number, y: number, count: number, width: number, height: numbe
 
 interface StatsChartProps {
   entries: readonly ChartEntry[];
+  /**
+   * The entries the captions and the scale show: a new period's follow its bars once their
+   * frame is painted, so that no frame holds all of the drawing.
+   */
+  labelled: readonly ChartEntry[];
   period: Period;
   /** When the period was chosen (performance.now()), -Infinity before any choice. */
   since: number;
@@ -58,6 +62,7 @@ interface StatsChartProps {
  */
 export const StatsChart = memo(function StatsChart({
   entries,
+  labelled,
   period,
   since,
   side,
@@ -69,10 +74,7 @@ export const StatsChart = memo(function StatsChart({
 
   const values = useMemo(() => valuesOf(entries), [entries]);
   const scale = useMemo(() => scaleOf(values), [values]);
-  // The bars start moving in the frame that draws the new period; the texts, most of the
-  // drawing, follow once it is painted, so that no frame holds all of it.
-  const later = useAfterPaint(entries);
-  const laterScale = useMemo(() => scaleOf(valuesOf(later)), [later]);
+  const labelScale = useMemo(() => scaleOf(valuesOf(labelled)), [labelled]);
   const frame = useMemo(() => frameOf(side), [side]);
   const count = entries.length;
   // Read by the touch layer, which a switch leaves as it is.
@@ -104,9 +106,9 @@ export const StatsChart = memo(function StatsChart({
       {shown ? (
         <View style={styles.chart} testID="stats-chart">
           <View style={frame.styles.plotRow}>
-            <ScaleCaptions labels={laterScale.labels} />
+            <ScaleCaptions labels={labelScale.labels} />
             <View style={frame.styles.plot}>
-              <Rules steps={laterScale.labels.length - 1} />
+              <Rules steps={labelScale.labels.length - 1} />
               {values.map((value, i) => (
                 <StatsBar
                   key={i}
@@ -121,7 +123,7 @@ export const StatsChart = memo(function StatsChart({
               <TouchLayer style={frame.styles.touchLayer} follow={follow} release={release} />
             </View>
           </View>
-          <Captions entries={later} style={frame.styles.captions} />
+          <Captions entries={labelled} style={frame.styles.captions} />
         </View>
       ) : null}
     </View>

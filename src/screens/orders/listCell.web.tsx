@@ -46,21 +46,17 @@ interface CellProps {
 
 function Cell({ style, onLayout, onFocusCapture, children }: CellProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
-  const listens = onLayout !== undefined;
   useLayoutEffect(() => {
     const row = ref.current as unknown as Element | null;
-    if (row && onLayout) reports.set(row, onLayout);
-  });
-  useLayoutEffect(() => {
-    const row = ref.current as unknown as Element | null;
-    const rows = listens ? rowObserver() : undefined;
-    if (!row || !rows) return undefined;
+    const rows = onLayout ? rowObserver() : undefined;
+    if (!row || !rows || !onLayout) return undefined;
+    reports.set(row, onLayout);
     rows.observe(row);
     return () => {
       rows.unobserve(row);
       reports.delete(row);
     };
-  }, [listens]);
+  }, [onLayout]);
   // react-native-web takes onFocusCapture on a view; React Native's types do not name it.
   const focus = { onFocusCapture } as object;
   return (
