@@ -175,6 +175,11 @@ describe('the standard call against the service', () => {
       'ReqHead[ServiceId]',
     ]);
     expect(list.parts).toContainEqual(['ReqHead[SessionId]', 'null']);
+
+    // A call whose id is given by its caller never falls back to the driver on the device.
+    await serviceCall('registerLocationsSave', { fields: { lstLocation: [] } });
+    const [save] = service.control.requests('/DriverAPP/UpdateLocations');
+    expect(save.parts.filter(([name]) => name === 'ReqHead[UserID]')).toEqual([]);
   });
 
   test('no log line carries the push token, the service id or the code', async () => {

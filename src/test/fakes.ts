@@ -99,6 +99,17 @@ export function createFakeLocation() {
     emit(position: Position) {
       handler?.(position);
     },
+    /**
+     * The handler that holds the slot now, for a delivery already under way: a platform that
+     * reads the handler once per batch hands it every position of the batch, and may do so
+     * after the slot has changed.
+     */
+    hold() {
+      const held = handler;
+      return (...positions: Position[]) => {
+        for (const position of positions) held?.(position);
+      };
+    },
     hasHandler: () => handler !== null,
     reset() {
       handler = null;

@@ -399,6 +399,31 @@ describe('header', () => {
     },
   );
 
+  test('the switch moved off and on again keeps the cards and the one open', async () => {
+    const orders = [
+      fakeOrder({ crtd_name: 'Ahmed Al Balushi' }),
+      fakeOrder({ crtd_name: 'Maryam Al Busaidi', request_status: 'Pending' }),
+    ];
+    await openHome({ assigned: answer(orders.slice(0, 1)), pending: answer(orders.slice(1)) });
+    await loaded();
+    fireEvent.press(screen.getByTestId('card-toggle-1'));
+    const shown = () => ({
+      titles: cardTitles(),
+      // An open card shows its step button.
+      open: [0, 1].filter((index) => screen.queryByTestId(`card-step-${index}`) !== null),
+    });
+    const before = shown();
+    expect(before.titles).toEqual(['Ahmed Al Balushi', 'New order']);
+    expect(before.open).toEqual([1]);
+
+    for (const value of [false, true]) {
+      fireEvent(screen.getByTestId('home-switch'), 'valueChange', value);
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(switchIsOn()).toBe(value);
+      expect(shown()).toEqual(before);
+    }
+  });
+
   test('the system back does nothing on the home screen', async () => {
     const back = spyOnBackHandler();
     await openHome({ assigned: answer([]), pending: answer([]) });

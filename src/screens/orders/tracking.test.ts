@@ -92,6 +92,55 @@ describe('on the home screen', () => {
   });
 });
 
+describe('at its edges', () => {
+  const service = setUpTestService();
+  const storedPosition = async () => [await stored('latitude'), await stored('longitude')];
+
+  async function homeLoaded() {
+    await renderApp(SIGNED_IN);
+    await waitFor(() => expect(fake.calls.positionReads).toBe(1));
+    await settle();
+    return service.control.requests(ASSIGNED).length;
+  }
+
+  test('a batch of first positions runs the first-position step once', async () => {
+    const before = await homeLoaded();
+    act(() =>
+      fake.hold()({ latitude: 23.6, longitude: 58.5 }, { latitude: 23.61, longitude: 58.51 }),
+    );
+    await settle();
+    expect(service.control.requests(ASSIGNED)).toHaveLength(before + 1);
+    expect(fake.calls.starts).toEqual([0, 0, 20]);
+  });
+
+  test('a first position delivered after the sign-out sends nothing and stores nothing', async () => {
+    const before = await homeLoaded();
+    const position = await storedPosition();
+    const late = fake.hold();
+    fireEvent.press(screen.getByTestId('drawer-signout'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'LoginScreen']));
+    act(() => late({ latitude: 24.1, longitude: 59.1 }));
+    await settle();
+    expect(service.control.requests(ASSIGNED)).toHaveLength(before);
+    expect(fake.calls.starts).toEqual([0, 0]);
+    expect(await storedPosition()).toEqual(position);
+  });
+
+  test.each([NaN, Infinity])('a position of %s is not stored', async (bad) => {
+    await homeLoaded();
+    act(() => fake.emit({ latitude: 23.6, longitude: 58.5 }));
+    await settle();
+    act(() => fake.emit({ latitude: 23.61, longitude: 58.51 }));
+    for (const position of [
+      { latitude: bad, longitude: 58.6 },
+      { latitude: 23.7, longitude: bad },
+    ]) {
+      act(() => fake.emit(position));
+      expect(await storedPosition()).toEqual(['23.61', '58.51']);
+    }
+  });
+});
+
 describe('sign-out', () => {
   const service = setUpTestService();
 
@@ -235,6 +284,21 @@ describe('a start with nobody signed in', () => {
     await AsyncStorage.clear();
     await restartApp();
     await waitFor(() => expect(keychain.has('userid')).toBe(false));
+  });
+
+  test('a removal that fails is tried again at the next start, a leftover token notwithstanding', async () => {
+    // The push set-up writes the token at every start, so it says nothing about an earlier install.
+    const remove = jest
+      .spyOn(SecureStore, 'deleteItemAsync')
+      .mockRejectedValueOnce(new Error('keychain busy'));
+    await renderApp({ userid: 'DRV-1001', token: 'tok-1' });
+    await settle();
+    expect(remove).toHaveBeenCalledWith('userid');
+    expect(keychain.get('userid')).toBe('DRV-1001');
+
+    await restartApp();
+    await waitFor(() => expect(keychain.has('userid')).toBe(false));
+    expect(stackNames()).toEqual(['FirstRoute']);
   });
 
   test('an update from a version without the marker keeps the signed-in driver', async () => {

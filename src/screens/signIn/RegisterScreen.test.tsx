@@ -46,8 +46,8 @@ const DEVICE = {
 
 const service = setUpTestService();
 
-async function openRegister() {
-  await renderApp(DEVICE);
+async function openRegister(device: Record<string, string> = DEVICE) {
+  await renderApp(device);
   fireEvent.press(screen.getByTestId('language-confirm'));
   await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'LoginScreen']));
   fireEvent.press(screen.getByTestId('login-register'));
@@ -136,7 +136,8 @@ describe('a registration', () => {
   ])(
     'creates the driver, saves his areas under the new id, and leads to sign-in ($closeBy)',
     async ({ close }) => {
-      await openRegister();
+      // A driver without a name left his id on the phone: neither call may carry it.
+      await openRegister({ ...DEVICE, userid: 'DRV-1003' });
       const before = await storedDevice();
       type(HAMED);
       chooseAreas([1, 3]);

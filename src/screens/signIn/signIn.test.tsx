@@ -126,6 +126,14 @@ describe('one-time code', () => {
     expect(await stored('userid')).toBe('DRV-1001');
     expect(await stored('username')).toBe('Salim Al Harthy');
     expect(await stored('user_email')).toBeTruthy();
+    // The session id of the sign-in answer goes back in the field and in the envelope.
+    const [validation] = service.control.requests('/DriverAPP/ValidateOTP');
+    const head = validation.fields.ReqHead as Record<string, unknown>;
+    expect(validation.fields.session_id).toMatch(/^[0-9a-f]{24}$/);
+    expect(head.SessionId).toBe(validation.fields.session_id);
+    expect(service.control.requests('/DriverAPP/SignupRequest')[0].fields.ReqHead).toMatchObject({
+      SessionId: 'null',
+    });
     const all = logLines().join('\n');
     expect(all).toContain('/DriverAPP/ValidateOTP');
     for (const secret of ['push-token-xyz', 'KOLM!', '"1234"', "'1234'"])
