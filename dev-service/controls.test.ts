@@ -102,6 +102,21 @@ test('a delay alone holds the service’s own answer back', async () => {
   expect(statusOf(id)).toBe('Assigned');
 });
 
+test('a script that acts first records the step, then answers as scripted', async () => {
+  const id = offeredId();
+  service.control.script(ACCEPT, { httpStatus: 502, rawBody: 'Bad gateway', actsFirst: true });
+  const lost = await service.inject({
+    method: 'POST',
+    url: '/__test/script',
+    payload: { path: ACCEPT, actsFirst: 'yes' },
+  });
+  expect(lost.statusCode).toBe(400);
+  expect(await accept(id)).toMatchObject({ httpStatus: 502, body: 'Bad gateway' });
+  expect(statusOf(id)).toBe('Assigned');
+  // The step was recorded: the next try is refused by the service itself.
+  expect((await accept(id)).status.StatusCode).not.toBe(0);
+});
+
 test('recordings keep every part in body order, per path', async () => {
   const history = { from_date: '01/03/2025', to_date: '٠٥/٠٣/٢٠٢٥' };
   await call(service, '/DriverAPP/GetMyRequestHistory', history, { userId }, { headFirst: true });

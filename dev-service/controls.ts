@@ -13,6 +13,11 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** How many calls the script answers; 1 unless given. */
   times?: number;
+  /**
+   * The service acts on the call as usual, then sends the scripted answer instead of its own:
+   * a step recorded whose answer was lost on the way back.
+   */
+  actsFirst?: boolean;
 }
 
 export interface RecordedRequest {
@@ -37,7 +42,7 @@ export function replacesAnswer(script: ScriptedAnswer): boolean {
 
 /** Checks an answer that came from outside (the HTTP control route); returns a reason or null. */
 export function scriptProblem(answer: Record<string, unknown>): string | null {
-  const { status, httpStatus, rawBody, contentType, delayMs, times } = answer;
+  const { status, httpStatus, rawBody, contentType, delayMs, times, actsFirst } = answer;
   if (status !== undefined && (typeof status !== 'object' || status === null)) {
     return 'status must be an object';
   }
@@ -50,6 +55,8 @@ export function scriptProblem(answer: Record<string, unknown>): string | null {
   if (contentType !== undefined && typeof contentType !== 'string') {
     return 'contentType must be a text';
   }
+  if (actsFirst !== undefined && typeof actsFirst !== 'boolean')
+    return 'actsFirst must be true or false';
   return null;
 }
 

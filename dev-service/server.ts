@@ -131,22 +131,26 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     }
     if (script?.delayMs) await sleep(script.delayMs);
 
+    const act = (): Answer =>
+      unreadable
+        ? refuse(unreadable, STATUS.badRequest)
+        : answerCall(servicePath, {
+            fields,
+            state,
+            settings,
+            origin: `${request.protocol}://${request.host}`,
+            note: say,
+            sendText: (mobile, text) => outbox(`Text to +968 ${mobile}: ${text}`),
+            today,
+          });
+
     if (script && replacesAnswer(script)) {
+      if (script.actsFirst) say(`${servicePath} acted: StatusCode ${act().status.StatusCode}`);
       say(`${servicePath} scripted: HTTP ${script.httpStatus ?? 200}${scriptedCode(script)}`);
       return sendScripted(reply, script);
     }
 
-    const answer: Answer = unreadable
-      ? refuse(unreadable, STATUS.badRequest)
-      : answerCall(servicePath, {
-          fields,
-          state,
-          settings,
-          origin: `${request.protocol}://${request.host}`,
-          note: say,
-          sendText: (mobile, text) => outbox(`Text to +968 ${mobile}: ${text}`),
-          today,
-        });
+    const answer = act();
     say(`${servicePath} StatusCode ${answer.status.StatusCode}`);
     return reply
       .code(200)

@@ -57,6 +57,8 @@ export const callSites = {
   acceptOrder: site({ path: '/DriverAPP/RequestAcceptByDriver', variant: 'driver', deviceOS: 'platform', fields: ['id', 'payment_type', 'ReqHead'], fixed: CASH, overlay: 'shown', refusal: 'translated' }),
   driveOrder: site({ path: '/DriverAPP/RequestDriveNowDriver', variant: 'driverPositionFirst', deviceOS: 'fixed', fields: ['id', 'ReqHead'], overlay: 'shown', refusal: 'translated' }),
   completeOrder: site({ path: '/DriverAPP/RequestComplete', variant: 'driver', deviceOS: 'platform', fields: ['id', 'payment_type', 'ReqHead'], fixed: CASH, overlay: 'shown', refusal: 'translated' }),
+  // Where an order stands, asked before a step that got no answer is sent again.
+  stepCheck: site({ path: '/DriverAPP/GetAssignedOrders', variant: 'driver', deviceOS: 'platform', fields: ['ReqHead'], overlay: 'shown', refusal: 'silent' }),
   currentRequests: site({ path: '/Mobile/GetMyRequest', variant: 'driver', deviceOS: 'platform', connectTimeoutMs: 6000, receiveTimeoutMs: 3000, fields: ['ReqHead'], overlay: 'shown', refusal: 'translated' }),
   cancelOrder: site({ path: '/DriverAPP/RequestCancel', variant: 'driverPositionFirst', deviceOS: 'platform', fields: ['id', 'cancel_reason', 'ReqHead'], overlay: 'shown', refusal: 'translated' }),
 
@@ -77,4 +79,4 @@ export type CallSiteName = keyof typeof callSites;
 
 // Screens that share a row: acceptOrder, driveOrder and completeOrder serve the home and the
 // order details screens alike; the location calls the profile and the registration. That gives
-// the twenty-four call sites over seventeen paths.
+// the twenty-four call sites over seventeen paths, and the question of a step sent again.

@@ -426,6 +426,85 @@ test('the message goes when the driver leaves the screen', async () => {
   expect(screen.queryByText(STEP_TEXT)).toBeNull();
 });
 
+describe('a step the service recorded, whose answer was lost', () => {
+  const RECORDED = 'This step was recorded.';
+  const ASSIGNED = '/DriverAPP/GetAssignedOrders';
+  // Where each success leads: a new home screen on top, or one in place of every screen.
+  const ORDER_STEPS = STEPS.slice(0, 6).map((step, i) => ({
+    ...step,
+    stack: [
+      ['HomeScreen', 'HomeScreen'],
+      ['HomeScreen'],
+      ['HomeScreen', 'HomeScreen'],
+      ['OrderDetailsScreen', 'HomeScreen'],
+      ['HomeScreen'],
+      ['HomeScreen'],
+    ][i],
+  }));
+
+  async function lostAfterActing(step: Step) {
+    const path = callSites[step.site].path;
+    await step.open();
+    service.control.script(path, { httpStatus: 502, rawBody: 'Bad gateway', actsFirst: true });
+    await step.act();
+    await expectSaidInPlace(STEP_TEXT);
+    return path;
+  }
+
+  test.each(ORDER_STEPS)(
+    '$name: "Try again" asks first, sends nothing more and leads on as a success',
+    async (step) => {
+      const path = await lostAfterActing(step);
+      const asked = requests(ASSIGNED).length;
+      tryAgain();
+      await screen.findByText(RECORDED);
+      expect(alertCard().getByText(RECORDED)).toBeOnTheScreen();
+      expect(requests(ASSIGNED)).toHaveLength(asked + 1);
+      expect(requests(path)).toHaveLength(1);
+      expect(screen.queryByText(STEP_TEXT)).toBeNull();
+      answerOk();
+      await waitFor(() => expect(stackNames()).toEqual(step.stack));
+      await settle();
+      expect(requests(path)).toHaveLength(1);
+      expect(screen.queryByText(/already|not being delivered/i)).toBeNull();
+    },
+  );
+
+  test.each([STEPS[0], STEPS[5]])(
+    '$name: a question without an answer keeps the message and sends nothing',
+    async (step) => {
+      const path = await lostAfterActing(step);
+      for (const failed of [{ httpStatus: 500 }, { payload: { not: 'a list' } }]) {
+        service.control.script(ASSIGNED, failed);
+        tryAgain();
+        await expectSaidInPlace(STEP_TEXT);
+      }
+      expect(requests(path)).toHaveLength(1);
+
+      // Once the question is answered, the step is found recorded.
+      tryAgain();
+      await screen.findByText(RECORDED);
+      expect(requests(path)).toHaveLength(1);
+    },
+  );
+
+  test('a step the question finds not taken is sent once more, with the same fields', async () => {
+    const step = STEPS[2];
+    const path = callSites[step.site].path;
+    await step.open();
+    service.control.script(path, { httpStatus: 502, rawBody: 'Bad gateway' });
+    await step.act();
+    await expectSaidInPlace(STEP_TEXT);
+    const asked = requests(ASSIGNED).length;
+    tryAgain();
+    await step.after();
+    expect(requests(ASSIGNED)).toHaveLength(asked + 1);
+    const sent = requests(path);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].fields).toEqual(sent[0].fields);
+  });
+});
+
 // ---- the lists he opened ----
 
 const HISTORY = '/DriverAPP/GetMyRequestHistory';

@@ -1,7 +1,13 @@
 import { t } from '../../i18n';
 import type { CallResult } from '../../service/call';
 import { showPicker } from '../../ui/picker';
-import { confirmAction, runAction, type OrderId, type SendStep } from './orderActions';
+import {
+  actionAttempt,
+  confirmAction,
+  runAction,
+  type OrderId,
+  type SendStep,
+} from './orderActions';
 
 // Cancelling takes the order actions' path with one stop between the confirmation and the
 // request: the driver picks one of three reasons.
@@ -25,7 +31,7 @@ export function confirmDelete(target: CancelTarget): void {
       onChoose: (index) => {
         // The text in the language shown now is what the service receives.
         const reason = t(REASON_KEYS[index]);
-        const attempt = () => deleteOrder(target.id, reason);
+        const attempt = actionAttempt('cancel', target.id, { cancel_reason: reason });
         void (target.send ? target.send(attempt) : attempt());
       },
     }),

@@ -1,4 +1,10 @@
-import { text, type OrderStep } from '../../domain/order';
+import {
+  DELIVERING_NOW,
+  isRecord,
+  text,
+  type OrderRecord,
+  type OrderStep,
+} from '../../domain/order';
 import { t, type TranslationKey } from '../../i18n';
 import { openOnTop, replaceAll } from '../../navigation';
 import { serviceCall, type CallResult } from '../../service/call';
@@ -20,6 +26,11 @@ interface Action {
   questionKey: TranslationKey;
   /** Where the success alert leads. */
   afterwards: () => void;
+  /**
+   * Whether the service holds the step as taken, judged by the order's record among the
+   * driver's assigned orders (undefined: it is not among them).
+   */
+  tookEffect: (mine: OrderRecord | undefined) => boolean;
 }
 
 const ACTIONS: Record<ActionName, Action> = {
@@ -27,23 +38,27 @@ const ACTIONS: Record<ActionName, Action> = {
     site: 'acceptOrder',
     questionKey: 'sure_accept',
     afterwards: () => openOnTop('HomeScreen'),
+    tookEffect: (mine) => mine !== undefined,
   },
   // Nothing may stay beneath: the order being driven to must not come back with the back button.
   drive: {
     site: 'driveOrder',
     questionKey: 'drive_confirm',
     afterwards: () => replaceAll('HomeScreen'),
+    tookEffect: (mine) => mine?.request_status === DELIVERING_NOW,
   },
   complete: {
     site: 'completeOrder',
     questionKey: 'complete_order',
     afterwards: () => openOnTop('HomeScreen'),
+    tookEffect: (mine) => mine === undefined,
   },
   // The cancelled order must not come back with the back button either.
   cancel: {
     site: 'cancelOrder',
     questionKey: 'delete_confirm',
     afterwards: () => replaceAll('HomeScreen'),
+    tookEffect: (mine) => mine === undefined,
   },
 };
 
@@ -63,6 +78,46 @@ export function runAction(
     fields: () => ({ ...fields, id: idText(id) }),
     onSuccess: ({ message }) => showSuccessThen(message, action.afterwards),
   });
+}
+
+type Standing = 'taken' | 'not taken' | 'unknown';
+
+/** Where the order stands with the service, read off the driver's assigned orders. */
+async function whereItStands(name: ActionName, id: string): Promise<Standing> {
+  const asked = await serviceCall('stepCheck');
+  // A list that is not a list says nothing: read as empty, it would pass a completion as done.
+  if (asked.kind !== 'ok' || !Array.isArray(asked.payload)) return 'unknown';
+  const mine = asked.payload.find(
+    (record): record is OrderRecord => isRecord(record) && text(record.request_mast_id) === id,
+  );
+  return ACTIONS[name].tookEffect(mine) ? 'taken' : 'not taken';
+}
+
+/**
+ * One try of an action, as "Try again" runs it too. The first time it is sent; after a try that
+ * got no answer the service may have recorded it all the same, so each later time first asks
+ * where the order stands: a step already taken is not sent twice, and the driver is led on as
+ * its success would have led him (the service's own message never arrived, so ours says it).
+ */
+export function actionAttempt(
+  name: ActionName,
+  id: OrderId,
+  fields: Record<string, FieldValue> = {},
+): () => Promise<CallResult> {
+  let sent = false;
+  return async () => {
+    if (sent) {
+      const standing = await whereItStands(name, idText(id));
+      if (standing === 'unknown') return { kind: 'error', reason: 'unreadable' };
+      if (standing === 'taken') {
+        const message = t('step_recorded');
+        showSuccessThen(message, ACTIONS[name].afterwards);
+        return { kind: 'ok', payload: undefined, message, answer: [] };
+      }
+    }
+    sent = true;
+    return runAction(name, id, fields);
+  };
 }
 
 /** The action's question; "ok" closes it and goes on, "cancel" only closes it. */
@@ -86,7 +141,7 @@ export function confirmAction(name: ActionName, goOn: () => void): void {
 
 /**
  * How a confirmed step is sent: the screen's retry runs it, so that a step that got no answer
- * can be sent again as it was, without a second question.
+ * can be tried again without a second question.
  */
 export type SendStep = (attempt: () => Promise<CallResult>) => unknown;
 
@@ -94,5 +149,5 @@ const sendAtOnce: SendStep = (attempt) => attempt();
 
 /** The next step of an order, as its status table names it: confirmed, then sent. */
 export function confirmStep(step: OrderStep, id: OrderId, send: SendStep = sendAtOnce): void {
-  confirmAction(step, () => void send(() => runAction(step, id)));
+  confirmAction(step, () => void send(actionAttempt(step, id)));
 }
