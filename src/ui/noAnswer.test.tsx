@@ -528,6 +528,7 @@ async function openPastOrder() {
 }
 
 const historyCards = () => screen.queryAllByTestId(/^history-card-\d+$/);
+const homeCards = () => screen.queryAllByTestId(/^card-\d+$/);
 
 const areaOptions = () => {
   fireEvent.press(screen.getByTestId('locations-field'));
@@ -579,6 +580,16 @@ const LISTS: List[] = [
     loaded: () => waitFor(() => expect(areaOptions()).toBeGreaterThan(0)),
   },
   {
+    name: 'the assigned orders of the home screen', site: 'homeAssigned', text: LIST_TEXT,
+    open: async (failure) => { failure.prepare(callSites.homeAssigned.path); await renderApp(SIGNED_IN); await failure.pass('homeAssigned'); },
+    loaded: () => waitFor(() => expect(homeCards().length).toBeGreaterThan(0)),
+  },
+  {
+    name: 'the offered orders of the home screen', site: 'homePending', text: LIST_TEXT,
+    open: async (failure) => { failure.prepare(callSites.homePending.path); await renderApp(SIGNED_IN); await failure.pass('homePending'); },
+    loaded: () => waitFor(() => expect(homeCards().length).toBeGreaterThan(service.control.state.current.filter((o) => o.driverId === 'DRV-1001').length)),
+  },
+  {
     name: "the registration's areas", site: 'locations', text: LIST_TEXT,
     open: async (failure) => { failure.prepare(LOCATIONS); await openRegister(); await failure.pass('locations'); },
     loaded: () => waitFor(() => expect(areaOptions()).toBeGreaterThan(0)),
@@ -603,6 +614,16 @@ describe.each([noConnection, timeOut, unreadable, httpStatus])('$name', (failure
     expect(busyOverlay.state()).toBe('hidden');
     await failure.finish();
   });
+});
+
+test('home lists that really are empty say nothing in place', async () => {
+  service.control.script(callSites.homeAssigned.path, { payload: [] });
+  service.control.script(callSites.homePending.path, { payload: [] });
+  await openHome();
+  expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+  expect(homeCards()).toHaveLength(0);
+  expect(screen.queryByText(LIST_TEXT)).toBeNull();
+  expect(screen.queryByRole('button', { name: t('error_retry') })).toBeNull();
 });
 
 test('a history that really is empty keeps its alert and says nothing in place', async () => {
@@ -631,24 +652,6 @@ const SILENT: { name: string; path: string; run: (failure: Failure) => Promise<v
   {
     name: "the order screen's opening call", path: '/Mobile/GetMyRequest',
     run: async (failure) => { failure.prepare('/Mobile/GetMyRequest'); await openDetails('5102'); },
-  },
-  {
-    name: 'the assigned orders of the home screen', path: '/DriverAPP/GetAssignedOrders',
-    run: async (failure) => {
-      failure.prepare('/DriverAPP/GetAssignedOrders');
-      await renderApp(SIGNED_IN);
-      await settle(() => network.tried.length > 0);
-      await settle();
-    },
-  },
-  {
-    name: 'the offered orders of the home screen', path: '/DriverAPP/GetPendingOrders',
-    run: async (failure) => {
-      failure.prepare('/DriverAPP/GetPendingOrders');
-      await renderApp(SIGNED_IN);
-      await settle(() => network.tried.includes('/DriverAPP/GetPendingOrders'));
-      await settle();
-    },
   },
   {
     name: "the home screen's reload when the position moves", path: '/DriverAPP/GetAssignedOrders',

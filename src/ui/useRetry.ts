@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { network } from '../platform/network';
 import type { CallResult } from '../service/call';
 
 /** One try of a call the driver asked for: the same function is what "Try again" runs. */
@@ -23,8 +24,16 @@ export interface Retry {
  */
 const unanswered = (result: CallResult) => result.kind === 'error' && result.reason !== 'step';
 
+export interface RetryOptions {
+  /**
+   * A list the driver opened: once it has failed, the first return of the connection loads it
+   * again by itself. Never for a step, which only the driver sends.
+   */
+  reloadWhenOnline?: boolean;
+}
+
 /** Where a screen stands with the calls the driver asked for, and what "Try again" runs. */
-export function useRetry(): Retry {
+export function useRetry({ reloadWhenOnline = false }: RetryOptions = {}): Retry {
   const [failed, setFailed] = useState(false);
   const last = useRef<Attempt | null>(null);
 
@@ -48,6 +57,21 @@ export function useRetry(): Retry {
 
   // A screen left behind says nothing when the driver comes back to it.
   useFocusEffect(useCallback(() => clear, [clear]));
+
+  // Watched only while the list stands failed (leaving the screen clears that); the first
+  // reading is the state now, so only a change from offline to online reloads, and only once.
+  useEffect(() => {
+    if (!reloadWhenOnline || !failed) return;
+    let offline = false;
+    let done = false;
+    return network.watchOnline((online) => {
+      if (!online) offline = true;
+      else if (offline && !done) {
+        done = true;
+        retry();
+      }
+    });
+  }, [reloadWhenOnline, failed, retry]);
 
   return useMemo(() => ({ failed, run, retry, clear }), [failed, run, retry, clear]);
 }

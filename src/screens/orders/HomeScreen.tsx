@@ -16,6 +16,7 @@ import { openInPlace, useRefuseSystemBack } from '../../navigation';
 import { IconButton } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { AppText } from '../../ui/AppText';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
 import { cardKey, useHomeLists } from './homeLists';
@@ -120,6 +121,14 @@ export function HomeScreen() {
             // The cards open and close, so the list measures them; in the browser, in batches.
             CellRendererComponent={ListCell}
             contentContainerStyle={styles.list}
+            ListHeaderComponent={
+              <RetryMessage
+                tx="retry_list"
+                retry={lists.listRetry}
+                style={styles.retry}
+                testID="home-retry"
+              />
+            }
             testID="home-list"
           />
         </View>
@@ -153,4 +162,5 @@ const styles = StyleSheet.create({
   },
   switchArea: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 6 },
+  retry: { marginHorizontal: 16, marginVertical: 12 },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
-import { serviceCall } from '../../service/call';
+import { serviceCall, type CallResult } from '../../service/call';
 import { log } from '../../service/log';
 import { closeAlert, showAlert } from '../../ui/alert';
+import { useRetry } from '../../ui/useRetry';
 import { asOrderList, type OrderRecord } from '../../domain/order';
 import { getLocation, startTracking } from './tracking';
 
@@ -63,37 +64,44 @@ export function homeReducer(state: HomeState, event: HomeEvent): HomeState {
   }
 }
 
-/** The home screen's lists and operations; the loads start once per home screen. */
+/**
+ * The home screen's lists and operations; the loads start once per home screen. A load that got
+ * no answer says so above whatever arrived (an empty list would read as "no orders today"), and
+ * comes again by itself when the connection returns.
+ */
 export function useHomeLists() {
   const [state, dispatch] = useReducer(homeReducer, initialHomeState);
+  const listRetry = useRetry({ reloadWhenOnline: true });
+  const { run } = listRetry;
 
   // The assigned orders keep the busy overlay up for the offered ones; then the position.
-  const getOrders = useCallback(async (): Promise<void> => {
+  const getOrders = useCallback(async (): Promise<CallResult> => {
     const assigned = await serviceCall('homeAssigned', {
       onSuccess: ({ payload }) => dispatch({ type: 'assignedLoaded', payload }),
     });
     // A refusal has shown its alert and the offered orders are still wanted; a transport
     // failure ends the chain.
-    if (assigned.kind === 'error') return;
+    if (assigned.kind === 'error') return assigned;
     const offered = await serviceCall('homePending', {
       onSuccess: ({ payload }) => dispatch({ type: 'pendingLoaded', payload }),
     });
     if (offered.kind !== 'error') await getLocation();
+    return offered;
   }, []);
 
   useEffect(() => {
-    void getOrders();
+    void run(getOrders);
     // The assigned orders again, silently, whenever the position moves; the answer only goes
     // to the log.
     startTracking(async () => {
       await serviceCall('homeAssignedSync', { onSuccess: ({ payload }) => log(payload) });
     });
-  }, [getOrders]);
+  }, [run, getOrders]);
 
   const reload = useCallback(() => {
     dispatch({ type: 'reload' });
-    void getOrders();
-  }, [getOrders]);
+    void run(getOrders);
+  }, [run, getOrders]);
 
   const toggleCard = useCallback((index: number) => dispatch({ type: 'toggleCard', index }), []);
 
@@ -117,5 +125,5 @@ export function useHomeLists() {
     });
   }, []);
 
-  return { ...state, reload, toggleCard, switchState };
+  return { ...state, reload, toggleCard, switchState, listRetry };
 }
