@@ -52,20 +52,17 @@ describe('request envelope', () => {
     'deviceOS rule %s on %s gives %s; the rest is the fixed reference device',
     (rule, os, expected) => {
       const det = buildEnvelope('anonymous', {}, rule, os).DeviceDet as Record<string, string>;
-      expect(Object.keys(det)).toEqual([
-        'imei',
-        'deviceOSVersion',
-        'uuid',
-        'deviceModel',
-        'deviceManufacturer',
-        'serviceProvider',
-        'deviceOS',
-        'ipAddress',
+      // The whole record in its order; the identifier and the address are the build's settings.
+      expect(Object.entries(det)).toEqual([
+        ['imei', '356938035643809'],
+        ['deviceOSVersion', '6.0.1'],
+        ['uuid', '356938035643809'],
+        ['deviceModel', 'NOKIA 100'],
+        ['deviceManufacturer', 'Xiaomi'],
+        ['serviceProvider', 'airtel'],
+        ['deviceOS', expected],
+        ['ipAddress', '192.168.1.10'],
       ]);
-      expect(det.deviceOS).toBe(expected);
-      expect(det.imei).toMatch(/^\d{15}$/);
-      expect(det.uuid).toBe(det.imei);
-      expect(det.ipAddress).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
     },
   );
 });

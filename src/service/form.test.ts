@@ -46,6 +46,22 @@ const cases: { name: string; fields: FieldMap; parts: [string, string][] }[] = [
     ],
   },
   {
+    name: 'undefined leaves no part, as null does, at the top, in a map and in a list',
+    fields: {
+      id: undefined,
+      tags: ['a', undefined, 'b'],
+      lstLocation: [{ location_mast_id: 3, CheckStatus: undefined }],
+      ReqHead: { UserID: 'DRV-1', token: undefined, SessionId: 'null' },
+    },
+    parts: [
+      ['tags[]', 'a'],
+      ['tags[]', 'b'],
+      ['lstLocation[0][location_mast_id]', '3'],
+      ['ReqHead[UserID]', 'DRV-1'],
+      ['ReqHead[SessionId]', 'null'],
+    ],
+  },
+  {
     name: 'lists of scalars repeat one name; nested lists get an index',
     fields: { tags: ['a', 2, false], grid: [['x'], ['y']] },
     parts: [

@@ -13,6 +13,8 @@ export function flattenFields(fields: FieldMap): FormPart[] {
 }
 
 function visit(path: string, value: FieldValue, parts: FormPart[]): void {
+  // A field without a value, null or undefined alike, is left out: the service would read an
+  // empty part as a given empty text, and String() would send the word "undefined".
   if (value === null || value === undefined) return;
   if (Array.isArray(value)) {
     value.forEach((element, i) => {

@@ -1,4 +1,32 @@
-import { checkBaseUrl } from './settings';
+import { checkBaseUrl, type settings as Settings } from './settings';
+
+const SETTINGS_VARS = [
+  'EXPO_PUBLIC_SERVICE_BASE_URL',
+  'EXPO_PUBLIC_SERVICE_ID',
+  'EXPO_PUBLIC_OTP_USER_ID',
+  'EXPO_PUBLIC_DEVICE_ID',
+  'EXPO_PUBLIC_DEVICE_IP',
+  'EXPO_PUBLIC_FULL_LOG',
+];
+
+/** The settings as the module reads them from only these variables; the environment is put back. */
+function settingsWith(vars: Record<string, string>): typeof Settings {
+  const saved = SETTINGS_VARS.map((name) => [name, process.env[name]] as const);
+  for (const name of SETTINGS_VARS) delete process.env[name];
+  Object.assign(process.env, vars);
+  try {
+    let read: typeof Settings | undefined;
+    jest.isolateModules(() => {
+      read = (require('./settings') as typeof import('./settings')).settings;
+    });
+    return read!;
+  } finally {
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
 
 describe('service base URL', () => {
   test.each([
@@ -18,22 +46,39 @@ describe('service base URL', () => {
   );
 });
 
-describe('the full diagnostic log', () => {
-  const readWith = (value: string | undefined): boolean => {
-    const saved = process.env.EXPO_PUBLIC_FULL_LOG;
-    if (value === undefined) delete process.env.EXPO_PUBLIC_FULL_LOG;
-    else process.env.EXPO_PUBLIC_FULL_LOG = value;
-    try {
-      let fullLog = false;
-      jest.isolateModules(() => {
-        fullLog = (require('./settings') as typeof import('./settings')).settings.fullLog;
-      });
-      return fullLog;
-    } finally {
-      if (saved === undefined) delete process.env.EXPO_PUBLIC_FULL_LOG;
-      else process.env.EXPO_PUBLIC_FULL_LOG = saved;
-    }
+describe('build settings from the environment', () => {
+  // What a build without any setting talks to: the substitute service and its fixed device.
+  const defaults = {
+    serviceBaseUrl: 'http://localhost:8080',
+    serviceId: 'KOLM!',
+    otpUserId: 'TRWKB-4150-2',
+    deviceId: '356938035643809',
+    deviceIp: '192.168.1.10',
+    fullLog: false,
   };
+
+  test('without any, each has its default', () => {
+    expect(settingsWith({})).toEqual(defaults);
+  });
+
+  test.each([
+    [
+      'EXPO_PUBLIC_SERVICE_BASE_URL',
+      'https://orders.example.om/api/',
+      { serviceBaseUrl: 'https://orders.example.om/api' },
+    ],
+    ['EXPO_PUBLIC_SERVICE_ID', 'SVC-7731', { serviceId: 'SVC-7731' }],
+    ['EXPO_PUBLIC_OTP_USER_ID', 'OTPU-0099-4', { otpUserId: 'OTPU-0099-4' }],
+    ['EXPO_PUBLIC_DEVICE_ID', '490154203237518', { deviceId: '490154203237518' }],
+    ['EXPO_PUBLIC_DEVICE_IP', '10.20.30.40', { deviceIp: '10.20.30.40' }],
+  ])('%s=%s is the one setting it changes', (name, value, changed) => {
+    expect(settingsWith({ [name]: value })).toEqual({ ...defaults, ...changed });
+  });
+});
+
+describe('the full diagnostic log', () => {
+  const readWith = (value: string | undefined): boolean =>
+    settingsWith(value === undefined ? {} : { EXPO_PUBLIC_FULL_LOG: value }).fullLog;
 
   test.each([
     [undefined, false],

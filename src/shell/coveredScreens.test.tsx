@@ -85,6 +85,8 @@ describe('the freeze of covered screens on the web', () => {
     return <Text>{`below at ${width}`}</Text>;
   }
   const Above = () => <Text>above</Text>;
+  // Frozen, the screen is put away under Suspense and is no longer part of what is drawn.
+  const belowDrawn = () => JSON.stringify(screen.toJSON()).includes('below at');
 
   test('a covered screen draws once without the focus, then nothing until it is on top again', async () => {
     drawn = [];
@@ -102,8 +104,10 @@ describe('the freeze of covered screens on the web', () => {
 
     drawn = [];
     act(() => navigation.dispatch(StackActions.push('Above')));
-    await settle();
-    // What reads the focus sees it go (the drawer lets go of the keyboard), then it freezes.
+    // What reads the focus sees it go (the drawer lets go of the keyboard), then it freezes a
+    // turn later: wait for the freeze itself, however long a turn takes on a busy machine.
+    await settle(() => !belowDrawn());
+    expect(belowDrawn()).toBe(false);
     expect(drawn).toEqual([{ width: 360, focused: false }]);
     resize(420, 800);
     await settle();
@@ -111,7 +115,7 @@ describe('the freeze of covered screens on the web', () => {
     expect(screen.queryByText('below at 420')).toBeNull();
 
     act(() => navigation.dispatch(StackActions.pop()));
-    await settle();
+    await settle(belowDrawn);
     expect(drawn.at(-1)).toEqual({ width: 420, focused: true });
     expect(screen.getByText('below at 420')).toBeOnTheScreen();
   });
