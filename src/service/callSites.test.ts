@@ -11,6 +11,7 @@ const LIMITS: Record<CallSiteName, [path: string, connect: number, receive: numb
   signIn: ['/DriverAPP/SignupRequest', 10000, 10000],
   validateOtp: ['/DriverAPP/ValidateOTP', 20000, 20000],
   register: ['/DriverAPP/NewDriverRegistration', 20000, 20000],
+  registerAgain: ['/DriverAPP/NewDriverRegistration', 20000, 20000],
   homePending: ['/DriverAPP/GetPendingOrders', 20000, 20000],
   homeAssigned: ['/DriverAPP/GetAssignedOrders', 20000, 20000],
   homeAssignedSync: ['/DriverAPP/GetAssignedOrders', 20000, 20000],

@@ -46,6 +46,9 @@ export const callSites = {
   signIn: site({ path: '/DriverAPP/SignupRequest', variant: 'signIn', userId: 'empty', deviceOS: 'platform', connectTimeoutMs: 10000, receiveTimeoutMs: 10000, fields: ['mobileno', 'ReqHead'], overlay: 'shown', refusal: 'fixedEnglish' }),
   validateOtp: site({ path: '/DriverAPP/ValidateOTP', variant: 'signIn', userId: 'otpSetting', sessionId: 'given', deviceOS: 'platform', fields: ['session_id', 'otp', 'ReqHead'], overlay: 'shown', refusal: 'fixedEnglish' }),
   register: site({ path: '/DriverAPP/NewDriverRegistration', variant: 'account', userId: 'empty', deviceOS: 'platform', fields: ['user_name', 'user_email', 'user_ph', 'license_number', 'vehicle_number', 'ReqHead'], overlay: 'shown', refusal: 'translated' }),
+  // The same registration sent again after one that got no answer: a refusal then may mean the
+  // first one was recorded, which the screen says itself.
+  registerAgain: site({ path: '/DriverAPP/NewDriverRegistration', variant: 'account', userId: 'empty', deviceOS: 'platform', fields: ['user_name', 'user_email', 'user_ph', 'license_number', 'vehicle_number', 'ReqHead'], overlay: 'shown', refusal: 'silent' }),
 
   // home lists: the first call's overlay stays up until the offered list has arrived
   homePending: site({ path: '/DriverAPP/GetPendingOrders', variant: 'driver', deviceOS: 'fixed', fields: ['ReqHead'], overlay: 'silent', refusal: 'fixedEnglish' }),

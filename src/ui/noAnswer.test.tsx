@@ -428,6 +428,7 @@ test('the message goes when the driver leaves the screen', async () => {
 
 describe('a step the service recorded, whose answer was lost', () => {
   const RECORDED = 'This step was recorded.';
+  const LOCATIONS_SAVE = '/DriverAPP/UpdateLocations';
   const ASSIGNED = '/DriverAPP/GetAssignedOrders';
   // Where each success leads: a new home screen on top, or one in place of every screen.
   const ORDER_STEPS = STEPS.slice(0, 6).map((step, i) => ({
@@ -487,6 +488,22 @@ describe('a step the service recorded, whose answer was lost', () => {
       expect(requests(path)).toHaveLength(1);
     },
   );
+
+  test('a registration refused after its lost answer says so and leads to the sign-in', async () => {
+    const step = STEPS[8];
+    await lostAfterActing(step);
+    tryAgain();
+    await screen.findByText(/may have been recorded/);
+    const said = alertCard();
+    expect(said.getByText(/This mobile number is already registered/)).toBeOnTheScreen();
+    expect(said.getByText(/delivery areas you chose were not saved/)).toBeOnTheScreen();
+    expect(requests(callSites.register.path)).toHaveLength(2);
+    expect(requests(LOCATIONS_SAVE)).toHaveLength(0);
+
+    fireEvent.press(said.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('LoginScreen'));
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
 
   test('a step the question finds not taken is sent once more, with the same fields', async () => {
     const step = STEPS[2];

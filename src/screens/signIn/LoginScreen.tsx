@@ -60,6 +60,9 @@ export function LoginScreen() {
       showWarning(t('enter_mob_pls'));
       return;
     }
+    // "Try again" sends the request as it was, without asking first: a sign-in whose answer was
+    // lost only sent a code, and a second request sends a new one under a new session, which is
+    // the one the code screen then checks.
     void retry.run(() => SendPost(mobile));
   };
 

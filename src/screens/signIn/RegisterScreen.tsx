@@ -6,8 +6,8 @@ import { onKeyboardVisibilityChange } from '../../platform/keyboardVisibility';
 import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t, type TranslationKey } from '../../i18n';
-import { useRefuseSystemBack } from '../../navigation';
-import { showWarning } from '../../ui/alert';
+import { openOnTop, useRefuseSystemBack } from '../../navigation';
+import { closeAlert, showAlert, showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { PillButton } from '../../ui/buttons';
@@ -55,8 +55,9 @@ export function validate(form: Registration, selected: LocationChoice): string |
 export function registerApi(
   form: Registration,
   saveAreas: (target: SaveFor) => Promise<CallResult>,
+  again = false,
 ): Promise<CallResult> {
-  return serviceCall('register', {
+  const sent = serviceCall(again ? 'registerAgain' : 'register', {
     fields: {
       user_name: form.name,
       user_email: '',
@@ -70,6 +71,34 @@ export function registerApi(
       if (typeof id !== 'string') throw new Error('registration answer without a text PK_ID');
       void saveAreas({ screen: 'registration', userId: id });
     },
+  });
+  if (!again) return sent;
+  return sent.then((result) => {
+    if (result.kind === 'refused') refusedAfterLostAnswer(result.message);
+    return result;
+  });
+}
+
+/**
+ * The first registration got no answer and this one was refused ("already registered"): the
+ * first may well have been recorded, without its areas. The driver reads the service's words,
+ * what became of his areas, and the way on a recorded registration takes.
+ */
+function refusedAfterLostAnswer(message: string): void {
+  const id = showAlert({
+    kind: 'warning',
+    title: t('alert'),
+    message: [message, t('register_maybe_recorded')].filter(Boolean).join('\n\n'),
+    buttons: [
+      {
+        label: t('sign_in'),
+        onPress: () => {
+          closeAlert(id);
+          openOnTop('LoginScreen');
+        },
+      },
+      { label: t('ok') },
+    ],
   });
 }
 
@@ -103,7 +132,14 @@ function useRegistrationForm() {
     const problem = validate(form, locations.selectedLocations);
     if (problem !== null) return showWarning(problem);
     const sent = { ...form };
-    void retry.run(() => registerApi(sent, (target) => retry.run(locations.saveAttempt(target))));
+    const saveAreas = (target: SaveFor) => retry.run(locations.saveAttempt(target));
+    // "Try again" runs this once more only after a try that got no answer.
+    let tried = false;
+    void retry.run(() => {
+      const again = tried;
+      tried = true;
+      return registerApi(sent, saveAreas, again);
+    });
   };
 
   return { form, set, locations, confirm, retry };
