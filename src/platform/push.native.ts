@@ -1,11 +1,32 @@
-import * as Notifications from 'expo-notifications';
+import { getApps } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  type Messaging,
+} from '@react-native-firebase/messaging';
+import {
+  AndroidImportance,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 // Type only: at run time './push' names this very file on Android and iOS.
 import type { PushClient, PushHandlers } from './push';
-import { messageFromNotification, notificationId } from './pushMessage';
+import { messageIdOf, readPushMessage } from './pushMessage';
 
 export type { PushClient, PushHandlers, PushMessage } from './push';
+
+// Firebase Cloud Messaging on both phones, so the ordering service reaches every driver through
+// one kind of token. What Firebase does not do stays with expo-notifications: Android's channel
+// and its notification permission, and, on iOS, the rule for a message in the foreground
+// (expo-notifications' delegate sits behind Firebase's and is asked how to present it).
 
 /** The channel every message of the ordering service is shown in on Android. */
 export const ANDROID_CHANNEL_ID = 'default';
@@ -13,32 +34,25 @@ export const ANDROID_CHANNEL_ID = 'default';
 /** What Android's settings show for that channel: the app's name, the same in every language. */
 const ANDROID_CHANNEL_NAME = 'Quva Driver';
 
-/** The part of expo-notifications the adapter uses. */
-export type NotificationsApi = Pick<
-  typeof Notifications,
-  | 'AndroidImportance'
-  | 'setNotificationChannelAsync'
-  | 'requestPermissionsAsync'
-  | 'getDevicePushTokenAsync'
-  | 'setNotificationHandler'
-  | 'addNotificationReceivedListener'
-  | 'addNotificationResponseReceivedListener'
-  | 'getLastNotificationResponseAsync'
->;
+/** The app's Firebase messaging; a build without its Firebase file has none, and no push. */
+function messaging(): Messaging {
+  if (getApps().length === 0) throw new Error('no Firebase app in this build: push is off');
+  return getMessaging();
+}
 
-/** The adapter over expo-notifications for one platform. */
-export function createPushClient(
-  os: string = Platform.OS,
-  notifications: NotificationsApi = Notifications,
-): PushClient {
-  // The platform listeners are attached once and always reach the latest handlers, which is
-  // what makes a second registration replace the first.
+/** The adapter over Firebase Cloud Messaging for the platform it runs on. */
+export function createPushClient(): PushClient {
+  const os = Platform.OS;
   let latest: PushHandlers | null = null;
-  let attached = false;
-  // The tap that started the app is reported once, and never again as a resume.
+  let listening: (() => void)[] = [];
+  // The tap that started the app is asked for once. Taps that come before the answer wait for
+  // it: iOS also delivers the launching tap as an opened notification once the app listens, and
+  // it is reported once, as the launch.
+  let launch: 'unasked' | 'asking' | 'answered' = 'unasked';
+  const earlyTaps: unknown[] = [];
   const reported = new Set<string>();
-  const firstReport = (notification: unknown): boolean => {
-    const id = notificationId(notification);
+  const firstReport = (raw: unknown): boolean => {
+    const id = messageIdOf(raw);
     if (id === null) return true;
     if (reported.has(id)) return false;
     reported.add(id);
@@ -46,18 +60,34 @@ export function createPushClient(
   };
 
   // A handler that throws must not surface as an error of the platform's event.
-  const deliver = (kind: keyof PushHandlers, notification: unknown) => {
+  const deliver = (kind: 'onMessage' | 'onLaunch' | 'onResume', raw: unknown) => {
     try {
-      latest?.[kind](messageFromNotification(notification));
+      latest?.[kind](readPushMessage(raw));
     } catch {
       // The message is lost; the app goes on.
     }
   };
+  const resume = (raw: unknown) => {
+    if (firstReport(raw)) deliver('onResume', raw);
+  };
 
-  async function attach(): Promise<void> {
+  function askForLaunch(fcm: Messaging): void {
+    launch = 'asking';
+    getInitialNotification(fcm)
+      .then((message: unknown) => {
+        if (message && firstReport(message)) deliver('onLaunch', message);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        launch = 'answered';
+        for (const tap of earlyTaps.splice(0)) resume(tap);
+      });
+  }
+
+  function listen(): void {
     // In the foreground the in-app banner is the only sign of a message: no system banner,
     // no entry in the tray, no sound.
-    notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: false,
         shouldShowList: false,
@@ -65,22 +95,24 @@ export function createPushClient(
         shouldSetBadge: false,
       }),
     });
-    notifications.addNotificationReceivedListener((notification) => {
-      deliver('onMessage', notification);
-    });
-    try {
-      const launch = await notifications.getLastNotificationResponseAsync();
-      if (launch && firstReport(launch.notification)) {
-        deliver('onLaunch', launch.notification);
-      }
-    } finally {
-      // Taps from now on bring a running app back.
-      notifications.addNotificationResponseReceivedListener((response) => {
-        if (firstReport(response?.notification)) {
-          deliver('onResume', response?.notification);
+    const fcm = messaging();
+    for (const stop of listening.splice(0)) stop();
+    listening = [
+      onMessage(fcm, (message) => deliver('onMessage', message)),
+      onNotificationOpenedApp(fcm, (message) => {
+        if (launch === 'answered') resume(message);
+        else earlyTaps.push(message);
+      }),
+      onTokenRefresh(fcm, (token: unknown) => {
+        if (typeof token !== 'string' || token === '') return;
+        try {
+          latest?.onTokenRefresh?.(token);
+        } catch {
+          // The next start stores the token instead.
         }
-      });
-    }
+      }),
+    ];
+    if (launch === 'unasked') askForLaunch(fcm);
   }
 
   return {
@@ -88,35 +120,44 @@ export function createPushClient(
       // Android 13 asks for the notification permission only once a channel exists, and
       // messages without a channel of their own land in this one.
       if (os !== 'android') return;
-      await notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
+      await setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
         name: ANDROID_CHANNEL_NAME,
-        importance: notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
       });
     },
 
     async requestPermission() {
       if (os === 'ios') {
-        await notifications.requestPermissionsAsync({
-          ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: false },
+        // Sound, alert and badge, not provisional; Firebase would add CarPlay by default.
+        await requestPermission(messaging(), {
+          alert: true,
+          badge: true,
+          sound: true,
+          provisional: false,
+          carPlay: false,
         });
       } else if (os === 'android') {
-        // Asks for POST_NOTIFICATIONS on Android 13 and later; earlier versions grant it.
-        await notifications.requestPermissionsAsync();
+        // POST_NOTIFICATIONS on Android 13 and later (earlier versions grant it); Firebase
+        // asks for nothing on Android.
+        await requestPermissionsAsync();
       }
     },
 
     async getDeviceToken() {
-      const token = await notifications.getDevicePushTokenAsync();
-      const data: unknown = token?.data;
-      return typeof data === 'string' && data !== '' ? data : null;
+      // The Firebase registration token on both phones: the one kind the service sends to.
+      const token: unknown = await getToken(messaging());
+      return typeof token === 'string' && token !== '' ? token : null;
     },
 
     setHandlers(handlers) {
       latest = handlers;
-      if (attached) return;
-      attached = true;
-      // No message leads anywhere, so a failure here costs only the handlers.
-      attach().catch(() => undefined);
+      // Listening again replaces the earlier listeners. No message leads anywhere, so a
+      // failure here costs only the handlers.
+      try {
+        listen();
+      } catch {
+        // No Firebase in this build: nothing arrives.
+      }
     },
   };
 }

@@ -1,6 +1,6 @@
-// The platform's push-messaging service: the device's own registration token and the three
-// kinds of incoming message. One interface; Android and iOS get push.native.ts, the web build
-// gets push.web.ts (this file is what TypeScript reads).
+// The push-messaging service: this device's registration token and the three kinds of incoming
+// message. One interface; Android and iOS get push.native.ts (Firebase Cloud Messaging on both),
+// the web build gets push.web.ts (this file is what TypeScript reads).
 
 /** A message as the app reads it: only its "notification" entry matters here. */
 export interface PushMessage {
@@ -17,6 +17,8 @@ export interface PushHandlers {
   onLaunch: PushHandler;
   /** A message whose notification brought the app back from the background. */
   onResume: PushHandler;
+  /** The push service renewed this device's registration token (phones only). */
+  onTokenRefresh?: (token: string) => void;
 }
 
 export interface PushClient {
@@ -27,7 +29,7 @@ export interface PushClient {
    * wait for the answer; the promise settles when the driver has answered.
    */
   requestPermission(): Promise<void>;
-  /** The device's own registration token (FCM / APNs), or null when there is none. */
+  /** This device's registration token with the push service, or null when there is none. */
   getDeviceToken(): Promise<string | null>;
   /** Registers the handlers; a second registration replaces the first. */
   setHandlers(handlers: PushHandlers): void;

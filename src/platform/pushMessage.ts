@@ -16,19 +16,7 @@ export function readPushMessage(raw: unknown): PushMessage {
   };
 }
 
-/** The message an expo-notifications notification carries (request.content). */
-export function messageFromNotification(notification: unknown): PushMessage {
-  const request = isRecord(notification) ? notification.request : undefined;
-  const content = isRecord(request) ? request.content : undefined;
-  const fields = isRecord(content) ? content : {};
-  return readPushMessage({
-    notification: { title: fields.title, body: fields.body },
-    data: fields.data,
-  });
-}
-
-/** The identifier of an expo-notifications notification, when it has one. */
-export function notificationId(notification: unknown): string | null {
-  const request = isRecord(notification) ? notification.request : undefined;
-  return isRecord(request) ? textOrNull(request.identifier) : null;
+/** The id the push service gave a message, when it has one. */
+export function messageIdOf(raw: unknown): string | null {
+  return isRecord(raw) ? textOrNull(raw.messageId) : null;
 }

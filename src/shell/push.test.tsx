@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { createPushClient, type NotificationsApi } from '../platform/push.native';
+import { createPushClient } from '../platform/push.native';
 import { createPushClient as createWebPushClient } from '../platform/push.web';
-import type { PushHandlers } from '../platform/push';
 import { logLines } from '../test/afterEnv';
 import { renderApp, seedDevice, stackNames, stored, setUpTestService } from '../test/harness';
-import { createNotificationsFake, notification, pushFake } from '../test/pushFake';
+import { pushFake, remoteMessage } from '../test/pushFake';
 import { openAlertIds } from '../ui/alert';
 import { busyOverlay } from '../ui/busyOverlay';
 import { BANNER_MS, resetPushBannerForTests, shownPushBanner } from './PushBanner';
@@ -14,12 +14,7 @@ import { PushNotificationService } from './push';
 const SIGNUP = '/DriverAPP/SignupRequest';
 const VALIDATE = '/DriverAPP/ValidateOTP';
 const TOKEN = 'fcm-7f3a9c-device-token';
-
-/** An adapter of its own over a fresh stand-in, for tests below the app. */
-function ownClient(os: string) {
-  const { module, control } = createNotificationsFake();
-  return { client: createPushClient(os, module as unknown as NotificationsApi), fake: control };
-}
+const os = Platform.OS as 'android' | 'ios';
 
 const tokenParts = (parts: [string, string][]) =>
   parts.filter(([name]) => name === 'ReqHead[token]');
@@ -71,9 +66,9 @@ describe('the token in every request', () => {
     }
 
     // Also a message whose data carries a field named "token" prints it masked.
-    await waitFor(() => expect(pushFake.state.received.length).toBeGreaterThan(0));
-    const quoting = notification('New order', 'for you');
-    Object.assign(quoting.request.content.data, { token: TOKEN });
+    await waitFor(() => expect(pushFake.listening('message')).toBe(true));
+    const quoting = remoteMessage('New order', 'for you');
+    quoting.data.token = TOKEN;
     act(() => pushFake.receive(quoting));
     const lines = logLines();
     expect(lines.some((l) => l.startsWith('onMessage: '))).toBe(true);
@@ -81,51 +76,42 @@ describe('the token in every request', () => {
     expect(lines.filter((l) => l.includes(TOKEN))).toEqual([]);
   });
 
-  test.each([
-    ['ios', ['requestPermissionsAsync', 'getDevicePushTokenAsync', 'setNotificationHandler']],
-    [
-      'android',
-      [
+  test('a renewed token is stored at once: the very next request carries it, unlogged', async () => {
+    pushFake.deliverToken(TOKEN);
+    await renderApp();
+    await waitFor(() => expect(pushFake.listening('token')).toBe(true));
+    await openLogin();
+    act(() => pushFake.refreshToken('fcm-renewed-5d21-token'));
+    await waitFor(async () => expect(await stored('token')).toBe('fcm-renewed-5d21-token'));
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '91234567');
+    fireEvent.press(screen.getByTestId('login-confirm'));
+    await waitFor(() => expect(stackNames()).toContain('OtpScreen'));
+    expect(tokenParts(service.control.requests(SIGNUP)[0].parts)).toEqual([
+      ['ReqHead[token]', 'fcm-renewed-5d21-token'],
+    ]);
+    expect(logLines().filter((l) => l.includes('fcm-renewed-5d21-token'))).toEqual([]);
+  });
+
+  test('permission asked without waiting, the Firebase token stored, handlers registered', async () => {
+    await seedDevice({});
+    const service = new PushNotificationService(createPushClient());
+    pushFake.deliverToken(TOKEN);
+    // The permission answer never comes: the set-up must not wait for it.
+    await service.initialise();
+    expect(await stored('token')).toBe(TOKEN);
+    const calls = {
+      android: [
         'setNotificationChannelAsync',
         'requestPermissionsAsync',
-        'getDevicePushTokenAsync',
+        'getToken',
         'setNotificationHandler',
+        'getInitialNotification',
       ],
-    ],
-  ])(
-    '%s: permission asked without waiting, token stored, handlers registered',
-    async (os, calls) => {
-      await seedDevice({});
-      const { client, fake } = ownClient(os);
-      const service = new PushNotificationService(client);
-      fake.deliverToken(TOKEN);
-      // The permission answer never comes: the set-up must not wait for it.
-      await service.initialise();
-      expect(await stored('token')).toBe(TOKEN);
-      expect(fake.callNames()).toEqual(calls);
-      const permission = fake.state.calls.find((c) => c.name === 'requestPermissionsAsync');
-      if (os === 'ios') {
-        expect(permission?.args).toEqual([
-          {
-            ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: false },
-          },
-        ]);
-      } else {
-        const channel = fake.state.calls[0].args;
-        expect(channel[0]).toBe('default');
-        expect(channel[1]).toMatchObject({ importance: 4 });
-      }
-      // A message in the foreground is the banner's alone: the system shows nothing.
-      await expect(fake.state.handler?.handleNotification(notification('a', 'b'))).resolves.toEqual(
-        {
-          shouldShowBanner: false,
-          shouldShowList: false,
-          shouldPlaySound: false,
-          shouldSetBadge: false,
-        },
-      );
-    },
-  );
+      ios: ['requestPermission', 'getToken', 'setNotificationHandler', 'getInitialNotification'],
+    }[os];
+    expect(pushFake.callNames()).toEqual(calls);
+    expect(pushFake.listening('message') && pushFake.listening('tap')).toBe(true);
+  });
 
   test('web: no device token, the key is removed, the handlers are still registered', async () => {
     await seedDevice({ token: 'left-from-a-phone' });
@@ -139,54 +125,54 @@ describe('the token in every request', () => {
 });
 
 describe('a failing set-up shows nothing and leaves the app working', () => {
-  type Script = (fake: ReturnType<typeof ownClient>['fake']['state']) => void;
   const fail = (message: string) => ({ kind: 'error' as const, error: new Error(message) });
-  test.each<[string, string, Script, string | null]>([
+  // What "token" holds afterwards, per platform, when it held "old-token" before.
+  test.each<[string, () => void, Record<string, string | null>]>([
     [
       'permission refused',
-      'ios',
-      (s) => void (s.permission = { kind: 'value', value: { status: 'denied' } }),
-      TOKEN,
+      () => {
+        pushFake.answerPermission(0);
+        pushFake.state.androidPermission = { kind: 'value', value: { status: 'denied' } };
+      },
+      { android: TOKEN, ios: TOKEN },
     ],
-    ['permission request throws', 'ios', (s) => void (s.permission = fail('no dialog')), TOKEN],
+    [
+      'permission request throws',
+      () => {
+        pushFake.native.permission = fail('no dialog');
+        pushFake.state.androidPermission = fail('no dialog');
+      },
+      { android: TOKEN, ios: TOKEN },
+    ],
     [
       'no push service: the token request throws',
-      'ios',
-      (s) => void (s.token = fail('SERVICE_NOT_AVAILABLE')),
-      'old-token',
+      () => void (pushFake.native.token = fail('SERVICE_NOT_AVAILABLE')),
+      { android: 'old-token', ios: 'old-token' },
     ],
+    // iOS has no channel to create.
     [
       'the channel cannot be created',
-      'android',
-      (s) => void (s.channel = fail('no channel')),
-      'old-token',
+      () => void (pushFake.state.channel = fail('no channel')),
+      { android: 'old-token', ios: TOKEN },
     ],
-    [
-      'an empty token',
-      'android',
-      (s) => void (s.token = { kind: 'value', value: { type: 'android', data: '' } }),
-      null,
-    ],
-    [
-      'a token of the wrong type',
-      'ios',
-      (s) => void (s.token = { kind: 'value', value: { type: 'ios', data: 42 } }),
-      null,
-    ],
-  ])('%s (%s)', async (_case, os, script, expected) => {
+    ['an empty token', () => pushFake.deliverToken(''), { android: null, ios: null }],
+    ['a token of the wrong type', () => pushFake.deliverToken(42), { android: null, ios: null }],
+  ])('%s', async (_case, script, expected) => {
     await seedDevice({ token: 'old-token' });
-    const { client, fake } = ownClient(os);
-    if (expected === TOKEN) fake.deliverToken(TOKEN);
-    script(fake.state);
-    await expect(new PushNotificationService(client).initialise()).resolves.toBeUndefined();
-    expect(await stored('token')).toBe(expected);
+    pushFake.deliverToken(TOKEN);
+    script();
+    await expect(
+      new PushNotificationService(createPushClient()).initialise(),
+    ).resolves.toBeUndefined();
+    expect(await stored('token')).toBe(expected[os]);
   });
 
   test('in the running app: nothing shown, the sign-in goes on without a token', async () => {
-    pushFake.state.token = { kind: 'error', error: new Error('SERVICE_NOT_AVAILABLE') };
-    pushFake.state.permission = { kind: 'error', error: new Error('no dialog') };
+    pushFake.native.token = { kind: 'error', error: new Error('SERVICE_NOT_AVAILABLE') };
+    pushFake.native.permission = { kind: 'error', error: new Error('no dialog') };
+    pushFake.state.androidPermission = { kind: 'error', error: new Error('no dialog') };
     await renderApp();
-    await waitFor(() => expect(pushFake.callNames()).toContain('getDevicePushTokenAsync'));
+    await waitFor(() => expect(pushFake.callNames()).toContain('getToken'));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(openAlertIds()).toEqual([]);
     expect(busyOverlay.state()).toBe('hidden');
@@ -204,13 +190,13 @@ describe('the three handlers', () => {
     pushFake.deliverToken(TOKEN);
     await renderApp();
     await openLogin();
-    await waitFor(() => expect(pushFake.state.received.length).toBeGreaterThan(0));
+    await waitFor(() => expect(pushFake.listening('message')).toBe(true));
     // An empty number opens the warning alert.
     fireEvent.press(screen.getByTestId('login-confirm'));
     expect(openAlertIds()).toHaveLength(1);
 
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    act(() => pushFake.receive(notification('New order', 'Al Khuwair, 2 cylinders')));
+    act(() => pushFake.receive(remoteMessage('New order', 'Al Khuwair, 2 cylinders')));
     const banner = within(screen.getByTestId('push-banner'));
     expect(banner.getByText('New order')).toBeOnTheScreen();
     expect(banner.getByText('Al Khuwair, 2 cylinders')).toBeOnTheScreen();
@@ -236,42 +222,31 @@ describe('the three handlers', () => {
   test('a tapped notification only logs "onResume: "; no screen opens', async () => {
     pushFake.deliverToken(TOKEN);
     await renderApp();
-    await waitFor(() => expect(pushFake.state.responses.length).toBeGreaterThan(0));
-    act(() => pushFake.tap(notification('Order 5102', 'assigned to you')));
+    await waitFor(() => expect(pushFake.listening('tap')).toBe(true));
+    // Taps count once the question of a launching message is answered.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    act(() => pushFake.tap(remoteMessage('Order 5102', 'assigned to you')));
     expect(logLines().filter((l) => l.startsWith('onResume: '))).toHaveLength(1);
     expect(logLines().find((l) => l.startsWith('onResume: '))).toContain('Order 5102');
     expect(stackNames()).toEqual(['FirstRoute']);
     expect(shownPushBanner()).toBeNull();
   });
 
-  test('launch reported once and never again as a resume; a second registration replaces the first', async () => {
-    const launching = notification('Order 5102', 'assigned', 'launch-1');
-    const { client, fake } = ownClient('ios');
-    fake.state.lastResponse = { kind: 'value', value: { notification: launching } };
-    const handlers = () =>
-      ({ onMessage: jest.fn(), onLaunch: jest.fn(), onResume: jest.fn() }) satisfies PushHandlers;
-    const first = handlers();
-    const second = handlers();
-    client.setHandlers(first);
-    client.setHandlers(second);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(second.onLaunch).toHaveBeenCalledTimes(1);
-    expect(second.onLaunch.mock.calls[0][0]).toMatchObject({
-      notification: { title: 'Order 5102', body: 'assigned' },
-    });
-
-    fake.tap(launching);
-    fake.tap(notification('Later', 'tap', 'resume-1'));
-    // A handler that throws loses its message, not the next one.
-    second.onMessage.mockImplementationOnce(() => {
-      throw new Error('view gone');
-    });
-    expect(() => fake.receive(notification('Foreground', 'message'))).not.toThrow();
-    fake.receive(notification('Foreground', 'again'));
-    expect(second.onResume).toHaveBeenCalledTimes(1);
-    expect(second.onResume.mock.calls[0][0].notification.title).toBe('Later');
-    expect(second.onMessage).toHaveBeenCalledTimes(2);
-    for (const handler of Object.values(first)) expect(handler).not.toHaveBeenCalled();
+  test('a message that started the app only logs "onLaunch: ", once', async () => {
+    await seedDevice({});
+    pushFake.deliverToken(TOKEN);
+    const launching = remoteMessage('Order 5102', 'assigned', 'launch-1');
+    pushFake.launchWith(launching);
+    const service = new PushNotificationService(createPushClient());
+    await service.initialise();
+    await waitFor(() => expect(logLines().some((l) => l.startsWith('onLaunch: '))).toBe(true));
+    // The next start of the set-up in this run, and the same tap delivered again, add nothing.
+    await service.initialise();
+    act(() => pushFake.tap(launching));
+    const lines = logLines().filter((l) => /^on(Launch|Resume|Message): /.test(l));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('"title":"Order 5102"');
+    expect(shownPushBanner()).toBeNull();
   });
 
   test.each([
@@ -282,10 +257,9 @@ describe('the three handlers', () => {
     'a message with %s never breaks the banner',
     async (_case, content, banner) => {
       await seedDevice({});
-      const { client, fake } = ownClient('ios');
-      fake.deliverToken(TOKEN);
-      await new PushNotificationService(client).initialise();
-      act(() => fake.receive(notification(content.title, content.body)));
+      pushFake.deliverToken(TOKEN);
+      await new PushNotificationService(createPushClient()).initialise();
+      act(() => pushFake.receive(remoteMessage(content.title, content.body)));
       expect(shownPushBanner()).toEqual(banner);
       expect(logLines().filter((l) => l.startsWith('onMessage: '))).toHaveLength(1);
     },

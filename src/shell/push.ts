@@ -27,6 +27,7 @@ export class PushNotificationService {
         onMessage: showForegroundMessage,
         onLaunch: (message) => log('onLaunch:', message),
         onResume: (message) => log('onResume:', message),
+        onTokenRefresh: storeRenewedToken,
       });
     } catch (error) {
       logError(error);
@@ -40,6 +41,13 @@ function showForegroundMessage(message: PushMessage): void {
   // A message without any text (data only) would be an empty card.
   if (title || body) showPushBanner({ title: title ?? '', body: body ?? '' });
   log(title);
+}
+
+/** A token the push service renewed is stored at once, so the very next call carries it. */
+function storeRenewedToken(token: string): void {
+  obtainSession()
+    .then((session) => session.set('token', token))
+    .catch(logError);
 }
 
 let service: PushNotificationService | null = null;
