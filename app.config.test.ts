@@ -59,23 +59,42 @@ test('the message of an http address quotes it and says https is needed', () => 
 });
 
 describe('push settings', () => {
-  const files = new Set(['/secrets/google-services.json']);
+  const files = new Set(['/secrets/google-services.json', '/secrets/GoogleService-Info.plist']);
   const exists = (file: string) => files.has(file);
+  const none = { googleServicesFile: null, googleServiceInfoPlist: null, apsEnvironment: null };
 
   test.each([
-    [{}, { googleServicesFile: null, apsEnvironment: null }],
+    [{}, none],
+    [{ GOOGLE_SERVICES_FILE: '', GOOGLE_SERVICE_INFO_PLIST: '', APNS_ENVIRONMENT: '' }, none],
     [
-      { GOOGLE_SERVICES_FILE: '', APNS_ENVIRONMENT: '' },
-      { googleServicesFile: null, apsEnvironment: null },
+      {
+        GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
+        GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
+        APNS_ENVIRONMENT: 'production',
+      },
+      {
+        googleServicesFile: '/secrets/google-services.json',
+        googleServiceInfoPlist: '/secrets/GoogleService-Info.plist',
+        apsEnvironment: 'production',
+      },
+    ],
+    // Each phone on its own: the other builds without push.
+    [
+      { GOOGLE_SERVICES_FILE: '/secrets/google-services.json' },
+      { ...none, googleServicesFile: '/secrets/google-services.json' },
     ],
     [
-      { GOOGLE_SERVICES_FILE: '/secrets/google-services.json', APNS_ENVIRONMENT: 'production' },
-      { googleServicesFile: '/secrets/google-services.json', apsEnvironment: 'production' },
+      {
+        GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
+        APNS_ENVIRONMENT: 'development',
+      },
+      {
+        ...none,
+        googleServiceInfoPlist: '/secrets/GoogleService-Info.plist',
+        apsEnvironment: 'development',
+      },
     ],
-    [
-      { APNS_ENVIRONMENT: 'development' },
-      { googleServicesFile: null, apsEnvironment: 'development' },
-    ],
+    [{ APNS_ENVIRONMENT: 'development' }, { ...none, apsEnvironment: 'development' }],
   ])('%p builds with %p', (env, expected) => {
     expect(pushSettings(env, exists)).toEqual(expected);
   });
@@ -84,6 +103,10 @@ describe('push settings', () => {
     [
       { GOOGLE_SERVICES_FILE: '/secrets/missing.json' },
       'GOOGLE_SERVICES_FILE names no file: "/secrets/missing.json"',
+    ],
+    [
+      { GOOGLE_SERVICE_INFO_PLIST: '/secrets/missing.plist' },
+      'GOOGLE_SERVICE_INFO_PLIST names no file: "/secrets/missing.plist"',
     ],
     [
       { APNS_ENVIRONMENT: 'prod' },

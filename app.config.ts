@@ -24,6 +24,8 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
   // Push messages: Android 13 and later show notifications only with this grant.
   'android.permission.POST_NOTIFICATIONS',
+  // Firebase messaging keeps the phone awake while it hands a background message to the app.
+  'android.permission.WAKE_LOCK',
 ];
 
 /** What React Native and the Expo modules would otherwise add to the release manifest. */
@@ -78,27 +80,37 @@ export function releaseProblem(env: Env): string | null {
 }
 
 export interface PushSettings {
-  /** Android: the Firebase file (google-services.json) that gives the app its FCM token. */
+  /** Android: the Firebase file (google-services.json) that gives the app its Firebase token. */
   googleServicesFile: string | null;
-  /** iOS: the APNs environment of the push entitlement. */
+  /** iOS: the Firebase file (GoogleService-Info.plist) that gives the app its Firebase token. */
+  googleServiceInfoPlist: string | null;
+  /** iOS: the APNs environment of the push entitlement, over which Firebase reaches the phone. */
   apsEnvironment: 'development' | 'production' | null;
 }
 
 /**
  * The push settings of the build (README, "Settings"). Without them the app builds and runs
- * without push: Android gets no FCM token, and iOS claims no push entitlement, so a signing
- * profile without the push capability still signs it. A setting given wrongly stops the build.
+ * without push: a phone without its Firebase file gets no Firebase token, and iOS without an
+ * APNs environment claims no push entitlement, so a signing profile without the push capability
+ * still signs it. A setting given wrongly stops the build, naming the setting.
  */
 export function pushSettings(env: Env, fileExists: (file: string) => boolean = existsSync) {
-  const file = env.GOOGLE_SERVICES_FILE || null;
-  if (file !== null && !fileExists(file)) {
-    throw new Error(`GOOGLE_SERVICES_FILE names no file: "${file}"`);
-  }
+  const file = (setting: 'GOOGLE_SERVICES_FILE' | 'GOOGLE_SERVICE_INFO_PLIST') => {
+    const named = env[setting] || null;
+    if (named !== null && !fileExists(named)) {
+      throw new Error(`${setting} names no file: "${named}"`);
+    }
+    return named;
+  };
   const aps = env.APNS_ENVIRONMENT || null;
   if (aps !== null && aps !== 'development' && aps !== 'production') {
     throw new Error(`APNS_ENVIRONMENT must be "development" or "production", not "${aps}"`);
   }
-  return { googleServicesFile: file, apsEnvironment: aps } satisfies PushSettings;
+  return {
+    googleServicesFile: file('GOOGLE_SERVICES_FILE'),
+    googleServiceInfoPlist: file('GOOGLE_SERVICE_INFO_PLIST'),
+    apsEnvironment: aps,
+  } satisfies PushSettings;
 }
 
 /** The service's public-key pins: its host and two SPKI SHA-256 digests, current and backup. */
@@ -224,6 +236,7 @@ const appConfig = (
       LSApplicationQueriesSchemes: ['comgooglemaps', 'tel'],
     },
     privacyManifests: PRIVACY_MANIFEST,
+    ...(push.googleServiceInfoPlist ? { googleServicesFile: push.googleServiceInfoPlist } : {}),
   },
   android: {
     package: androidPackage,
@@ -260,8 +273,14 @@ const appConfig = (
     'expo-secure-store',
     './plugins/withMapsQueries',
     ['./plugins/withServiceTransport', transport],
-    // Before expo-notifications, so that it has the last word on the entitlement.
+    // These two before expo-notifications and Firebase messaging: mods run last to first, so
+    // theirs have the last word on the entitlement and on the manifest's meta-data.
     ['./plugins/withPushEntitlement', { apsEnvironment: push.apsEnvironment }],
+    './plugins/withFirebase',
+    // Firebase's Apple SDK comes as Swift packages, which link only as dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    '@react-native-firebase/messaging',
+    // What Firebase does not do: Android's channel and the small icon and colour of a message.
     [
       'expo-notifications',
       { defaultChannel: PUSH_CHANNEL, color: BRAND, icon: ARTWORK.notificationIcon },
