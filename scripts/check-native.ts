@@ -1,7 +1,8 @@
 // Checks the native release configuration without Android or Apple tools: generates the native
 // projects from app.config.ts into a temporary copy of the project, reads what a store build
-// would ship (manifest, Info.plist, embedded fonts, splash, icons, the light style), exports the
-// Android and iOS bundles, and finds native modules that nothing uses.
+// would ship (manifest, Info.plist, embedded fonts, splash, icons, the light style, Firebase
+// with and without its files), exports the Android and iOS bundles, and finds native modules
+// that nothing uses.
 //   npm run check:native
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -13,6 +14,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -36,8 +38,10 @@ const ANDROID_PERMISSIONS = [
   // The offline strip reads the connection state; NetInfo also reads the Wi-Fi state for it.
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
-  // Push messages: notifications on Android 13 and later.
+  // Push messages: notifications on Android 13 and later, and Firebase handing over a
+  // message in the background.
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WAKE_LOCK',
 ];
 const FONT_FILES = [
   'Gothic.ttf',
@@ -64,6 +68,7 @@ const BUILD_SETTINGS = [
   'EAS_BUILD_PROFILE',
   'EXPO_PUBLIC_SERVICE_BASE_URL',
   'GOOGLE_SERVICES_FILE',
+  'GOOGLE_SERVICE_INFO_PLIST',
   'APNS_ENVIRONMENT',
   'SERVICE_PIN_SHA256',
 ];
@@ -131,6 +136,42 @@ function libraryManifests(): { name: string; text: string }[] {
   return found;
 }
 
+type MetaData = { name: string; attributes: Record<string, string> };
+
+function metaDataIn(manifest: string): MetaData[] {
+  return [...manifest.matchAll(/<meta-data\b([^>]*?)\/?>/g)].map((match) => {
+    const attributes = Object.fromEntries(
+      [...match[1].matchAll(/([\w:]+)\s*=\s*"([^"]*)"/g)].map((a) => [a[1], a[2]]),
+    );
+    return { name: attributes['android:name'] ?? '', attributes };
+  });
+}
+
+/**
+ * Meta-data that the app and a library both declare with different values: Gradle's manifest
+ * merger stops the build unless the app's says tools:replace for that attribute.
+ */
+function metaDataConflicts(manifest: string, libraries: { name: string; text: string }[]) {
+  const found: string[] = [];
+  for (const own of metaDataIn(manifest)) {
+    const replaced = (own.attributes['tools:replace'] ?? '').split(',').map((a) => a.trim());
+    for (const library of libraries) {
+      for (const theirs of metaDataIn(library.text).filter((m) => m.name === own.name)) {
+        for (const attribute of ['android:value', 'android:resource']) {
+          const [mine, other] = [own.attributes[attribute], theirs.attributes[attribute]];
+          if (mine === undefined || other === undefined || mine === other) continue;
+          if (!replaced.includes(attribute)) {
+            found.push(
+              `the AndroidManifest's meta-data ${own.name} ${attribute}="${mine}" conflicts with ${library.name}'s "${other}" and says no tools:replace="${attribute}": the manifest merger stops the build`,
+            );
+          }
+        }
+      }
+    }
+  }
+  return found;
+}
+
 function checkAndroid(copy: string): void {
   const app = permissionsIn(
     readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
@@ -158,6 +199,12 @@ function checkAndroid(copy: string): void {
     ),
     'push messages that arrive in the background have no default channel "default" in the manifest',
   );
+  for (const problem of metaDataConflicts(
+    readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    libraries,
+  )) {
+    problems.push(problem);
+  }
   // canOpenURL on Android 11+ sees only what <queries> declares: the map app and the dialler.
   const manifest = readFileSync(
     path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
@@ -226,14 +273,7 @@ function checkIos(copy: string): void {
     `Info.plist UIBackgroundModes lacks "remote-notification": ${JSON.stringify(modes)}`,
   );
   // Without push settings the app claims no push entitlement, so any signing profile signs it.
-  const entitlementsFile = path.join(iosDir, app, `${app}.entitlements`);
-  const entitlements = existsSync(entitlementsFile)
-    ? (plist.parse(readFileSync(entitlementsFile, 'utf8')) as Record<string, unknown>)
-    : {};
-  expect(
-    !('aps-environment' in entitlements),
-    `a build without APNS_ENVIRONMENT claims the push entitlement: ${JSON.stringify(entitlements)}`,
-  );
+  checkPushEntitlement(copy, null);
   const schemes = Array.isArray(info.LSApplicationQueriesSchemes)
     ? info.LSApplicationQueriesSchemes
     : [];
@@ -243,6 +283,21 @@ function checkIos(copy: string): void {
   );
   const fonts = Array.isArray(info.UIAppFonts) ? (info.UIAppFonts as string[]) : [];
   expect(sameList(fonts, FONT_FILES), `Info.plist UIAppFonts is [${fonts.join(', ')}]`);
+}
+
+/** The iOS app claims the push entitlement for exactly this APNs environment, or none. */
+function checkPushEntitlement(copy: string, environment: 'production' | null): void {
+  const app = readInfoPlist(copy)?.app ?? '';
+  const file = path.join(copy, 'ios', app, `${app}.entitlements`);
+  const entitlements = existsSync(file)
+    ? (plist.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+    : {};
+  expect(
+    environment
+      ? entitlements['aps-environment'] === environment
+      : !('aps-environment' in entitlements),
+    `a build with APNS_ENVIRONMENT ${environment ?? 'unset'} has the entitlements ${JSON.stringify(entitlements)}`,
+  );
 }
 
 // First bytes of TrueType, OpenType, WOFF and WOFF2 files.
@@ -262,6 +317,14 @@ function sourcesOf(out: string): string[] {
     .flatMap((file) => mapSources(JSON.parse(readFileSync(file, 'utf8')) as SourceMap));
 }
 
+/** What would hand the app the platform's own push token instead of Firebase's. */
+const RAW_TOKEN_APIS = [
+  'getDevicePushTokenAsync',
+  'getExpoPushTokenAsync',
+  'addPushTokenListener',
+  'getAPNSToken',
+];
+
 function checkExport(copy: string, platform: 'android' | 'ios'): void {
   const out = path.join(copy, `export-${platform}`);
   try {
@@ -272,10 +335,27 @@ function checkExport(copy: string, platform: 'android' | 'ios'): void {
   }
   // Metro takes a .ts base before a .native.tsx variant: a phone bundle holding a .web file of
   // ours is the sign.
-  const webFiles = sourcesOf(out).filter((source) => /^\/?src\/.*\.web\.tsx?$/.test(source));
+  const sources = sourcesOf(out);
+  const webFiles = sources.filter((source) => /^\/?src\/.*\.web\.tsx?$/.test(source));
   expect(
     webFiles.length === 0,
     `expo export -p ${platform} carries files for the web build: ${webFiles.join(', ')}`,
+  );
+  // One kind of token from both phones: Firebase's. No code of ours asks the platform for its
+  // own (an APNs device token on iOS, which Firebase Cloud Messaging cannot send to).
+  const asking = sources
+    .filter((source) => /^\/?src\/.*\.tsx?$/.test(source))
+    .filter((source) => {
+      const text = readFileSync(path.join(copy, source.replace(/^\//, '')), 'utf8');
+      return RAW_TOKEN_APIS.some((api) => text.includes(api));
+    });
+  expect(
+    asking.length === 0,
+    `expo export -p ${platform} carries sources of ours that ask the platform for its own push token (${RAW_TOKEN_APIS.join(', ')}): ${asking.join(', ')}`,
+  );
+  expect(
+    sources.some((source) => source.includes('node_modules/@react-native-firebase/messaging/')),
+    `expo export -p ${platform} does not carry Firebase messaging, which gives the app its token`,
   );
   // The fonts the screens draw are embedded in the app; the bundle carries only the cut icon fonts.
   const allowed = BUNDLED_FONTS.map((name) => readFileSync(path.join(copy, 'assets/fonts', name)));
@@ -290,11 +370,16 @@ function checkExport(copy: string, platform: 'android' | 'ios'): void {
 
 /**
  * Settings a build must not be made with stop at configuration time, naming the setting: a
- * release without an https service, and pins that are one, malformed, or for no https service.
+ * release without an https service, pins that are one, malformed, or for no https service, and
+ * a Firebase file setting that names no file.
  */
 function checkRefusedSettings(): void {
   const https = 'https://orders.example.om';
+  const nowhere = path.join(tmpdir(), 'quva-no-such-dir', 'firebase-file');
   const cases: { env: Record<string, string>; refused: string | null }[] = [
+    { env: { GOOGLE_SERVICES_FILE: nowhere }, refused: 'GOOGLE_SERVICES_FILE' },
+    { env: { GOOGLE_SERVICE_INFO_PLIST: nowhere }, refused: 'GOOGLE_SERVICE_INFO_PLIST' },
+    { env: { APNS_ENVIRONMENT: 'prod' }, refused: 'APNS_ENVIRONMENT' },
     { env: { APP_RELEASE: '1' }, refused: 'EXPO_PUBLIC_SERVICE_BASE_URL' },
     {
       env: {
@@ -404,23 +489,76 @@ function checkTransport(copy: string, build: 'default' | 'release with pins'): v
   );
 }
 
-/** With push settings, the configuration carries the Firebase file and the APNs entitlement. */
-function checkPushSettings(): void {
-  const dir = mkdtempSync(path.join(tmpdir(), 'quva-push-'));
-  const file = path.join(dir, 'google-services.json');
-  cpSync(path.join(root, 'package.json'), file);
+// ---- Push: Firebase with and without its files -------------------------------------------
+
+// Firebase files for a made-up project, for these checks only: every id is a test value that no
+// Firebase project has, the key is no key. Package and bundle id are the app's defaults.
+const TEST_FIREBASE = {
+  project: 'quva-driver-test-only',
+  sender: '000000000000',
+  key: 'TEST-ONLY-not-a-Firebase-API-key',
+};
+
+/** Writes the two test Firebase files into a new directory; the caller removes it. */
+function writeTestFirebaseFiles(): { dir: string; android: string; ios: string } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quva-firebase-'));
+  const android = path.join(dir, 'google-services.json');
+  const ios = path.join(dir, 'GoogleService-Info.plist');
+  const { project, sender, key } = TEST_FIREBASE;
+  writeFileSync(
+    android,
+    JSON.stringify(
+      {
+        project_info: { project_number: sender, project_id: project },
+        client: [
+          {
+            client_info: {
+              mobilesdk_app_id: `1:${sender}:android:0000000000000000`,
+              android_client_info: { package_name: 'com.quva.driver' },
+            },
+            api_key: [{ current_key: key }],
+          },
+        ],
+        configuration_version: '1',
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    ios,
+    plist.build({
+      API_KEY: key,
+      GCM_SENDER_ID: sender,
+      PLIST_VERSION: '1',
+      BUNDLE_ID: 'com.quva.driver',
+      PROJECT_ID: project,
+      IS_GCM_ENABLED: true,
+      GOOGLE_APP_ID: `1:${sender}:ios:0000000000000000`,
+    }),
+  );
+  return { dir, android, ios };
+}
+
+/** With push settings, the configuration carries both Firebase files and the APNs entitlement. */
+function checkPushSettings(files: { android: string; ios: string }): void {
   try {
     const out = run(root, ['config', '--type', 'introspect', '--json'], {
-      GOOGLE_SERVICES_FILE: file,
+      GOOGLE_SERVICES_FILE: files.android,
+      GOOGLE_SERVICE_INFO_PLIST: files.ios,
       APNS_ENVIRONMENT: 'production',
     });
     const config = JSON.parse(out) as {
       android?: { googleServicesFile?: string };
-      ios?: { entitlements?: Record<string, unknown> };
+      ios?: { googleServicesFile?: string; entitlements?: Record<string, unknown> };
     };
     expect(
-      config.android?.googleServicesFile === file,
+      config.android?.googleServicesFile === files.android,
       `GOOGLE_SERVICES_FILE does not reach android.googleServicesFile: ${config.android?.googleServicesFile}`,
+    );
+    expect(
+      config.ios?.googleServicesFile === files.ios,
+      `GOOGLE_SERVICE_INFO_PLIST does not reach ios.googleServicesFile: ${config.ios?.googleServicesFile}`,
     );
     expect(
       config.ios?.entitlements?.['aps-environment'] === 'production',
@@ -428,8 +566,75 @@ function checkPushSettings(): void {
     );
   } catch (error) {
     problems.push(`expo config with push settings failed: ${String(error).slice(-600)}`);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Each phone is wired to Firebase exactly when the build names its file: iOS holds
+ * GoogleService-Info.plist as a resource and starts Firebase at launch, Android applies the
+ * Google services plugin with google-services.json. A phone without its file has none of it,
+ * so it builds (the Gradle plugin fails without its file) and runs without push. Both link
+ * Firebase's Swift packages the one way they link, as dynamic frameworks.
+ */
+function checkFirebase(
+  copy: string,
+  build: string,
+  files: { android: string | null; ios: string | null },
+): void {
+  const sameBytes = (a: string, b: string) =>
+    existsSync(a) && existsSync(b) && readFileSync(a).equals(readFileSync(b));
+
+  const app = readInfoPlist(copy)?.app ?? '';
+  const appDir = path.join(copy, 'ios', app);
+  const plistFile = path.join(appDir, 'GoogleService-Info.plist');
+  const pbxproj = readText(path.join(copy, 'ios', `${app}.xcodeproj`, 'project.pbxproj'));
+  const delegate = readText(path.join(appDir, 'AppDelegate.swift'));
+  const starts =
+    /^\s*import FirebaseCore\s*$/m.test(delegate) &&
+    /didFinishLaunchingWithOptions[\s\S]*?\n\s*FirebaseApp\.configure\(\)\s*\n[\s\S]*?return super\.application\(/.test(
+      delegate,
+    );
+  const resource = /GoogleService-Info\.plist in Resources/.test(pbxproj);
+  if (files.ios) {
+    expect(
+      sameBytes(plistFile, files.ios) && resource,
+      `${build}: the iOS project does not hold GoogleService-Info.plist from GOOGLE_SERVICE_INFO_PLIST as a resource`,
+    );
+    expect(
+      starts,
+      `${build}: AppDelegate.swift does not import FirebaseCore and call FirebaseApp.configure() at launch`,
+    );
+  } else {
+    expect(
+      !existsSync(plistFile) && !resource && !delegate.includes('FirebaseApp'),
+      `${build}: the iOS project has Firebase wired without GOOGLE_SERVICE_INFO_PLIST (a launch without the file would stop at FirebaseApp.configure())`,
+    );
+  }
+  const podProperties = JSON.parse(
+    readText(path.join(copy, 'ios/Podfile.properties.json')) || '{}',
+  ) as Record<string, string>;
+  expect(
+    podProperties['ios.useFrameworks'] === 'dynamic',
+    `${build}: ios/Podfile.properties.json ios.useFrameworks is ${JSON.stringify(podProperties['ios.useFrameworks'])}; Firebase's Swift packages need "dynamic"`,
+  );
+
+  const jsonFile = path.join(copy, 'android/app/google-services.json');
+  const projectGradle = readText(path.join(copy, 'android/build.gradle'));
+  const appGradle = readText(path.join(copy, 'android/app/build.gradle'));
+  const classpath = /classpath\s+['"]com\.google\.gms:google-services:[\d.]+['"]/.test(
+    projectGradle,
+  );
+  const applied = /apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle);
+  if (files.android) {
+    expect(
+      sameBytes(jsonFile, files.android) && classpath && applied,
+      `${build}: the Android project does not apply the Google services plugin with google-services.json from GOOGLE_SERVICES_FILE (file ${existsSync(jsonFile)}, classpath ${classpath}, applied ${applied})`,
+    );
+  } else {
+    expect(
+      !existsSync(jsonFile) && !applied,
+      `${build}: the Android project applies the Google services plugin without GOOGLE_SERVICES_FILE, so Gradle would stop for want of google-services.json`,
+    );
   }
 }
 
@@ -921,27 +1126,41 @@ function prebuild(copy: string, settings: Record<string, string> = {}): void {
 
 function main(): void {
   checkRefusedSettings();
-  checkPushSettings();
+  const firebase = writeTestFirebaseFiles();
+  checkPushSettings(firebase);
   const copy = copyProject();
   try {
     prebuild(copy);
     checkAndroid(copy);
     checkIos(copy);
     checkTransport(copy, 'default');
+    checkFirebase(copy, 'default build', { android: null, ios: null });
     checkExport(copy, 'android');
     checkExport(copy, 'ios');
+    prebuild(copy, {
+      GOOGLE_SERVICES_FILE: firebase.android,
+      GOOGLE_SERVICE_INFO_PLIST: firebase.ios,
+      APNS_ENVIRONMENT: 'production',
+    });
+    checkFirebase(copy, 'both Firebase files', firebase);
+    checkPushEntitlement(copy, 'production');
+    prebuild(copy, { GOOGLE_SERVICE_INFO_PLIST: firebase.ios });
+    checkFirebase(copy, 'the iOS Firebase file only', { android: null, ios: firebase.ios });
+    prebuild(copy, { GOOGLE_SERVICES_FILE: firebase.android });
+    checkFirebase(copy, 'the Android Firebase file only', { android: firebase.android, ios: null });
     prebuild(copy, RELEASE_WITH_PINS);
     checkTransport(copy, 'release with pins');
     checkStoreBuild(copy);
   } finally {
     rmSync(copy, { recursive: true, force: true });
+    rmSync(firebase.dir, { recursive: true, force: true });
   }
   if (problems.length) {
     console.error(`check:native found ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
   console.log(
-    'check:native: manifest permissions, Info.plist, push settings, transport and pins, embedded fonts, both exports, splash, icons, notification icons, the light style and the native modules are as expected',
+    'check:native: manifest permissions and meta-data, Info.plist, push settings, Firebase with both, one and no file, transport and pins, embedded fonts, both exports and their push token, splash, icons, notification icons, the light style and the native modules are as expected',
   );
 }
 
