@@ -1,5 +1,11 @@
 /** @jest-environment node */
-import { isReleaseBuild, pushSettings, releaseProblem, servicePins } from './app.config';
+import {
+  isReleaseBuild,
+  pushSettings,
+  releaseProblem,
+  servicePins,
+  updateSettings,
+} from './app.config';
 
 const https = 'https://orders.example.om';
 
@@ -11,7 +17,18 @@ test.each([
     refused: false,
   },
   { env: { EAS_BUILD_PROFILE: 'development' }, release: false, refused: false },
-  { env: { EAS_BUILD_PROFILE: 'preview', APP_RELEASE: '0' }, release: false, refused: false },
+  // The testers' phones need a service they can reach as much as the stores' do.
+  { env: { EAS_BUILD_PROFILE: 'preview', APP_RELEASE: '0' }, release: false, refused: true },
+  {
+    env: { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://10.0.0.5' },
+    release: false,
+    refused: true,
+  },
+  {
+    env: { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_SERVICE_BASE_URL: https },
+    release: false,
+    refused: false,
+  },
   { env: { EAS_BUILD_PROFILE: 'production' }, release: true, refused: true },
   { env: { APP_RELEASE: '1' }, release: true, refused: true },
   { env: { APP_RELEASE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: '' }, release: true, refused: true },
@@ -56,6 +73,43 @@ test('the message of an http address quotes it and says https is needed', () => 
   ).toBe(
     'EXPO_PUBLIC_SERVICE_BASE_URL must be an https address for a release build (EAS profile "production" or APP_RELEASE=1), not "http://10.0.0.5"',
   );
+});
+
+test.each([
+  [{ EAS_BUILD_PROFILE: 'production' }, true],
+  [{ APP_RELEASE: '1' }, true],
+  [{ EAS_BUILD_PROFILE: 'preview' }, false],
+  [{ EAS_BUILD_PROFILE: 'development' }, false],
+  [{}, false],
+])('the full log in %j: refused %s', (build, refused) => {
+  const env = { ...build, EXPO_PUBLIC_SERVICE_BASE_URL: https, EXPO_PUBLIC_FULL_LOG: '1' };
+  const problem = releaseProblem(env);
+  if (refused) expect(problem).toMatch(/^EXPO_PUBLIC_FULL_LOG=1 must not be set for a store build/);
+  else expect(problem).toBeNull();
+  expect(releaseProblem({ ...env, EXPO_PUBLIC_FULL_LOG: '0' })).toBeNull();
+});
+
+describe('over-the-air updates', () => {
+  const id = '0f8c3a52-4b1e-4c7d-9a2b-6e5f4d3c2b1a';
+
+  test('come from the EAS project named, for builds of the same native code', () => {
+    expect(updateSettings({ EAS_PROJECT_ID: id })).toEqual({
+      updates: { url: `https://u.expo.dev/${id}`, checkAutomatically: 'ON_LOAD' },
+      runtimeVersion: { policy: 'fingerprint' },
+      extra: { eas: { projectId: id } },
+    });
+  });
+
+  test.each([{}, { EAS_PROJECT_ID: '' }, { EAS_PROJECT_ID: '  ' }])(
+    'a build without a project (%j) has none',
+    (env) => expect(updateSettings(env)).toEqual({ updates: { enabled: false } }),
+  );
+
+  test('an id that is no project id stops the configuration, naming the setting', () => {
+    expect(() => updateSettings({ EAS_PROJECT_ID: 'quva-driver' })).toThrow(
+      'EAS_PROJECT_ID must be the project\'s id (a UUID), not "quva-driver"',
+    );
+  });
 });
 
 describe('push settings', () => {

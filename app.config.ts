@@ -57,14 +57,26 @@ export function isReleaseBuild(env: Env): boolean {
   return env.EAS_BUILD_PROFILE === 'production' || env.APP_RELEASE === '1';
 }
 
+/** A phone build that leaves this machine: the stores' or the testers' ("preview"). */
+function isPhoneBuild(env: Env): boolean {
+  return isReleaseBuild(env) || env.EAS_BUILD_PROFILE === 'preview';
+}
+
 /**
- * Why this configuration must not be built, or null. A release build without an https service
- * would talk to the development default (http://localhost:8080) and every call would fail unseen.
+ * Why this configuration must not be built, or null. A phone build without an https service
+ * would talk to the development default (http://localhost:8080) and every call would fail
+ * unseen; a store build with the full log would write customers' names and numbers to the
+ * device log.
  */
 export function releaseProblem(env: Env): string | null {
-  if (!isReleaseBuild(env)) return null;
+  if (isReleaseBuild(env) && env.EXPO_PUBLIC_FULL_LOG === '1') {
+    return 'EXPO_PUBLIC_FULL_LOG=1 must not be set for a store build (EAS profile "production" or APP_RELEASE=1): it logs envelopes and answers';
+  }
+  if (!isPhoneBuild(env)) return null;
   const raw = env.EXPO_PUBLIC_SERVICE_BASE_URL;
-  const how = 'a release build (EAS profile "production" or APP_RELEASE=1)';
+  const how = isReleaseBuild(env)
+    ? 'a release build (EAS profile "production" or APP_RELEASE=1)'
+    : 'a testers\' build (EAS profile "preview")';
   if (!raw)
     return `EXPO_PUBLIC_SERVICE_BASE_URL must be set to the https address of the ordering service for ${how}`;
   let protocol = '';
@@ -77,6 +89,24 @@ export function releaseProblem(env: Env): string | null {
     return `EXPO_PUBLIC_SERVICE_BASE_URL must be an https address for ${how}, not "${raw}"`;
   }
   return null;
+}
+
+/**
+ * Over-the-air updates from EAS Update, for a build that names its EAS project; a build without
+ * one has none. The runtime version is the native code's fingerprint, so an update reaches only
+ * builds whose native code it was made for.
+ */
+export function updateSettings(env: Env): Pick<ExpoConfig, 'updates' | 'runtimeVersion' | 'extra'> {
+  const projectId = env.EAS_PROJECT_ID?.trim();
+  if (!projectId) return { updates: { enabled: false } };
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(projectId)) {
+    throw new Error(`EAS_PROJECT_ID must be the project's id (a UUID), not "${projectId}"`);
+  }
+  return {
+    updates: { url: `https://u.expo.dev/${projectId}`, checkAutomatically: 'ON_LOAD' },
+    runtimeVersion: { policy: 'fingerprint' },
+    extra: { eas: { projectId } },
+  };
 }
 
 export interface PushSettings {
@@ -206,10 +236,12 @@ const ARTWORK = {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const problem = releaseProblem(process.env);
   if (problem) throw new Error(problem);
-  return appConfig(config, pushSettings(process.env), {
+  const base = appConfig(config, pushSettings(process.env), {
     release: isReleaseBuild(process.env),
     pins: servicePins(process.env),
   });
+  const updates = updateSettings(process.env);
+  return { ...base, ...updates, extra: { ...base.extra, ...updates.extra } };
 };
 
 const appConfig = (
@@ -270,6 +302,7 @@ const appConfig = (
       },
     ],
     ['expo-font', { fonts: FONTS }],
+    'expo-updates',
     'expo-secure-store',
     './plugins/withMapsQueries',
     ['./plugins/withServiceTransport', transport],

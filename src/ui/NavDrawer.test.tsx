@@ -23,6 +23,12 @@ jest.mock('../screens/orders/HomeScreen', () => {
   };
 });
 
+// What the installed app would say of itself; the phones' build number beside the version.
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.0.0',
+  nativeBuildVersion: '12',
+}));
+
 const signedIn = {
   username: 'Salim',
   userid: 'DRV-1001',
@@ -58,6 +64,16 @@ test.each([
     expect(within(row).getByText(drawerLabels[i])).toBeOnTheScreen();
     expect(row).toHaveStyle({ minHeight: 48 });
   }
+});
+
+test.each([
+  ['E', 'en_US', 'Version 1.0.0 (12)'],
+  ['A', 'ar_OM', 'الإصدار 1.0.0 (12)'],
+  ['U', 'ur_PK', 'ورژن 1.0.0 (12)'],
+])('below its entries the drawer says the version and build (%s)', async (lang, locale, line) => {
+  await renderApp({ ...signedIn, locale, lang });
+  fireEvent.press(await screen.findByTestId('open-menu'));
+  expect(screen.getByTestId('drawer-version')).toHaveTextContent(line);
 });
 
 test.each([

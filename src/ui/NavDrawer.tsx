@@ -11,6 +11,7 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { appVersion } from '../platform/appVersion';
 import { logError } from '../service/log';
 import { t, useLanguage } from '../i18n';
 import { openInPlace, openOnTop } from '../navigation';
@@ -20,7 +21,7 @@ import { AppText } from './AppText';
 import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
 import { webTextProps } from './textDirection';
-import { colors, fonts } from './theme';
+import { colors, fonts, typeScale } from './theme';
 
 const appIcon = require('../../assets/images/appicon.png');
 
@@ -107,8 +108,15 @@ function NavDrawerList({ open }: { open: boolean }) {
           </Pressable>
         ))}
       </View>
+      <AppText text={versionLine()} style={styles.version} testID="drawer-version" />
     </ScrollView>
   );
+}
+
+/** "Version 1.0.0 (12)", as support asks for it; the web has no build number. */
+function versionLine(): string {
+  const { version, build } = appVersion();
+  return [t('app_version'), version, build === null ? '' : `(${build})`].join(' ').trim();
 }
 
 /**
@@ -188,6 +196,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { backgroundColor: colors.lightGrey },
+  version: {
+    marginTop: 16,
+    paddingHorizontal: 16,
+    fontSize: typeScale.small,
+    color: colors.black54,
+  },
   label: {
     marginLeft: 32,
     flexShrink: 1,

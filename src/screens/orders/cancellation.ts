@@ -1,13 +1,6 @@
 import { t } from '../../i18n';
-import type { CallResult } from '../../service/call';
 import { showPicker } from '../../ui/picker';
-import {
-  actionAttempt,
-  confirmAction,
-  runAction,
-  type OrderId,
-  type SendStep,
-} from './orderActions';
+import { actionAttempt, confirmAction, type OrderId, type SendStep } from './orderActions';
 
 // Cancelling takes the order actions' path with one stop between the confirmation and the
 // request: the driver picks one of three reasons.
@@ -36,9 +29,4 @@ export function confirmDelete(target: CancelTarget): void {
       },
     }),
   );
-}
-
-/** Cancels the order with the reason's text as the driver read it. */
-export function deleteOrder(id: OrderId, cancelReason: string): Promise<CallResult> {
-  return runAction('cancel', id, { cancel_reason: cancelReason });
 }

@@ -1,0 +1,8 @@
+import Constants from 'expo-constants';
+
+import type { AppVersion } from './appVersion';
+
+/** The web build has a version (the app config's, compiled in) but no build number. */
+export function appVersion(config = Constants.expoConfig): AppVersion {
+  return { version: config?.version ?? '', build: null };
+}
