@@ -203,7 +203,7 @@ module.exports = defineConfig([
   {
     // Jest's module factories must require lazily. Tests stand above every layer: they start
     // the whole app against the substitute service.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'bench/*.bench.tsx'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-restricted-paths': 'off',

@@ -125,12 +125,20 @@ const ICON_FONTS = [
   {
     // The one Material Community glyph the screens draw; that family is 1.3 MB.
     name: 'AppIcons',
+    notice:
+      'AppIcons.ttf is cut from Material Design Icons (MaterialCommunityIcons.ttf of\n' +
+      'react-native-vector-icons), Copyright Pictogrammers and contributors, under the\n' +
+      'Apache License, Version 2.0.',
     source: path.join(VECTOR_ICONS, 'Fonts', 'MaterialCommunityIcons.ttf'),
     glyphMap: path.join(VECTOR_ICONS, 'glyphmaps', 'MaterialCommunityIcons.json'),
     icons: ['hand-coin'],
   },
   {
     name: 'MaterialIcons',
+    notice:
+      "MaterialIcons.ttf is cut from Google's Material Icons (MaterialIcons.ttf of\n" +
+      'react-native-vector-icons), Copyright 2018 Google, Inc., under the Apache License,\n' +
+      'Version 2.0.',
     source: path.join(VECTOR_ICONS, 'Fonts', 'MaterialIcons.ttf'),
     glyphMap: path.join(VECTOR_ICONS, 'glyphmaps', 'MaterialIcons.json'),
     icons: MATERIAL_ICONS,
@@ -259,6 +267,20 @@ function writeFont(version, tables) {
   return font;
 }
 
+/**
+ * The Apache License 2.0's own text, up to the end of its terms, as every package under it
+ * ships it (the copy of playwright-core, one of the project's tools; its own copyright notice
+ * follows the terms and is left out).
+ */
+function apacheTerms() {
+  const text = fs.readFileSync(path.join(root, 'node_modules/playwright-core/LICENSE'), 'utf8');
+  const end = text.indexOf('END OF TERMS AND CONDITIONS');
+  if (!text.includes('Apache License') || end < 0) {
+    throw new Error('playwright-core/LICENSE holds no Apache License 2.0 terms');
+  }
+  return `${text.slice(0, end + 'END OF TERMS AND CONDITIONS'.length)}\n`;
+}
+
 async function build({ name, source, text, preserveNameIds = NOTICE_IDS }) {
   let font = fs.readFileSync(source);
   if (text) font = await subsetFont(font, text, { targetFormat: 'truetype', preserveNameIds });
@@ -286,6 +308,10 @@ async function main() {
   for (const family of FAMILIES) {
     const licence = path.join(path.dirname(path.dirname(family.source)), 'LICENSE_FONT');
     emit(path.join(outDir, `${family.name}.LICENSE.txt`), fs.readFileSync(licence));
+  }
+  // So does the icon fonts': Apache 2.0 asks for a copy of it with every redistribution.
+  for (const { name, notice } of ICON_FONTS) {
+    emit(path.join(outDir, `${name}.LICENSE.txt`), Buffer.from(`${notice}\n\n${apacheTerms()}`));
   }
   for (const family of [...FAMILIES, ...ICON_FONTS.map(iconFamily)]) {
     const bytes = await build(family);
