@@ -55,7 +55,6 @@ export function AppRoot() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
-      <OfflineStrip />
       {/* While a call runs, nothing beneath the overlay takes a touch; alerts stay above it. */}
       <BusyOverlayHost>
         {first === null ? (
@@ -74,6 +73,8 @@ export function AppRoot() {
         <PickerHost />
         <MultiSelectHost />
       </BusyOverlayHost>
+      {/* Below the screens, in room of its own; the busy veil leaves it to be read. */}
+      <OfflineStrip />
       <AlertHost />
       <PushBannerHost />
     </SafeAreaView>

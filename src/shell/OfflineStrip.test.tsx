@@ -1,11 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp, setUpTestService } from '../test/harness';
 import { t } from '../i18n';
-import { OfflineStrip } from './OfflineStrip';
 
 type Listener = (state: Partial<NetInfoState>) => void;
 const addListener = NetInfo.addEventListener as unknown as jest.Mock;
@@ -54,29 +53,46 @@ test('the strip shows while offline over the signed-in app, goes when back, and 
 
 const offline = { isConnected: false, isInternetReachable: false };
 
-test('the strip lies over the foot of the app: no layout space, touches pass through it', async () => {
+/** The host views an element draws at its top, through the components between. */
+function topHosts(node: ReactTestInstance): ReactTestInstance[] {
+  if (typeof node.type === 'string') return [node];
+  return node.children.flatMap((child) => (typeof child === 'string' ? [] : topHosts(child)));
+}
+
+const holds = (part: ReactTestInstance, node: ReactTestInstance) =>
+  part === node || part.findAll((n) => n === node).length > 0;
+
+test('the strip stands at the foot of the app, below the screens, in room of its own', async () => {
   await renderApp();
   act(() => lastListener()(offline));
-  const strip = StyleSheet.flatten(screen.getByTestId('offline-strip').props.style);
-  // Out of the flow, so the screen's controls keep their places when it appears or goes.
-  expect(strip).toMatchObject({ position: 'absolute', bottom: 0, left: 0, right: 0 });
-  expect(strip.pointerEvents).toBe('none');
-  expect(strip.top).toBeUndefined();
-  expect(strip.zIndex).toBeGreaterThan(0);
+  const strip = screen.getByTestId('offline-strip');
+  const style = StyleSheet.flatten(strip.props.style);
+  // In the flow, so the screens above end where it begins: it covers no control and no message.
+  expect(style.position).toBeUndefined();
+  expect(style.pointerEvents).toBe('none');
+
+  // Its place in the root column: after the part that holds the screens and the busy veil.
+  let column = strip.parent;
+  while (column && (column.type as unknown) !== 'RNCSafeAreaView') column = column.parent;
+  const parts = column!.children.filter((c): c is ReactTestInstance => typeof c !== 'string');
+  const own = parts.findIndex((part) => holds(part, strip));
+  const screens = parts.findIndex((part) => holds(part, screen.getByTestId('language-confirm')));
+  expect(screens).toBeGreaterThanOrEqual(0);
+  expect(own).toBeGreaterThan(screens);
+  expect(topHosts(parts[own])).toEqual([strip]);
+  // What follows it (the alerts, the push banner) lies over the app and takes no room.
+  for (const host of parts.slice(own + 1).flatMap(topHosts)) {
+    expect(StyleSheet.flatten(host.props.style)).toMatchObject({ position: 'absolute' });
+  }
 });
 
-test('the strip keeps to the safe area, above the home indicator and clear of the side insets', () => {
-  const insets = { top: 47, right: 12, bottom: 34, left: 8 };
-  render(
-    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
-      <OfflineStrip />
-    </SafeAreaProvider>,
-  );
+test('the strip lies within the safe area the root keeps on every side', async () => {
+  await renderApp();
   act(() => lastListener()(offline));
-  expect(screen.getByTestId('offline-strip')).toHaveStyle({
-    position: 'absolute',
-    bottom: 34,
-    left: 8,
-    right: 12,
-  });
+  let root = screen.getByTestId('offline-strip').parent;
+  while (root && (root.type as unknown) !== 'RNCSafeAreaView') root = root.parent;
+  expect(root).toBeTruthy();
+  const edges = root!.props.edges;
+  const kept = Array.isArray(edges) ? edges : Object.keys(edges);
+  expect(kept).toEqual(expect.arrayContaining(['bottom', 'left', 'right']));
 });

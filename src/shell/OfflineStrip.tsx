@@ -1,35 +1,32 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { network } from '../platform/network';
 import { colors } from '../ui/theme';
 import { fontForText } from '../ui/textDirection';
 import { t, useLanguage } from '../i18n';
 
-const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
-
 /**
  * A thin strip while the device has no network, so a driver whose press seems to do nothing can
  * tell a dropped connection from a slow service. It changes no call.
  *
- * It lies over the foot of the screen and takes no layout space: appearing or going, it moves
- * nothing the driver is about to tap. The foot, because every screen keeps its menu, back, refresh
- * and availability controls in its top bar, and the bottom buttons sit above a margin; touches
- * pass through it to whatever it covers.
+ * It stands at the foot of the app, below the screens, in room of its own: it covers nothing,
+ * neither a screen's last button nor a "Try again" message there, and a scroll view ends above
+ * it. The screens give up that room at their foot: what is laid out from the top, the top bars
+ * with every screen's menu, back, refresh and availability controls included, stays where it is
+ * when the strip comes or goes; what stands at a screen's foot moves up above it. It lies within
+ * the root's safe area, and the busy veil over the screens leaves it to be read.
  */
 export function OfflineStrip() {
   useLanguage();
   const [online, setOnline] = useState(true);
-  // Without a provider (a bare test render) the whole window counts as safe.
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   useEffect(() => network.watchOnline(setOnline), []);
   if (online) return null;
   const text = t('offline_strip');
   return (
     <View
       testID="offline-strip"
-      style={[styles.strip, { bottom: insets.bottom, left: insets.left, right: insets.right }]}
+      style={styles.strip}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
@@ -42,9 +39,6 @@ export function OfflineStrip() {
 
 const styles = StyleSheet.create({
   strip: {
-    position: 'absolute',
-    // Above the screens and the busy veil, beneath the alerts and the push banner.
-    zIndex: 5,
     pointerEvents: 'none',
     backgroundColor: '#424242',
     paddingVertical: 4,

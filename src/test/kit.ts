@@ -1,3 +1,8 @@
+import NetInfo, {
+  NetInfoStateType,
+  type NetInfoChangeHandler,
+  type NetInfoState,
+} from '@react-native-community/netinfo';
 import { act, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
@@ -119,4 +124,40 @@ export function spyOnBackHandler() {
       }),
     listeners: (): readonly BackListener[] => listeners,
   };
+}
+
+// The phone's network as NetInfo reports it. Its Jest mock only records listeners, so they are
+// kept here as NetInfo keeps them: each new one hears the current state at once, a removed one
+// hears nothing more. Every test starts online.
+const ONLINE = {
+  type: NetInfoStateType.wifi,
+  isConnected: true,
+  isInternetReachable: true,
+  details: {},
+} as unknown as NetInfoState;
+const OFFLINE = {
+  type: NetInfoStateType.none,
+  isConnected: false,
+  isInternetReachable: false,
+  details: null,
+} as unknown as NetInfoState;
+const netInfo = { state: ONLINE, listeners: new Set<NetInfoChangeHandler>() };
+jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+  netInfo.listeners.add(listener);
+  listener(netInfo.state);
+  return () => void netInfo.listeners.delete(listener);
+});
+beforeEach(() => {
+  netInfo.state = ONLINE;
+});
+
+/**
+ * The phone loses or regains its network: every NetInfo listener registered now hears it, and
+ * those registered later start from it.
+ */
+export function setOnline(online: boolean): void {
+  netInfo.state = online ? ONLINE : OFFLINE;
+  act(() => {
+    for (const listener of [...netInfo.listeners]) listener(netInfo.state);
+  });
 }

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, ScrollView } from 'react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import type { RecordedRequest, Service } from '../../dev-service/server';
@@ -7,12 +7,12 @@ import { t } from '../i18n';
 import { openInPlace, openOnTop } from '../navigation';
 import { callSites, type CallSiteName } from '../service/callSites';
 import { obtainSession } from '../service/session';
-import { setTransport } from '../service/transport';
+import { setTransport } from '../service/testSeams';
 import { DRIVER, LOCATIONS, chooseAreas } from '../test/areas';
 import * as datePicker from '../test/datePicker';
-import type { FakeLocation } from '../test/fakes';
+import { fakePastOrder, type FakeLocation } from '../test/fakes';
 import { renderApp, stackNames, startService } from '../test/harness';
-import { DEVICE, SIGNED_IN, alertCard, mockLinking, settle } from '../test/kit';
+import { DEVICE, SIGNED_IN, alertCard, mockLinking, setOnline, settle } from '../test/kit';
 import { busyOverlay } from './busyOverlay';
 import type { OrderRecord } from '../domain/order';
 
@@ -545,6 +545,9 @@ async function openPastOrder() {
 }
 
 const historyCards = () => screen.queryAllByTestId(/^history-card-\d+$/);
+/** The customers' names on the history's cards, top to bottom. */
+const historyNames = () =>
+  historyCards().map((card) => within(card).getAllByText(/.+/)[0].props.children as string);
 const homeCards = () => screen.queryAllByTestId(/^card-\d+$/);
 
 const areaOptions = () => {
@@ -576,10 +579,12 @@ const LISTS: List[] = [
     open: async (failure) => {
       await openHistory();
       failure.prepare(HISTORY);
+      // The orders shown stay until the picked day's have come: those are told apart.
+      service.control.script(HISTORY, { payload: [fakePastOrder({ crtd_name: 'Picked day' })] });
       await datePicker.pickDay('history-date-to', new Date());
       await failure.pass('history');
     },
-    loaded: () => waitFor(() => expect(historyCards().length).toBeGreaterThan(0)),
+    loaded: () => waitFor(() => expect(historyNames()).toEqual(['Picked day'])),
   },
   {
     name: "the past order's invoice", site: 'invoice', text: INVOICE_TEXT,
@@ -648,6 +653,213 @@ test('a history that really is empty keeps its alert and says nothing in place',
   await openHistory();
   await screen.findByText(t('no_order'));
   expect(screen.queryByText(LIST_TEXT)).toBeNull();
+});
+
+describe('a list that failed comes back by itself when the connection returns', () => {
+  const STATS_TEXT =
+    'The statistics could not be loaded: the figures below may be missing. Check the connection and try again.';
+  const FIGURES = callSites.dashboard.path;
+  const CHART = callSites.dashboardChart.path;
+  const HOME = [callSites.homeAssigned.path, callSites.homePending.path];
+
+  // prettier-ignore
+  const RETURNING: List[] = [
+    ...LISTS,
+    {
+      name: 'the statistics', site: 'dashboard', text: STATS_TEXT,
+      open: async (failure) => {
+        failure.prepare(FIGURES);
+        await renderApp(DEVICE);
+        act(() => openOnTop('Stats'));
+        await screen.findByTestId('stats-screen');
+        await failure.pass('dashboard');
+      },
+      loaded: () => waitFor(() => expect(screen.queryByTestId('stats-chart')).not.toBeNull()),
+    },
+  ];
+
+  /** Every path a load of the list sends: the home screen loads both its lists, the statistics their chart after the figures. */
+  const sentBy = (list: List): string[] =>
+    list.site === 'homeAssigned' || list.site === 'homePending'
+      ? HOME
+      : list.site === 'dashboard'
+        ? [FIGURES, CHART]
+        : [callSites[list.site].path];
+  const triedSince = (count: number) => [...new Set(network.tried.slice(count))].sort();
+
+  test.each(RETURNING)(
+    '$name: loads once when the connection returns, and not at a second return',
+    async (list) => {
+      const path = callSites[list.site].path;
+      setOnline(false);
+      await list.open(noConnection);
+      await expectSaidInPlace(list.text);
+      const before = requests(path).length;
+      let tried = network.tried.length;
+
+      // Still offline, as the phone says again (another network, say): nothing goes.
+      setOnline(false);
+      await settle();
+      expect(network.tried).toHaveLength(tried);
+
+      network.cut = null;
+      setOnline(true);
+      await list.loaded();
+      await settle(() => busyOverlay.state() === 'hidden');
+      expect(requests(path)).toHaveLength(before + 1);
+      expect(triedSince(tried)).toEqual([...sentBy(list)].sort());
+      expect(screen.queryByText(list.text)).toBeNull();
+      expect(screen.queryByTestId('alert')).toBeNull();
+
+      // Loaded, it is done with the network: the next return sends nothing.
+      tried = network.tried.length;
+      setOnline(false);
+      setOnline(true);
+      await settle();
+      expect(network.tried).toHaveLength(tried);
+    },
+  );
+
+  test.each(RETURNING)(
+    '$name: a failure while online waits for a return; the phone saying "online" again is none',
+    async (list) => {
+      const path = callSites[list.site].path;
+      await list.open(httpStatus);
+      await expectSaidInPlace(list.text);
+      const before = requests(path).length;
+
+      setOnline(true);
+      await settle();
+      expect(requests(path)).toHaveLength(before);
+      expect(screen.getByText(list.text)).toBeOnTheScreen();
+
+      setOnline(false);
+      setOnline(true);
+      await list.loaded();
+      expect(requests(path)).toHaveLength(before + 1);
+    },
+  );
+
+  test('a reload that fails again says so again, and the next return tries once more', async () => {
+    const list = RETURNING.find((l) => l.name === 'the order history as it opens')!;
+    setOnline(false);
+    await list.open(noConnection);
+    await expectSaidInPlace(LIST_TEXT);
+
+    // Back, but the service still cannot be reached.
+    setOnline(true);
+    await settle();
+    await expectSaidInPlace(LIST_TEXT);
+    expect(network.tried.filter((p) => p === HISTORY)).toHaveLength(2);
+    // The phone saying "online" again is no return.
+    setOnline(true);
+    await settle();
+    expect(network.tried.filter((p) => p === HISTORY)).toHaveLength(2);
+
+    network.cut = null;
+    setOnline(false);
+    setOnline(true);
+    await list.loaded();
+    expect(network.tried.filter((p) => p === HISTORY)).toHaveLength(3);
+    expect(requests(HISTORY)).toHaveLength(1);
+  });
+
+  test('a list the driver has left is not loaded when the connection returns', async () => {
+    setOnline(false);
+    await LISTS.find((l) => l.site === 'invoice')!.open(noConnection);
+    await expectSaidInPlace(INVOICE_TEXT);
+    fireEvent.press(screen.getByRole('button', { name: t('a11y_back') }));
+    await waitFor(() => expect(stackNames().at(-1)).not.toBe('OrderDetailsHistoryScreen'));
+    const tried = network.tried.length;
+
+    network.cut = null;
+    setOnline(true);
+    await settle();
+    expect(network.tried.slice(tried)).not.toContain(INVOICE);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each(STEPS)('$name that got no answer is never sent by itself', async (step) => {
+    const path = callSites[step.site].path;
+    await step.open();
+    noConnection.prepare(path);
+    await step.act();
+    await expectSaidInPlace(STEP_TEXT);
+    const tried = network.tried.length;
+
+    network.cut = null;
+    setOnline(false);
+    setOnline(true);
+    await settle();
+    expect(network.tried.slice(tried)).toEqual([]);
+    expect(screen.getByText(STEP_TEXT)).toBeOnTheScreen();
+  });
+
+  test.each([
+    {
+      name: "the past order's invoice",
+      list: 'invoice',
+      message: 'past-invoice-retry',
+      scroll: 'past-order-scroll',
+    },
+    {
+      name: 'the statistics',
+      list: 'dashboard',
+      message: 'stats-unreached',
+      scroll: 'stats-scroll',
+    },
+  ])('$name: the message is scrolled into view in its scroll view', async (place) => {
+    // The phone's measurements: the message stands below the visible part of its scroll view.
+    const content = {};
+    const shared = [
+      ScrollView.prototype.getInnerViewRef,
+      ScrollView.prototype.measureInWindow,
+      ScrollView.prototype.measureLayout,
+      ScrollView.prototype.scrollTo,
+    ] as unknown as jest.Mock[];
+    const [inner, inWindow, inLayout, scrollTo] = shared;
+    inner.mockReturnValue(content);
+    inWindow.mockImplementation(function (this: { props: { testID?: string } }, done) {
+      if (this.props.testID === place.scroll) done(0, 80, 360, 500);
+      if (this.props.testID === place.message) done(16, 700, 328, 90);
+    });
+    inLayout.mockImplementation(function (this: { props: { testID?: string } }, to, done) {
+      if (to === content && this.props.testID === place.message) done(16, 620, 328, 90);
+    });
+    try {
+      await RETURNING.find((l) => l.site === place.list)!.open(noConnection);
+      await expectSaidInPlace(RETURNING.find((l) => l.site === place.list)!.text);
+      // Scrolled from 0 by what lies below the view, plus room: 700 + 90 + 12 - 580.
+      expect(scrollTo.mock.calls).toEqual([[{ y: 222, animated: true }]]);
+      expect((scrollTo.mock.contexts[0] as { props: { testID?: string } }).props.testID).toBe(
+        place.scroll,
+      );
+    } finally {
+      shared.forEach((fn) => fn.mockReset());
+    }
+  });
+
+  test('a date picked offline keeps the orders shown until the new ones have arrived', async () => {
+    await openHistory();
+    const shown = historyNames();
+    expect(shown.length).toBeGreaterThan(0);
+
+    setOnline(false);
+    noConnection.prepare(HISTORY);
+    await datePicker.pickDay('history-date-to', new Date(2026, 11, 31));
+    await expectSaidInPlace(LIST_TEXT);
+    expect(historyNames()).toEqual(shown);
+    expect(datePicker.fieldText('history-date-to')).toBe('31/12/2026');
+
+    network.cut = null;
+    service.control.script(HISTORY, { payload: [fakePastOrder({ crtd_name: 'Picked day' })] });
+    setOnline(true);
+    await waitFor(() => expect(historyNames()).toEqual(['Picked day']));
+    expect(requests(HISTORY).at(-1)!.fields).toMatchObject({
+      from_date: '',
+      to_date: '31/12/2026',
+    });
+  });
 });
 
 // ---- what stays silent ----

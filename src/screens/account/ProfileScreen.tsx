@@ -1,5 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { serviceCall, type CallResult } from '../../service/call';
 import { logError } from '../../service/log';
@@ -76,6 +83,9 @@ export function switchState(): void {
 /** Where a signed-in driver changes his name, e-mail and delivery areas, and signs out. */
 export function ProfileScreen() {
   const { height } = useWindowDimensions();
+  // Each message below the fields is brought into view in the body when it appears.
+  const body = useRef<ScrollViewInstance>(null);
+  const inBody = { scrollRef: body };
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const locations = useDeliveryLocations();
@@ -116,6 +126,7 @@ export function ProfileScreen() {
       <InsideBarWidget title={t('profile')} height={titleBarHeight(height)} />
       {/* The body runs left to right in every language. */}
       <ScrollView
+        ref={body}
         testID="profile-body"
         style={styles.body}
         contentContainerStyle={styles.content}
@@ -151,7 +162,7 @@ export function ProfileScreen() {
           </View>
         </View>
         <SaveButton testID="profile-save-name" onPress={saveName} />
-        <RetryMessage tx="retry_step" retry={nameRetry} testID="profile-name-retry" />
+        <RetryMessage tx="retry_step" retry={nameRetry} {...inBody} testID="profile-name-retry" />
         <View style={styles.row}>
           <MaterialIcons name="map" size={28} color={colors.accent} />
           <DeliveryLocationSelector
@@ -164,10 +175,11 @@ export function ProfileScreen() {
         <RetryMessage
           tx="retry_list"
           retry={locations.listRetry}
+          {...inBody}
           testID="profile-areas-load-retry"
         />
         <SaveButton testID="profile-save-locations" onPress={saveAreas} />
-        <RetryMessage tx="retry_step" retry={areasRetry} testID="profile-areas-retry" />
+        <RetryMessage tx="retry_step" retry={areasRetry} {...inBody} testID="profile-areas-retry" />
         <Pressable
           testID="profile-signout"
           accessibilityRole="button"

@@ -9,9 +9,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ScrollViewInstance,
+} from 'react-native';
 
-import { serviceCall } from '../../service/call';
+import { serviceCall, type CallResult } from '../../service/call';
 import { t, useLanguage, type TranslationKey } from '../../i18n';
 import { DetailsListCard2 } from '../../ui/DetailsListCard2';
 import { RetryMessage } from '../../ui/RetryMessage';
@@ -19,6 +25,7 @@ import { radioGroupProps, useRadioKeys } from '../../ui/radio';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { AppText } from '../../ui/AppText';
 import { useAfterPaint } from '../../ui/useAfterPaint';
+import { useRetry } from '../../ui/useRetry';
 import { colors } from '../../ui/theme';
 import {
   NO_BARS,
@@ -45,50 +52,50 @@ export function Stats() {
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
   const [bars, setBars] = useState<ChartLists>(NO_BARS);
   // A lost connection or a time-out shows no alert; without a word the panel's zeros would
-  // read as a driver's real earnings, so the screen says the load failed and offers a retry.
-  const [unreached, setUnreached] = useState(false);
+  // read as a driver's real earnings, so the screen says the load failed and offers a retry,
+  // and loads again by itself once the connection is back.
+  const retry = useRetry({ reloadWhenOnline: true });
+  const { run } = retry;
+  const scroll = useRef<ScrollViewInstance>(null);
   const started = useRef(false);
 
-  // The chart request hides the overlay the figures request left up, on every outcome.
-  const GetStatsChart = useCallback(async () => {
-    const result = await serviceCall('dashboardChart', {
-      onSuccess: ({ answer }) => setBars(readChartLists(answer)),
-    });
-    if (result.kind === 'error') setUnreached(true);
-  }, []);
+  const GetStatsChart = useCallback(
+    () =>
+      serviceCall('dashboardChart', {
+        onSuccess: ({ answer }) => setBars(readChartLists(answer)),
+      }),
+    [],
+  );
 
-  const GetStats = useCallback(async () => {
-    setUnreached(false);
+  // The figures, then the chart, as one try: "Try again" runs both. The chart request hides
+  // the overlay the figures request left up, on every outcome.
+  const GetStats = useCallback(async (): Promise<CallResult> => {
     const result = await serviceCall('dashboard', {
-      onSuccess: async ({ payload }) => {
-        setFigures(readFigures(payload));
-        await GetStatsChart();
-      },
+      onSuccess: ({ payload }) => setFigures(readFigures(payload)),
     });
-    if (result.kind === 'error') setUnreached(true);
+    return result.kind === 'ok' ? GetStatsChart() : result;
   }, [GetStatsChart]);
 
   // initState: loads once when the screen opens; nothing reloads while it stays open.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void GetStats();
-  }, [GetStats]);
+    void run(GetStats);
+  }, [run, GetStats]);
 
   return (
     <View style={styles.screen} testID="stats-screen">
       <StatsTitle height={titleBarHeight(height)} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.body} testID="stats-scroll">
         <StatsBody bars={bars} figures={figures} side={width}>
-          {unreached ? (
-            <RetryMessage
-              message={t('stats_unreached')}
-              onRetry={GetStats}
-              plain
-              style={styles.unreached}
-              testID="stats-unreached"
-            />
-          ) : null}
+          <RetryMessage
+            tx="stats_unreached"
+            retry={retry}
+            scrollRef={scroll}
+            plain
+            style={styles.unreached}
+            testID="stats-unreached"
+          />
         </StatsBody>
       </ScrollView>
     </View>

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { openServiceLink } from '../../platform/links';
 import { SlideIn } from '../../platform/slideIn';
@@ -55,9 +63,12 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
   const total = `${t('OMR')} ${text(record.total_rate)}`;
   const when = `${text(record.requested_date)} ${time}`;
 
-  // An invoice request that got no answer says so under its card; "Try again" asks again.
-  const retry = useRetry();
+  // An invoice request that got no answer says so under its card, in view; "Try again" asks
+  // again, and on a phone so does the connection's return. A browser opens the link's tab only
+  // just after a press, so there the message waits for "Try again".
+  const retry = useRetry({ reloadWhenOnline: Platform.OS !== 'web' });
   const invoice = () => void retry.run(() => getInvoice(record));
+  const scroll = useRef<ScrollViewInstance>(null);
 
   return (
     <WithDrawer>
@@ -70,6 +81,7 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
             testID="past-order-body"
           >
             <ScrollView
+              ref={scroll}
               contentContainerStyle={[styles.body, { minHeight: height * BODY_SHARE }]}
               testID="past-order-scroll"
             >
@@ -122,6 +134,7 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
               <RetryMessage
                 tx="retry_invoice"
                 retry={retry}
+                scrollRef={scroll}
                 style={styles.retry}
                 testID="past-invoice-retry"
               />

@@ -264,10 +264,15 @@ test.each<[string, [field: 'from' | 'to', day: Date][], [string, string][]]>([
 
   for (const [field, day] of picks) {
     // The answer is held back a moment so the list can be seen between the pick and the answer:
-    // it empties at once, and the new answer fills it.
-    service.control.script(HISTORY, { delayMs: 40 });
+    // the orders shown stay until the new answer replaces them.
+    const shown = cardNames();
+    const asked = sentDates().length;
+    service.control.script(HISTORY, { delayMs: 150 });
     await pickDay(field, day);
-    expect(cards()).toHaveLength(0);
+    // The request has reached the service, which holds its answer.
+    await waitFor(() => expect(sentDates()).toHaveLength(asked + 1));
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+    expect(cardNames()).toEqual(shown);
     await settle(() => screen.queryByTestId('busy-overlay') === null);
   }
   expect(sentDates()).toEqual([['', ''], ...sent]);
@@ -342,19 +347,26 @@ test.each<[string, ScriptedAnswer, boolean]>([
   ['a refusal', { status: { StatusCode: 3, Message: 'History unavailable' } }, false],
   ['an HTTP 500', { httpStatus: 500, rawBody: 'oops' }, true],
   ['an HTML page', { rawBody: '<html>gateway</html>', contentType: 'text/html' }, true],
-])('%s after a pick shows no alert and leaves the list empty', async (_case, failure, logged) => {
-  await openHistory();
-  service.control.script(HISTORY, failure);
-  await pickDay('to', new Date(2023, 2, 5));
-  await settle();
-  expect(cards()).toHaveLength(0);
-  expect(openAlertIds()).toEqual([]);
-  expect(screen.queryByText('History unavailable')).toBeNull();
-  expect(busyOverlay.state()).toBe('hidden');
-  expect(logLines().some((line) => line.startsWith('Error: '))).toBe(logged);
-  // A refusal of the history stays silent; a lost answer says so in place.
-  expect(screen.queryByText(t('retry_list')) !== null).toBe(logged);
-});
+])(
+  '%s after a pick shows no alert; the list empties on a refusal only',
+  async (_case, failure, logged) => {
+    await openHistory();
+    const shown = cardNames();
+    expect(shown.length).toBeGreaterThan(0);
+    service.control.script(HISTORY, failure);
+    await pickDay('to', new Date(2023, 2, 5));
+    await settle();
+    // A refusal leaves no orders of other dates standing; a lost answer leaves those shown, under
+    // the message that the new ones could not be loaded.
+    expect(cardNames()).toEqual(logged ? shown : []);
+    expect(openAlertIds()).toEqual([]);
+    expect(screen.queryByText('History unavailable')).toBeNull();
+    expect(busyOverlay.state()).toBe('hidden');
+    expect(logLines().some((line) => line.startsWith('Error: '))).toBe(logged);
+    // A refusal of the history stays silent; a lost answer says so in place.
+    expect(screen.queryByText(t('retry_list')) !== null).toBe(logged);
+  },
+);
 
 test.each([
   ['an object', { rows: [] }],

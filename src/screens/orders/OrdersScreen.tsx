@@ -66,19 +66,26 @@ interface HistoryState {
 
 type HistoryEvent =
   | { type: 'answered'; orderList: OrderRecord[] }
+  | { type: 'refused' }
   | { type: 'picked'; field: DateField; shown: string };
 
 const initialHistory: HistoryState = { orderList: [], dateFrom: '', dateTo: '' };
 
-/** Each answer replaces the list when it arrives, so the last answer to arrive wins. */
+/**
+ * Each answer replaces the list when it arrives, so the last answer to arrive wins. A pick keeps
+ * the list shown until then: a pick that gets no answer (offline, say) leaves the driver the
+ * orders he had, under the message that the new ones could not be loaded. A refusal says
+ * nothing, so it leaves no list of other dates standing.
+ */
 function historyReducer(state: HistoryState, event: HistoryEvent): HistoryState {
   switch (event.type) {
     case 'answered':
       return { ...state, orderList: event.orderList };
-    // Both fields always hold a text (an unpicked one the empty text); a pick empties the list
-    // at once, and the history is asked for again.
+    case 'refused':
+      return { ...state, orderList: [] };
+    // Both fields always hold a text (an unpicked one the empty text); each pick asks again.
     case 'picked':
-      return { ...state, [event.field]: event.shown, orderList: [] };
+      return { ...state, [event.field]: event.shown };
   }
 }
 
@@ -89,30 +96,31 @@ function orderKey(record: OrderRecord, index: number): string {
 
 /**
  * The history between the two dates as they read when the form is built. Each load goes
- * through the screen's retry: one that got no answer says so, and "Try again" loads again.
+ * through the screen's retry: one that got no answer says so, "Try again" loads again, and so
+ * does the connection's return.
  */
 function useHistory() {
   const [state, dispatch] = useReducer(historyReducer, initialHistory);
   // The dates as picked, ahead of the next render: the request of a pick reads them.
   const dates = useRef({ dateFrom: '', dateTo: '' });
-  const retry = useRetry();
+  const retry = useRetry({ reloadWhenOnline: true });
   const { run } = retry;
 
-  const request = useCallback(
-    () =>
-      serviceCall('history', {
-        fields: () => ({ from_date: dates.current.dateFrom, to_date: dates.current.dateTo }),
-        onSuccess: ({ payload }) => {
-          const orderList = asOrderList(payload);
-          dispatch({ type: 'answered', orderList });
-          // A refusal stays silent; an empty answer says so.
-          if (orderList.length === 0) {
-            showWarning(t('no_order'), { plainButtons: true });
-          }
-        },
-      }),
-    [],
-  );
+  const request = useCallback(async () => {
+    const result = await serviceCall('history', {
+      fields: () => ({ from_date: dates.current.dateFrom, to_date: dates.current.dateTo }),
+      onSuccess: ({ payload }) => {
+        const orderList = asOrderList(payload);
+        dispatch({ type: 'answered', orderList });
+        // A refusal stays silent; an empty answer says so.
+        if (orderList.length === 0) {
+          showWarning(t('no_order'), { plainButtons: true });
+        }
+      },
+    });
+    if (result.kind === 'refused') dispatch({ type: 'refused' });
+    return result;
+  }, []);
 
   const GetMyRequestHistory = useCallback(async (): Promise<void> => {
     await run(request);

@@ -96,7 +96,8 @@ export function saveLocations(
 
 /**
  * The three items each of the two screens owns, and its two operations on them. The load goes
- * through its own retry, which the screen shows beside the selector.
+ * through its own retry, which the screen shows beside the selector; a load that got no answer
+ * is tried again by itself once the connection is back.
  */
 export function useDeliveryLocations() {
   const [locationList, setLocationList] = useState<LocationRecord[]>([]);
@@ -109,7 +110,7 @@ export function useDeliveryLocations() {
     selected: null,
   });
   const alive = useRef(true);
-  const listRetry = useRetry();
+  const listRetry = useRetry({ reloadWhenOnline: true });
   const { run: runLoad } = listRetry;
   useEffect(() => {
     alive.current = true;
