@@ -1,4 +1,5 @@
-import { NO_FIGURES, readFigures } from './stats';
+import { logLines } from '../../test/afterEnv';
+import { MAX_BARS, NO_FIGURES, readChartLists, readFigures } from './stats';
 
 // What one figure of the dashboard answer shows. A text as delivered; a number the service
 // wrote as JSON as its decimal text (an earning shown as "0" would be plausible but wrong);
@@ -32,3 +33,21 @@ test.each([null, 'figures', 12, [{ week_total: '1' }]])(
     expect(readFigures(payload)).toEqual(NO_FIGURES);
   },
 );
+
+test('a chart answer longer than a period can be draws that period’s bars and logs the rest', () => {
+  const entries = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ label: `d${i + 1}`, value: String(i) }));
+  // As the service orders its answer: the week at 1, the month at 3, the year at 6.
+  const answer = [{}, entries(8), 0, entries(100_000), 0, 0, entries(12)];
+  const lists = readChartLists(answer);
+  expect(lists.weekly.map((e) => e.label)).toEqual(entries(7).map((e) => e.label));
+  expect(lists.monthly).toHaveLength(31);
+  expect(lists.monthly.at(-1)).toEqual({ label: 'd31', value: '30' });
+  expect(lists.yearly).toHaveLength(12);
+  expect(MAX_BARS).toEqual({ weekly: 7, monthly: 31, yearly: 12 });
+  const said = logLines().filter((line) => line.startsWith('chart: '));
+  expect(said).toEqual([
+    'chart: weekly list of 8 entries, the first 7 drawn',
+    'chart: monthly list of 100000 entries, the first 31 drawn',
+  ]);
+});

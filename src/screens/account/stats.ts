@@ -1,4 +1,5 @@
 import { isRecord } from '../../domain/order';
+import { log } from '../../service/log';
 import { colors } from '../../ui/theme';
 
 // What the statistics screen reads from the service's two answers, and the bars it draws from
@@ -63,10 +64,20 @@ export type ChartLists = Record<Period, ChartEntry[]>;
 
 export const NO_BARS: ChartLists = { weekly: [], monthly: [], yearly: [] };
 
-/** Each element stays a bar, so positions match the service's; a broken one draws flat. */
-function entriesOf(list: unknown): ChartEntry[] {
+/** The most bars a period can have: the days of a week and of a month, the months of a year. */
+export const MAX_BARS: Record<Period, number> = { weekly: 7, monthly: 31, yearly: 12 };
+
+/**
+ * Each element stays a bar, so positions match the service's; a broken one draws flat. What
+ * lies past the period's last possible bar is no bar of it: an answer that long would only cost
+ * the phone its memory, so the rest is left unread and the log says so.
+ */
+function entriesOf(list: unknown, period: Period): ChartEntry[] {
   if (!Array.isArray(list)) return [];
-  return list.map((item) => {
+  const max = MAX_BARS[period];
+  if (list.length > max)
+    log(`chart: ${period} list of ${list.length} entries, the first ${max} drawn`);
+  return list.slice(0, max).map((item) => {
     const entry = isRecord(item) ? item : {};
     return {
       label: typeof entry.label === 'string' ? entry.label : '',
@@ -78,9 +89,9 @@ function entriesOf(list: unknown): ChartEntry[] {
 /** The chart answer: the week at element 1, the month at 3, the year at 6. */
 export function readChartLists(answer: readonly unknown[]): ChartLists {
   return {
-    weekly: entriesOf(answer[1]),
-    monthly: entriesOf(answer[3]),
-    yearly: entriesOf(answer[6]),
+    weekly: entriesOf(answer[1], 'weekly'),
+    monthly: entriesOf(answer[3], 'monthly'),
+    yearly: entriesOf(answer[6], 'yearly'),
   };
 }
 
