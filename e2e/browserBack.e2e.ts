@@ -101,3 +101,68 @@ test('the home screen stays; statistics go back to it; a reload on a deep addres
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+/** The driver opens an entry of the home screen's menu. */
+async function fromMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('button', { name: entry }).last().click();
+  await page.getByTestId('titlebar').last().waitFor();
+  await settled(page);
+}
+
+/** The driver opens the first card's order on a screen of its own. */
+async function openFirstOrder(page: Page) {
+  await page.getByRole('button', { name: 'Show order details' }).first().click();
+  await page.getByText('Details', { exact: true }).first().click();
+  await page.getByRole('heading', { name: 'Order details' }).waitFor();
+  await settled(page);
+}
+
+/**
+ * Each menu entry, then its title bar's back; on the list the back button keeps it, on the
+ * order's own screen it returns to it. Never the language screen.
+ */
+async function tripsAndBack(page: Page, entries: string[]) {
+  const firstCard = page.getByText('Ahmed Al Balushi', { exact: true });
+  for (const entry of entries) {
+    await fromMenu(page, entry);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await firstCard.waitFor();
+    await settled(page);
+
+    // On the list, as on a first home screen: the back button leaves it where it is.
+    await browserBack(page, '/home');
+    assert.ok(await firstCard.isVisible(), `${entry}: the home list stays`);
+    assert.equal(await visible(page, 'language-confirm'), false, `${entry}: no language screen`);
+
+    await openFirstOrder(page);
+    assert.equal(path(page), '/order');
+    await browserBack(page, '/home');
+    await firstCard.waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Order details' }).count(), 0);
+    assert.equal(await visible(page, 'language-confirm'), false, `${entry}: no language screen`);
+  }
+}
+
+test("after the title bar's trips, back on the order returns to the list, which stays", async () => {
+  const page = await newPhone(world);
+  await signInAs(page, '91234567', '1234');
+  await tripsAndBack(page, ['Statistics', 'My Orders', 'Profile']);
+
+  // The profile stands in place of the home screen: back there opens a new home screen.
+  await fromMenu(page, 'Profile');
+  assert.equal(path(page), '/profile');
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByText('Ahmed Al Balushi', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('titlebar').count(), 0, 'the profile has gone');
+  assert.equal(await visible(page, 'language-confirm'), false);
+  assert.equal(path(page), '/home');
+
+  // Started again on his home screen, the first route.
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor();
+  await settled(page);
+  await tripsAndBack(page, ['Statistics', 'Profile']);
+  await page.context().close();
+});

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { browserHistory } from '../platform/browserHistory';
-import type { RootStackParamList, RouteName } from '.';
+import { startState, type RootStackParamList, type RouteName, type StartScreen } from '.';
 
 // The web build's addresses: each screen a path, so the browser's back and forward buttons move
 // through the app's own screens. A new screen is one line here (the type asks for it).
@@ -38,16 +38,15 @@ function withoutParams(state: AnyState): AnyState {
 
 /**
  * History entries for the web build. Params are never written into the address, so an address
- * cannot rebuild a screen: opening or reloading any address starts at the first route, as a
- * start of the app does.
+ * cannot rebuild a screen: opening or reloading any address shows what the start shows.
  */
-export function webLinking(first: RouteName): LinkingOptions<RootStackParamList> {
+export function webLinking(start: StartScreen): LinkingOptions<RootStackParamList> {
   // Built before the navigator mounts, so the button watcher hears popstate before it does.
   browserHistory.start();
   return {
     prefixes: [],
     config: { screens: paths },
     getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
-    getStateFromPath: () => ({ routes: [{ name: first }] }),
+    getStateFromPath: () => startState(start),
   };
 }

@@ -5,7 +5,7 @@ import { storage } from '../platform/storage';
 import { logError } from '../service/log';
 import { obtainSession, type Session } from '../service/session';
 import { sessionKeys } from '../service/sessionKeys';
-import { openOnTop } from '.';
+import { openOnTop, type StartScreen } from '.';
 
 /** True when nobody is signed in: no stored "username" (an empty one still counts as signed in). */
 export async function showLoginPage(): Promise<boolean> {
@@ -39,17 +39,33 @@ async function forgetEarlierInstall(session: Session): Promise<void> {
   await storage.save(INSTALLED, '1');
 }
 
+// The keychain's "userid" is kept out of the phone's backups, the ordinary store is not: a phone
+// restored from a backup holds the name of a driver without his id. Nobody is signed in then (every
+// call would go out without a "UserID"); the rest of that driver's identity goes too, the
+// language, the position and the push token stay with the phone.
+const REST_OF_IDENTITY = ['username', 'user_email'] as const;
+
+/** True when a stored name had no id beside it; the name and e-mail are then removed. */
+function forgetIdentityWithoutId(session: Session): boolean {
+  if (session.get('username') === null || session.get('userid') !== null) return false;
+  for (const key of REST_OF_IDENTITY) session.set(key, null);
+  return true;
+}
+
 /**
- * The first-screen decision of a start: true when nobody is signed in. Then the position
- * updates that the platform may have restarted for an earlier driver are stopped.
+ * The first-screen decision of a start: the home screen of the driver signed in, the language
+ * screen when nobody is, or the sign-in screen above it for a driver whose sign-in was lost with
+ * his id. When nobody is signed in, the position updates that the platform may have restarted for
+ * an earlier driver are stopped.
  */
-export async function startsSignedOut(): Promise<boolean> {
+export async function startScreen(): Promise<StartScreen> {
   const session = await obtainSession();
   // A store that fails here must not keep the decision from being made.
   await forgetEarlierInstall(session).catch(logError);
-  const signedOut = session.get('username') === null;
-  if (signedOut) stopForNobody();
-  return signedOut;
+  const lost = forgetIdentityWithoutId(session);
+  if (session.get('username') !== null) return 'HomeScreen';
+  stopForNobody();
+  return lost ? 'LoginScreen' : 'FirstRoute';
 }
 
 type SignOutListener = () => void;

@@ -9,15 +9,13 @@ import { BusyOverlayHost } from '../ui/busyOverlay';
 import { MultiSelectHost } from '../ui/multiSelect';
 import { PickerHost } from '../ui/picker';
 import { colors } from '../ui/theme';
-import { navigationRef } from '../navigation';
+import { navigationRef, startState, type StartScreen } from '../navigation';
 import { webLinking } from '../navigation/linking';
-import { startsSignedOut } from '../navigation/routing';
+import { startScreen } from '../navigation/routing';
 import { OfflineStrip } from './OfflineStrip';
 import { PushBannerHost } from './PushBanner';
 import { startPush } from './push';
 import { AppStack, prefetchLaterScreens } from './Stack';
-
-type First = 'FirstRoute' | 'HomeScreen';
 
 // How long after the first screen the browser starts fetching the screens kept apart.
 const PREFETCH_AFTER_MS = 2000;
@@ -28,36 +26,37 @@ const PREFETCH_AFTER_MS = 2000;
  * the push banner on top of everything.
  */
 export function AppRoot() {
-  const [first, setFirst] = useState<First | null>(null);
+  const [start, setStart] = useState<StartScreen | null>(null);
   // History entries for the browser's back and forward buttons; phones have no addresses.
   const linking = useMemo(
-    () => (first !== null && Platform.OS === 'web' ? webLinking(first) : undefined),
-    [first],
+    () => (start !== null && Platform.OS === 'web' ? webLinking(start) : undefined),
+    [start],
   );
+  const initialState = useMemo(() => (start === null ? undefined : startState(start)), [start]);
 
   useEffect(() => {
     // Beside the first-screen decision: neither waits for the other.
     startPush();
-    startsSignedOut()
-      .then((login) => setFirst(login ? 'FirstRoute' : 'HomeScreen'))
+    startScreen()
+      .then(setStart)
       .catch((error: unknown) => {
         logError(error);
-        setFirst('FirstRoute');
+        setStart('FirstRoute');
       });
   }, []);
 
   useEffect(() => {
     // The phones carry every screen already; the browser gets the rest while the first is read.
-    if (first === null || Platform.OS !== 'web') return undefined;
+    if (start === null || Platform.OS !== 'web') return undefined;
     const timer = setTimeout(prefetchLaterScreens, PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [first]);
+  }, [start]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
       {/* While a call runs, nothing beneath the overlay takes a touch; alerts stay above it. */}
       <BusyOverlayHost>
-        {first === null ? (
+        {start === null ? (
           <View style={styles.centre}>
             <ActivityIndicator size="large" color={colors.accent} testID="start-progress" />
           </View>
@@ -65,9 +64,10 @@ export function AppRoot() {
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
+            initialState={initialState}
             documentTitle={{ enabled: false }}
           >
-            <AppStack first={first} />
+            <AppStack />
           </NavigationContainer>
         )}
         <PickerHost />

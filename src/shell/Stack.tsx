@@ -11,7 +11,7 @@ import { FirstRoute } from '../screens/signIn/FirstRoute';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { OtpScreen } from '../screens/signIn/OtpScreen';
 import { RegisterScreen } from '../screens/signIn/RegisterScreen';
-import type { RootStackParamList } from '../navigation';
+import { useSystemBackToHome, type RootStackParamList } from '../navigation';
 import { FrozenWhenCovered } from './FrozenWhenCovered';
 import { lazyScreen } from './lazyScreen';
 
@@ -26,8 +26,16 @@ export function prefetchLaterScreens(): void {
   stats.prefetch();
 }
 
-// Screens that refuse the system back also refuse the iOS swipe.
+// Screens that refuse the system back, or take it elsewhere, also refuse the iOS swipe.
 const noSwipe = { gestureEnabled: false } as const;
+
+// The drawer opens the profile in place of the screen it sits on, a home screen among them: its
+// system back opens a new home screen, as its title bar's back does, instead of showing what lies
+// beneath (the language screen, or nothing at all).
+function ProfileInPlace() {
+  useSystemBackToHome();
+  return <ProfileScreen />;
+}
 
 // A covered screen draws nothing until it is shown again. On the phones react-native-screens
 // freezes it (freezeOnBlur; on the new architecture all but the one just beneath the top, which
@@ -40,10 +48,10 @@ const coveredScreenLayout =
       )
     : undefined;
 
-export function AppStack({ first }: { first: 'FirstRoute' | 'HomeScreen' }) {
+/** Every screen of the app; the root gives the stack a start shows. */
+export function AppStack() {
   return (
     <Stack.Navigator
-      initialRouteName={first}
       screenOptions={{ headerShown: false, title: '', animation: 'default', freezeOnBlur: true }}
       screenLayout={coveredScreenLayout}
     >
@@ -58,7 +66,7 @@ export function AppStack({ first }: { first: 'FirstRoute' | 'HomeScreen' }) {
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} options={noSwipe} />
       <Stack.Screen name="HomeScreen" component={HomeScreen} options={noSwipe} />
       <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsScreen} />
-      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="ProfileScreen" component={ProfileInPlace} options={noSwipe} />
       <Stack.Screen name="OrdersScreen" component={OrdersScreen} options={noSwipe} />
       <Stack.Screen
         name="OrderDetailsHistoryScreen"

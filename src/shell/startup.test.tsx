@@ -1,9 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import i18next from 'i18next';
 
 import { logLines } from '../test/afterEnv';
-import { renderApp, restartApp, seedDevice, stackNames, stored } from '../test/harness';
+import {
+  renderApp,
+  restartApp,
+  seedDevice,
+  setUpTestService,
+  stackNames,
+  stored,
+} from '../test/harness';
+import { flushSession } from '../service/session';
+import { sessionKeys, type SessionKey } from '../service/sessionKeys';
 import * as settingsModule from '../service/settings';
 import { MyApp } from './main';
 import { chooseStartLocale, t, type TranslationKey } from '../i18n';
@@ -86,6 +96,111 @@ describe('start-up and the language screen', () => {
       expect(t('no_such_key' as TranslationKey)).toBe('no_such_key');
     });
     expect(logLines().some((l) => l.includes('no_such_key'))).toBe(true);
+  });
+});
+
+describe("a phone restored from a backup: the name without the keychain's id", () => {
+  const service = setUpTestService();
+
+  // What the ordinary store holds for a driver; the keychain's "userid" is added per case.
+  const phone = {
+    username: 'Salim Al Harthy',
+    user_email: 'salim.harthy@quva.om',
+    token: 'push-7f3a9c',
+    latitude: '23.5880012',
+    longitude: '58.3829011',
+    lang: 'A',
+    locale: 'ar_OM',
+  } as const;
+  const { username: _name, user_email: _email, ...phoneAlone } = phone;
+
+  /** Every stored key with its value; absent keys are left out. */
+  async function storedKeys() {
+    const values: Partial<Record<SessionKey, string>> = {};
+    for (const key of sessionKeys) {
+      const value = await stored(key);
+      if (value !== null) values[key] = value;
+    }
+    return values;
+  }
+
+  test.each([
+    {
+      holds: 'name and id',
+      values: { ...phone, userid: 'DRV-1001' },
+      starts: ['HomeScreen'],
+      keeps: { ...phone, userid: 'DRV-1001' },
+    },
+    {
+      holds: 'an empty name and the id',
+      values: { ...phone, username: '', userid: 'DRV-1001' },
+      starts: ['HomeScreen'],
+      keeps: { ...phone, username: '', userid: 'DRV-1001' },
+    },
+    {
+      holds: 'the id without a name',
+      values: { ...phoneAlone, userid: 'DRV-1003' },
+      starts: ['FirstRoute'],
+      keeps: { ...phoneAlone, userid: 'DRV-1003' },
+    },
+    { holds: 'the name without the id', values: phone, starts: ['FirstRoute', 'LoginScreen'] },
+    {
+      holds: 'an empty name without the id',
+      values: { ...phone, username: '' },
+      starts: ['FirstRoute', 'LoginScreen'],
+    },
+  ])('a phone holding $holds starts on $starts', async ({ values, starts, keeps }) => {
+    await renderApp(values);
+    expect(stackNames()).toEqual(starts);
+    await waitFor(async () => expect(await storedKeys()).toEqual(keeps ?? phoneAlone));
+
+    // A backup may hold the marker of the first start too: no earlier install is assumed then.
+    await flushSession();
+    await seedDevice(values);
+    await AsyncStorage.setItem('installed', '1');
+    await restartApp();
+    expect(stackNames()).toEqual(starts);
+    await waitFor(async () => expect(await storedKeys()).toEqual(keeps ?? phoneAlone));
+  });
+
+  test('the sign-in screen comes first, nothing goes out, and the driver signs in again', async () => {
+    await renderApp(phone);
+    expect(stackNames()).toEqual(['FirstRoute', 'LoginScreen']);
+    expect(screen.getByTestId('mobile-input').props.value).toBe('');
+    // The home screen's calls would have gone out without a "UserID".
+    expect(service.control.requests()).toEqual([]);
+
+    // The name is gone for good: the next start is an ordinary one of nobody.
+    await restartApp();
+    expect(stackNames()).toEqual(['FirstRoute']);
+
+    await flushSession();
+    await seedDevice(phone);
+    await restartApp();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '91234567');
+    fireEvent.press(screen.getByTestId('login-confirm'));
+    await screen.findByTestId('otp-input');
+    fireEvent.changeText(screen.getByTestId('otp-input'), '1234');
+    fireEvent.press(screen.getByTestId('otp-confirm'));
+    // Home above the language screen, as after any sign-in, with every call carrying his id.
+    await waitFor(() => expect(stackNames()).toEqual(['FirstRoute', 'HomeScreen']));
+    await waitFor(() =>
+      expect(service.control.requests('/DriverAPP/GetAssignedOrders')).toHaveLength(1),
+    );
+    expect(await stored('userid')).toBe('DRV-1001');
+    expect(await stored('username')).toBe('Salim Al Harthy');
+    const signInPaths = ['/DriverAPP/SignupRequest', '/DriverAPP/ValidateOTP'];
+    const afterCode = service.control.requests().filter((r) => !signInPaths.includes(r.path));
+    expect(afterCode.map((r) => r.fields.ReqHead)).toEqual(
+      afterCode.map(() => expect.objectContaining({ UserID: 'DRV-1001' })),
+    );
+  });
+
+  test("the sign-in screen's back arrow leads to the language screen, English preselected", async () => {
+    await renderApp(phone);
+    fireEvent.press(screen.getByRole('button', { name: t('a11y_back') }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('FirstRoute'));
+    expect(screen.getByTestId('language-en-checked')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { t, type TranslationKey } from '../i18n';
-import { clearAboveFirst, replaceAll, stackNames } from '../navigation';
+import { backToHome } from '../navigation';
 import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
 import { colors } from './theme';
@@ -35,18 +35,6 @@ export function titleFontSize(title: string, boxWidth: number, barHeight: number
   const byWidth = (boxWidth - 16) / (Math.max(title.length, 1) * 0.6);
   const byHeight = barHeight * 0.6;
   return Math.max(MIN_TITLE_SIZE, Math.floor(Math.min(TITLE_SIZE, byWidth, byHeight)));
-}
-
-/**
- * Back to a freshly loaded home screen, the only one on the stack. The drawer opens these screens
- * on top of a home screen; opening the new one in place of them would leave the old one mounted
- * beneath, one more at every trip. The language screen stays at the foot, where sign-in put the
- * home screen above it; any other first route (a home screen, or one that replaced it) goes too.
- * The home screen refuses the system back, so nothing dropped here could be reached again.
- */
-function backToHome(): void {
-  if (stackNames()[0] === 'FirstRoute') clearAboveFirst('HomeScreen');
-  else replaceAll('HomeScreen');
 }
 
 /** Heads the history, profile and statistics screens; back opens a new home screen alone. */

@@ -341,14 +341,14 @@ describe('order cards', () => {
     expect(screen.queryAllByTestId(/^card-panel-/)).toHaveLength(0);
   });
 
-  test('"details" replaces the home screen by the order, handing over the list itself', async () => {
+  test('"details" opens the order on top of the home screen, handing over the list itself', async () => {
     const orders = [fakeOrder(), fakeOrder({ request_status: 'Delivering Now' })];
     await openHome({ assigned: answer(orders), pending: answer([]) });
     await loaded();
     fireEvent.press(screen.getByTestId('card-toggle-1'));
     fireEvent.press(screen.getByTestId('card-details-1'));
 
-    await waitFor(() => expect(stackNames()).toEqual(['OrderDetailsScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'OrderDetailsScreen']));
     const params = navigationRef.getCurrentRoute()?.params as {
       orderList: OrderRecord[];
       index: number;

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { t, useLanguage } from '../../i18n';
-import { openInPlace, useRefuseSystemBack } from '../../navigation';
+import { openOnTop, useRefuseSystemBack } from '../../navigation';
 import { IconButton } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { AppText } from '../../ui/AppText';
@@ -44,8 +44,9 @@ export function HomeScreen() {
   // The box around the switch draws the screen again and does nothing else.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // On top, so that the system back on the order's screen returns to this list.
   const onDetails = useCallback(
-    (index: number) => openInPlace('OrderDetailsScreen', { orderList, index }),
+    (index: number) => openOnTop('OrderDetailsScreen', { orderList, index }),
     [orderList],
   );
 

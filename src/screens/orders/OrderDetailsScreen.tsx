@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { serviceCall } from '../../service/call';
 import type { TranslationKey } from '../../i18n';
-import { openInPlace, type RootStackParamList } from '../../navigation';
+import { backToHome, type RootStackParamList } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { pressedLook } from '../../ui/buttons';
@@ -76,7 +76,7 @@ export function OrderDetailsScreen({ route }: Props) {
           <View style={styles.header}>
             <BackArrow
               testID="details-back"
-              onPress={() => openInPlace('HomeScreen')}
+              onPress={backToHome}
               style={[
                 { height: Math.max(height * 0.075, 44) },
                 roundRightEdge ? styles.roundedRight : styles.roundedLeft,

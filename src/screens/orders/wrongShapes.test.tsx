@@ -87,7 +87,7 @@ test.each(CASES)('$name: the home card and the details screen show it', async (c
   expectNoFault(c.absent);
 
   fireEvent.press(screen.getByTestId('card-details-0'));
-  await waitFor(() => expect(stackNames()).toEqual(['OrderDetailsScreen']));
+  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'OrderDetailsScreen']));
   await settle(() => busyOverlay.state() === 'hidden');
   expect(screen.getByTestId('order-details-screen')).toBeOnTheScreen();
   expect(screen.queryAllByTestId(/^details-item-\d+$/)).toHaveLength(c.rows);
