@@ -17,7 +17,7 @@ import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The statistics bring the chart and its drawing library, a good part of the web bundle: the
+// The statistics screen and its chart are a good part of the web bundle: the
 // browser fetches them apart, once the first screen is up (see prefetchLaterScreens).
 const stats = lazyScreen(() => import('../screens/account/Stats').then((m) => m.Stats));
 
