@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import {
+  isDevelopmentBuild,
   isReleaseBuild,
   pushSettings,
   releaseProblem,
@@ -176,45 +177,101 @@ describe('service pins', () => {
   const CURRENT = 'l7BWAoDtYKWh6qG8RUklQ8iphq1aJbRoxCfrg8PogZE=';
   const BACKUP = 'VNANhndYzvgWvEaF9Y4ye5SXErB+vRfDSF8//J6fUTM=';
   const service = { EXPO_PUBLIC_SERVICE_BASE_URL: `${https}/api` };
+  const pinned = (value: string) => ({ ...service, SERVICE_PIN_SHA256: value });
 
   test.each([
     [{}, null],
-    [{ ...service, SERVICE_PIN_SHA256: '' }, null],
+    [pinned(''), null],
     [
-      { ...service, SERVICE_PIN_SHA256: `${CURRENT},${BACKUP}` },
-      { host: 'orders.example.om', pins: [CURRENT, BACKUP] },
+      pinned(`leaf:${CURRENT},leaf:${BACKUP}`),
+      { host: 'orders.example.om', kind: 'leaf', pins: [CURRENT, BACKUP] },
     ],
     [
-      { ...service, SERVICE_PIN_SHA256: ` ${BACKUP} , ${CURRENT} ` },
-      { host: 'orders.example.om', pins: [BACKUP, CURRENT] },
+      pinned(` ca:${BACKUP} , ca:${CURRENT} `),
+      { host: 'orders.example.om', kind: 'ca', pins: [BACKUP, CURRENT] },
     ],
   ])('%p pins %p', (env, expected) => {
     expect(servicePins(env)).toEqual(expected);
   });
 
   test.each([
-    ['one pin', { ...service, SERVICE_PIN_SHA256: CURRENT }, /it holds 1/],
-    ['three pins', { ...service, SERVICE_PIN_SHA256: `${CURRENT},${BACKUP},${CURRENT}` }, /3/],
-    ['a hex digest', { ...service, SERVICE_PIN_SHA256: `${CURRENT},${'ab'.repeat(32)}` }, /"abab/],
-    ['a cut pin', { ...service, SERVICE_PIN_SHA256: `${CURRENT},${BACKUP.slice(1)}` }, /not one/],
+    ['one pin', pinned(`leaf:${CURRENT}`), /it holds 1/],
+    ['three pins', pinned(`ca:${CURRENT},ca:${BACKUP},ca:${CURRENT}`), /3/],
+    // What the setting held before pins said which certificate they name.
+    ['pins of no kind', pinned(`${CURRENT},${BACKUP}`), /"l7BW[^"]*" says neither/],
     [
-      'a prefixed pin',
-      { ...service, SERVICE_PIN_SHA256: `sha256/${CURRENT},${BACKUP}` },
-      /not one/,
+      'a kind of its own',
+      pinned(`leaf:${CURRENT},root:${BACKUP}`),
+      /"root:VNAN[^"]*" says neither/,
     ],
-    ['an empty backup', { ...service, SERVICE_PIN_SHA256: `${CURRENT},` }, /"" is not one/],
-    ['the same pin twice', { ...service, SERVICE_PIN_SHA256: `${CURRENT},${CURRENT}` }, /same/],
-    ['no service', { SERVICE_PIN_SHA256: `${CURRENT},${BACKUP}` }, /EXPO_PUBLIC_SERVICE_BASE_URL/],
+    ['a leaf and a CA pin', pinned(`leaf:${CURRENT},ca:${BACKUP}`), /Android accepts either/],
+    ['a hex digest', pinned(`leaf:${CURRENT},leaf:${'ab'.repeat(32)}`), /"abab/],
+    ['a cut pin', pinned(`ca:${CURRENT},ca:${BACKUP.slice(1)}`), /not one/],
+    ['a prefixed pin', pinned(`leaf:sha256/${CURRENT},leaf:${BACKUP}`), /not one/],
+    ['an empty backup', pinned(`leaf:${CURRENT},leaf:`), /"" is not one/],
+    ['the same pin twice', pinned(`ca:${CURRENT},ca:${CURRENT}`), /same/],
+    [
+      'no service',
+      { SERVICE_PIN_SHA256: `leaf:${CURRENT},leaf:${BACKUP}` },
+      /EXPO_PUBLIC_SERVICE_BASE_URL/,
+    ],
     [
       'a plain-http service',
       {
         EXPO_PUBLIC_SERVICE_BASE_URL: 'http://localhost:8080',
-        SERVICE_PIN_SHA256: `${CURRENT},${BACKUP}`,
+        SERVICE_PIN_SHA256: `leaf:${CURRENT},leaf:${BACKUP}`,
       },
       /https/,
     ],
   ])('%s stops the configuration, naming the setting', (_case, env, detail) => {
     expect(() => servicePins(env)).toThrow(/^SERVICE_PIN_SHA256/);
     expect(() => servicePins(env)).toThrow(detail);
+  });
+});
+
+describe('the development client', () => {
+  test.each([
+    [{}, true],
+    [{ EAS_BUILD_PROFILE: 'development' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    [{ EAS_BUILD_PROFILE: 'production' }, false],
+    [{ APP_RELEASE: '1' }, false],
+    [{ EAS_BUILD_PROFILE: 'development', APP_RELEASE: '1' }, false],
+  ])('%j is a development build: %s', (env, development) => {
+    expect(isDevelopmentBuild(env)).toBe(development);
+  });
+
+  // The Info.plist step of plugins/withoutDevelopmentClient.js, run on what the launcher adds.
+  const withoutClient = async (infoPlist: Record<string, unknown>) => {
+    const plugin = require('./plugins/withoutDevelopmentClient');
+    const config = plugin({ name: 'Quva Driver', slug: 'quva-driver' });
+    const result = await config.mods.ios.infoPlist({ modResults: infoPlist, modRequest: {} });
+    return result.modResults;
+  };
+  const LAUNCHER_TEXT =
+    'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.';
+
+  test.each([
+    [
+      'the launcher’s entries alone',
+      { NSBonjourServices: ['_expo._tcp'], NSLocalNetworkUsageDescription: LAUNCHER_TEXT },
+      {},
+    ],
+    [
+      'entries of the app’s own beside them',
+      {
+        NSBonjourServices: ['_printer._tcp', '_expo._tcp.'],
+        NSLocalNetworkUsageDescription: 'Quva Driver finds the depot printer.',
+      },
+      {
+        NSBonjourServices: ['_printer._tcp'],
+        NSLocalNetworkUsageDescription: 'Quva Driver finds the depot printer.',
+      },
+    ],
+  ])('%s: a build without it keeps what is not the launcher’s', async (_case, infoPlist, kept) => {
+    expect(await withoutClient({ CFBundleDisplayName: 'Quva Driver', ...infoPlist })).toEqual({
+      CFBundleDisplayName: 'Quva Driver',
+      ...kept,
+    });
   });
 });

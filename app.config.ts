@@ -63,6 +63,14 @@ function isPhoneBuild(env: Env): boolean {
 }
 
 /**
+ * A build with the development client: EAS's "development" profile, or a local build that is no
+ * release. Only it carries the launcher's local-network entries and the client's URL scheme.
+ */
+export function isDevelopmentBuild(env: Env): boolean {
+  return !isReleaseBuild(env) && (env.EAS_BUILD_PROFILE ?? 'development') === 'development';
+}
+
+/**
  * Why this configuration must not be built, or null. A phone build without an https service
  * would talk to the development default (http://localhost:8080) and every call would fail
  * unseen; a store build with the full log would write customers' names and numbers to the
@@ -109,6 +117,31 @@ export function updateSettings(env: Env): Pick<ExpoConfig, 'updates' | 'runtimeV
   };
 }
 
+/**
+ * Crash reports (README, "Settings"): with EXPO_PUBLIC_SENTRY_DSN the phones get Sentry's plugin,
+ * which uploads their source maps at build time when SENTRY_AUTH_TOKEN is given (SENTRY_ORG and
+ * SENTRY_PROJECT then name where) and uploads nothing without it. The EAS profile is the reports'
+ * environment.
+ */
+export function crashReportSettings(env: Env): {
+  plugins: NonNullable<ExpoConfig['plugins']>;
+  extra: { buildProfile: string };
+} {
+  const extra = { buildProfile: env.EAS_BUILD_PROFILE || 'development' };
+  if (!env.EXPO_PUBLIC_SENTRY_DSN) return { plugins: [], extra };
+  const upload = Boolean(env.SENTRY_AUTH_TOKEN);
+  if (upload && (!env.SENTRY_ORG || !env.SENTRY_PROJECT)) {
+    throw new Error(
+      'SENTRY_AUTH_TOKEN needs SENTRY_ORG and SENTRY_PROJECT: where the source maps go',
+    );
+  }
+  const where = upload ? { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT } : {};
+  return {
+    plugins: [['@sentry/react-native/expo', { ...where, disableAutoUpload: !upload }]],
+    extra,
+  };
+}
+
 export interface PushSettings {
   /** Android: the Firebase file (google-services.json) that gives the app its Firebase token. */
   googleServicesFile: string | null;
@@ -143,9 +176,14 @@ export function pushSettings(env: Env, fileExists: (file: string) => boolean = e
   } satisfies PushSettings;
 }
 
-/** The service's public-key pins: its host and two SPKI SHA-256 digests, current and backup. */
+/**
+ * The service's public-key pins: its host, which certificates of its chain they name, and two
+ * SPKI SHA-256 digests, current and backup.
+ */
 export interface ServicePins {
   host: string;
+  /** leaf: the service's own certificate; ca: a CA certificate the service sends with it. */
+  kind: 'leaf' | 'ca';
   pins: [string, string];
 }
 
@@ -154,19 +192,32 @@ const SHA256_BASE64 = /^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$/;
 
 /**
  * SERVICE_PIN_SHA256 (README, "Settings"): none pins nothing. Pins are two, so the service can
- * move to its backup key without a build that no phone could use; one pin or a malformed one
- * stops the configuration.
+ * move to its backup key without a build that no phone could use, and each says which
+ * certificate it names, "leaf:" or "ca:". Android accepts a chain in which any certificate has a
+ * pinned key; iOS looks for leaf pins at the leaf only and for CA pins among the CA certificates
+ * only, and with pins of both kinds wants one of each. Pins of one kind are read alike by both,
+ * so two kinds, no kind, one pin or a malformed one stop the configuration.
  */
 export function servicePins(env: Env): ServicePins | null {
   const raw = env.SERVICE_PIN_SHA256?.trim();
   if (!raw) return null;
-  const pins = raw.split(',').map((pin) => pin.trim());
+  const entries = raw.split(',').map((pin) => pin.trim());
   const how =
-    'SERVICE_PIN_SHA256 must be two base64 SHA-256 public-key pins, current and backup, separated by a comma';
-  if (pins.length !== 2) throw new Error(`${how}; it holds ${pins.length}`);
+    'SERVICE_PIN_SHA256 must be two base64 SHA-256 public-key pins, current and backup, each after "leaf:" or "ca:", separated by a comma';
+  if (entries.length !== 2) throw new Error(`${how}; it holds ${entries.length}`);
+  const named = entries.map((entry) => /^(leaf|ca):(.*)$/.exec(entry));
+  const unnamed = entries.find((_entry, i) => !named[i]);
+  if (unnamed !== undefined) throw new Error(`${how}; "${unnamed}" says neither`);
+  const [current, backup] = named as RegExpExecArray[];
+  const pins = [current[2], backup[2]];
   const bad = pins.find((pin) => !SHA256_BASE64.test(pin));
   if (bad !== undefined) throw new Error(`${how}; "${bad}" is not one`);
   if (pins[0] === pins[1]) throw new Error(`${how}; the backup is the same as the current pin`);
+  if (current[1] !== backup[1]) {
+    throw new Error(
+      `${how}; a leaf and a CA pin would mean different chains: Android accepts either, iOS wants both`,
+    );
+  }
   let host = '';
   try {
     const url = new URL(env.EXPO_PUBLIC_SERVICE_BASE_URL ?? '');
@@ -179,7 +230,7 @@ export function servicePins(env: Env): ServicePins | null {
       'SERVICE_PIN_SHA256 needs EXPO_PUBLIC_SERVICE_BASE_URL, the https address of the service whose keys it pins',
     );
   }
-  return { host, pins: [pins[0], pins[1]] };
+  return { host, kind: current[1] as ServicePins['kind'], pins: [pins[0], pins[1]] };
 }
 
 // What the app and its libraries read of the required-reason APIs (the stored session is
@@ -236,18 +287,34 @@ const ARTWORK = {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const problem = releaseProblem(process.env);
   if (problem) throw new Error(problem);
-  const base = appConfig(config, pushSettings(process.env), {
-    release: isReleaseBuild(process.env),
-    pins: servicePins(process.env),
-  });
+  const base = appConfig(
+    config,
+    pushSettings(process.env),
+    { release: isReleaseBuild(process.env), pins: servicePins(process.env) },
+    isDevelopmentBuild(process.env),
+  );
   const updates = updateSettings(process.env);
-  return { ...base, ...updates, extra: { ...base.extra, ...updates.extra } };
+  const reports = crashReportSettings(process.env);
+  return {
+    ...base,
+    ...updates,
+    plugins: [...(base.plugins ?? []), ...reports.plugins],
+    extra: { ...base.extra, ...updates.extra, ...reports.extra },
+  };
 };
+
+// A build without the development client: no launcher entries in Info.plist, no client URL
+// scheme. The plugin before the client's, so that it has the last word on Info.plist.
+const WITHOUT_DEVELOPMENT_CLIENT: NonNullable<ExpoConfig['plugins']> = [
+  './plugins/withoutDevelopmentClient',
+  ['expo-dev-client', { addGeneratedScheme: false }],
+];
 
 const appConfig = (
   config: ConfigContext['config'],
   push: PushSettings,
   transport: { release: boolean; pins: ServicePins | null },
+  development: boolean,
 ): ExpoConfig => ({
   ...config,
   name: appName,
@@ -290,6 +357,8 @@ const appConfig = (
         isIosBackgroundLocationEnabled: true,
         // The tracking notice's small icon; without it Android draws the launcher icon's square.
         androidForegroundServiceIcon: ARTWORK.notificationIcon,
+        // The app reads no motion activity: no usage text, and iOS builds without that code.
+        motionUsagePermission: false,
       },
     ],
     [
@@ -303,7 +372,8 @@ const appConfig = (
     ],
     ['expo-font', { fonts: FONTS }],
     'expo-updates',
-    'expo-secure-store',
+    // The keychain item is read without Face ID, so no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
     './plugins/withMapsQueries',
     ['./plugins/withServiceTransport', transport],
     // These two before expo-notifications and Firebase messaging: mods run last to first, so
@@ -319,5 +389,6 @@ const appConfig = (
       { defaultChannel: PUSH_CHANNEL, color: BRAND, icon: ARTWORK.notificationIcon },
     ],
     '@react-native-community/datetimepicker',
+    ...(development ? [] : WITHOUT_DEVELOPMENT_CLIENT),
   ],
 });

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { createService, type Service } from '../dev-service/server';
 import type { OrderRecord } from '../src/domain/order';
-import { setTransport } from '../src/service/transport';
+import { setTransport } from '../src/service/testSeams';
 import { MyApp } from '../src/shell/main';
 import { openOnTop, stackNames } from '../src/navigation';
 import { pickDay } from '../src/test/datePicker';

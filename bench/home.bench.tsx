@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { createService, type Service } from '../dev-service/server';
 import type { OrderRecord } from '../src/domain/order';
 import { fakeOrder, type FakeLocation } from '../src/test/fakes';
-import { setTransport } from '../src/service/transport';
+import { setTransport } from '../src/service/testSeams';
 import { MyApp } from '../src/shell/main';
 import { seedDevice } from '../src/test/harness';
 import { resetAlertsForTests } from '../src/ui/alert';

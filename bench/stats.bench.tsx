@@ -3,7 +3,7 @@ import { Profiler, type ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import type { Service } from '../dev-service/server';
-import { setTransport } from '../src/service/transport';
+import { setTransport } from '../src/service/testSeams';
 import { MyApp } from '../src/shell/main';
 import { openOnTop, stackNames } from '../src/navigation';
 import { CHANGE_MS } from '../src/screens/account/barMove';

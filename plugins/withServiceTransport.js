@@ -1,7 +1,9 @@
 // How the phones reach the ordering service. A release build allows no plain http: not to the
 // local network on iOS (Expo's template allows it for Metro), nowhere on older Androids; with
-// SERVICE_PIN_SHA256 set, both platforms accept the service's certificate only with one of the
-// two pinned public keys.
+// SERVICE_PIN_SHA256 set, both platforms accept the service's chain only with one of the two
+// pinned public keys. The pins are of one kind, leaf or CA (app.config.ts refuses a mix): Android
+// looks for them in every certificate of the chain, iOS where the kind says, which for keys of
+// that kind is the same.
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
@@ -42,16 +44,21 @@ function withAndroidPins(config, options) {
   });
 }
 
+// App Transport Security's list for each kind: the leaf alone, or the CA certificates of the chain.
+const IOS_PIN_KEY = { leaf: 'NSPinnedLeafIdentities', ca: 'NSPinnedCAIdentities' };
+
 function withIosTransport(config, { release, pins }) {
   return withInfoPlist(config, (cfg) => {
     const ats = { ...(cfg.modResults.NSAppTransportSecurity ?? {}) };
     // Metro on this machine is a development build's business only.
     if (release) delete ats.NSAllowsLocalNetworking;
     if (pins) {
+      const list = IOS_PIN_KEY[pins.kind];
+      if (!list) throw new Error(`withServiceTransport: no pins of kind "${pins.kind}"`);
       ats.NSPinnedDomains = {
         [pins.host]: {
           NSIncludesSubdomains: false,
-          NSPinnedLeafIdentities: pins.pins.map((pin) => ({ 'SPKI-SHA256-BASE64': pin })),
+          [list]: pins.pins.map((pin) => ({ 'SPKI-SHA256-BASE64': pin })),
         },
       };
     }

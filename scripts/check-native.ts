@@ -1,8 +1,9 @@
 // Checks the native release configuration without Android or Apple tools: generates the native
 // projects from app.config.ts into a temporary copy of the project, reads what a store build
 // would ship (manifest, Info.plist, embedded fonts, splash, icons, the light style, Firebase
-// with and without its files), exports the Android and iOS bundles, and finds native modules
-// that nothing uses.
+// with and without its files, leaf and CA pins, no development client's entries), exports the
+// Android and iOS bundles, and finds native modules that nothing uses. It also reads the storage
+// adapter's source for the keychain class of the driver id.
 //   npm run check:native
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -80,14 +81,18 @@ function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   return { ...env, ...settings } as NodeJS.ProcessEnv;
 }
 
-// A release build with pins: two SPKI SHA-256 digests (of no real key) for a made-up service.
+// A release build with pins: two SPKI SHA-256 digests (of no real key) for a made-up service,
+// pinned as the leaf's keys or as CA keys.
 const PINNED_HOST = 'orders.example.om';
 const PINS = ['current', 'backup'].map((key) => createHash('sha256').update(key).digest('base64'));
-const RELEASE_WITH_PINS = {
+type PinKind = 'leaf' | 'ca';
+const pinSetting = (kind: PinKind) => PINS.map((pin) => `${kind}:${pin}`).join(',');
+const releaseWithPins = (kind: PinKind) => ({
   APP_RELEASE: '1',
   EXPO_PUBLIC_SERVICE_BASE_URL: `https://${PINNED_HOST}`,
-  SERVICE_PIN_SHA256: PINS.join(','),
-};
+  SERVICE_PIN_SHA256: pinSetting(kind),
+});
+const RELEASE_WITH_PINS = releaseWithPins('leaf');
 
 /** Runs expo in cwd and returns its output; by default as the default build: no release, no push. */
 function run(cwd: string, args: string[], settings: Record<string, string> = {}): string {
@@ -285,6 +290,69 @@ function checkIos(copy: string): void {
   expect(sameList(fonts, FONT_FILES), `Info.plist UIAppFonts is [${fonts.join(', ')}]`);
 }
 
+// The permission texts an iPhone set to Arabic or Urdu shows, as lib/lang/ios/ holds them.
+const PERMISSION_TEXTS = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+];
+const PERMISSION_LANGUAGES = ['ar', 'ur'];
+
+/** The entries of a .strings file as Expo writes them: "key" = "value"; per line. */
+function stringsEntries(text: string): Record<string, string> {
+  const unescape = (raw: string) =>
+    raw.replace(/\\(.)/g, (_all, c: string) => (c === 'n' ? '\n' : c));
+  const entries: Record<string, string> = {};
+  for (const m of text.matchAll(/^"((?:[^"\\]|\\.)*)" = "((?:[^"\\]|\\.)*)";$/gm)) {
+    entries[unescape(m[1])] = unescape(m[2]);
+  }
+  return entries;
+}
+
+/**
+ * Each language's InfoPlist.strings holds the two position texts in its own script and nothing
+ * else (the app's name stays the same everywhere), and the app target copies it. With an Arabic
+ * or Urdu localisation, that language becomes the app's own on such a phone: from the first
+ * launch on, only ExpoLocalization_supportsRTL keeps React Native from mirroring every screen.
+ */
+function checkPermissionTranslations(copy: string): void {
+  const generated = readInfoPlist(copy);
+  if (!generated) return;
+  const { app, info } = generated;
+  const pbxproj = readText(path.join(copy, 'ios', `${app}.xcodeproj`, 'project.pbxproj'));
+  for (const lang of PERMISSION_LANGUAGES) {
+    const where = `${lang}.lproj/InfoPlist.strings`;
+    const file = path.join(copy, 'ios', app, 'Supporting', where);
+    const shown = stringsEntries(readText(file));
+    const source = readJson<{ ios?: Record<string, string> }>(
+      path.join(root, 'lib', 'lang', 'ios', `${lang}.json`),
+    ).ios;
+    expect(
+      sameList(Object.keys(shown), PERMISSION_TEXTS),
+      `iOS ${where} holds [${Object.keys(shown).join(', ')}], expected [${PERMISSION_TEXTS.join(', ')}]`,
+    );
+    for (const key of PERMISSION_TEXTS) {
+      const text = shown[key] ?? '';
+      expect(
+        text === source?.[key] && /^[\u0600-\u06FF]/.test(text) && text !== info[key],
+        `iOS ${where} ${key} is ${JSON.stringify(shown[key])}, not lib/lang/ios/${lang}.json's in Arabic script`,
+      );
+    }
+    const ref = new RegExp(
+      `(\\w+) /\\* InfoPlist\\.strings \\*/ = \\{isa = PBXFileReference;[^}]*path = "${lang}\\.lproj/InfoPlist\\.strings"`,
+    ).exec(pbxproj)?.[1];
+    const copied =
+      ref !== undefined &&
+      new RegExp(
+        `InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref}\\b`,
+      ).test(pbxproj);
+    expect(copied, `the iOS app target does not copy ${where}`);
+  }
+  expect(
+    info.ExpoLocalization_supportsRTL === false,
+    `Info.plist ExpoLocalization_supportsRTL is ${JSON.stringify(info.ExpoLocalization_supportsRTL)}`,
+  );
+}
+
 /** The iOS app claims the push entitlement for exactly this APNs environment, or none. */
 function checkPushEntitlement(copy: string, environment: 'production' | null): void {
   const app = readInfoPlist(copy)?.app ?? '';
@@ -341,6 +409,11 @@ function checkExport(copy: string, platform: 'android' | 'ios'): void {
     webFiles.length === 0,
     `expo export -p ${platform} carries files for the web build: ${webFiles.join(', ')}`,
   );
+  // The test seams load only outside production (as in the web export, scripts/check-web.ts).
+  expect(
+    !sources.some((source) => /^\/?src\/service\/testSeams\.ts$/.test(source)),
+    `expo export -p ${platform} carries src/service/testSeams.ts, the test seams`,
+  );
   // One kind of token from both phones: Firebase's. No code of ours asks the platform for its
   // own (an APNs device token on iOS, which Firebase Cloud Messaging cannot send to).
   const asking = sources
@@ -391,16 +464,26 @@ function checkRefusedSettings(): void {
     { env: { APP_RELEASE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: https }, refused: null },
     { env: { EAS_BUILD_PROFILE: 'development' }, refused: null },
     {
-      env: { ...RELEASE_WITH_PINS, SERVICE_PIN_SHA256: PINS[0] },
+      env: { ...RELEASE_WITH_PINS, SERVICE_PIN_SHA256: `leaf:${PINS[0]}` },
       refused: 'SERVICE_PIN_SHA256',
     },
     {
-      env: { ...RELEASE_WITH_PINS, SERVICE_PIN_SHA256: `${PINS[0]},not-a-pin` },
+      env: { ...RELEASE_WITH_PINS, SERVICE_PIN_SHA256: `leaf:${PINS[0]},leaf:not-a-pin` },
       refused: 'SERVICE_PIN_SHA256',
     },
-    { env: { SERVICE_PIN_SHA256: PINS.join(',') }, refused: 'SERVICE_PIN_SHA256' },
+    // Pins that do not say which certificate they name, or name two kinds, which the phones
+    // would read differently.
     {
-      env: { SERVICE_PIN_SHA256: PINS.join(','), EXPO_PUBLIC_SERVICE_BASE_URL: https },
+      env: { ...RELEASE_WITH_PINS, SERVICE_PIN_SHA256: PINS.join(',') },
+      refused: 'SERVICE_PIN_SHA256',
+    },
+    {
+      env: { ...RELEASE_WITH_PINS, SERVICE_PIN_SHA256: `leaf:${PINS[0]},ca:${PINS[1]}` },
+      refused: 'SERVICE_PIN_SHA256',
+    },
+    { env: { SERVICE_PIN_SHA256: pinSetting('ca') }, refused: 'SERVICE_PIN_SHA256' },
+    {
+      env: { SERVICE_PIN_SHA256: pinSetting('ca'), EXPO_PUBLIC_SERVICE_BASE_URL: https },
       refused: null,
     },
   ];
@@ -431,28 +514,38 @@ function readInfoPlist(copy: string): { app: string; info: Plist } | null {
   return { app, info: plist.parse(readFileSync(path.join(iosDir, app, 'Info.plist'), 'utf8')) };
 }
 
+// Where App Transport Security looks for each kind of pin: at the leaf only, or among the CA
+// certificates of the chain. Android looks for any pin in every certificate of the chain, so a
+// pin of either kind means the same chains on both.
+const IOS_PIN_LISTS: Record<PinKind, string> = {
+  leaf: 'NSPinnedLeafIdentities',
+  ca: 'NSPinnedCAIdentities',
+};
+
 /**
  * How the generated apps reach the service. The default build: nothing pinned, plain http only
- * as the platform templates allow it for Metro. The release build with pins: no local-network
- * exception on iOS, no cleartext on Android, and both pins for the service's host on each.
+ * as the platform templates allow it for Metro. A release build with pins: no local-network
+ * exception on iOS, no cleartext on Android, and both pins for the service's host on each, in
+ * the iOS list of their kind and in Android's pin set.
  */
-function checkTransport(copy: string, build: 'default' | 'release with pins'): void {
-  const release = build === 'release with pins';
+function checkTransport(copy: string, pinned: PinKind | null): void {
+  const release = pinned !== null;
+  const build = pinned ? `release with ${pinned} pins` : 'default';
   const ats = (readInfoPlist(copy)?.info.NSAppTransportSecurity ?? {}) as Plist;
   expect(ats.NSAllowsArbitraryLoads !== true, `${build}: Info.plist allows arbitrary loads`);
   expect(
     release ? !('NSAllowsLocalNetworking' in ats) : ats.NSAllowsLocalNetworking === true,
     `${build}: Info.plist NSAllowsLocalNetworking is ${JSON.stringify(ats.NSAllowsLocalNetworking)}`,
   );
-  const pinned = {
+  const domains = pinned && {
     [PINNED_HOST]: {
       NSIncludesSubdomains: false,
-      NSPinnedLeafIdentities: PINS.map((pin) => ({ 'SPKI-SHA256-BASE64': pin })),
+      [IOS_PIN_LISTS[pinned]]: PINS.map((pin) => ({ 'SPKI-SHA256-BASE64': pin })),
     },
   };
   expect(
-    JSON.stringify(ats.NSPinnedDomains) === JSON.stringify(release ? pinned : undefined),
-    `${build}: Info.plist NSPinnedDomains is ${JSON.stringify(ats.NSPinnedDomains)}`,
+    JSON.stringify(ats.NSPinnedDomains) === JSON.stringify(domains || undefined),
+    `${build}: Info.plist NSPinnedDomains is ${JSON.stringify(ats.NSPinnedDomains)}, expected ${JSON.stringify(domains || undefined)}`,
   );
 
   const manifest = readFileSync(
@@ -471,7 +564,7 @@ function checkTransport(copy: string, build: 'default' | 'release with pins'): v
   expect(
     application.includes('android:networkSecurityConfig="@xml/network_security_config"') &&
       application.includes('android:usesCleartextTraffic="false"'),
-    `release build: the Android <application> lacks the network security config or refuses no cleartext: ${application}`,
+    `${build}: the Android <application> lacks the network security config or refuses no cleartext: ${application}`,
   );
   const config = existsSync(configFile) ? readFileSync(configFile, 'utf8') : '';
   const pinSet =
@@ -485,7 +578,89 @@ function checkTransport(copy: string, build: 'default' | 'release with pins'): v
     /<base-config cleartextTrafficPermitted="false"/.test(config) &&
       pinSet?.[1] === PINNED_HOST &&
       sameList(pins, PINS),
-    `release build: the Android network security config does not pin ${PINNED_HOST} to both pins:\n${config}`,
+    `${build}: the Android network security config does not pin ${PINNED_HOST} to both pins:\n${config}`,
+  );
+}
+
+/** The URL schemes an Info.plist and a manifest register. */
+function urlSchemes(copy: string): { ios: string[]; android: string[] } {
+  const types = (readInfoPlist(copy)?.info.CFBundleURLTypes ?? []) as Plist[];
+  const ios = types.flatMap((type) => (type.CFBundleURLSchemes ?? []) as string[]);
+  const manifest = readText(path.join(copy, 'android/app/src/main/AndroidManifest.xml'));
+  const activities = [...manifest.matchAll(/<activity\b[\s\S]*?<\/activity>/g)].join('');
+  const android = [...activities.matchAll(/<data android:scheme="([^"]+)"/g)].map((m) => m[1]);
+  return { ios, android };
+}
+
+/**
+ * What only the development client uses, in a development build and nowhere else: the
+ * launcher's Bonjour service and local-network text, with which it finds Metro, and the client's
+ * URL scheme (exp+slug) on both phones. No build carries what the app never uses: the Face ID
+ * text that expo-secure-store adds unless told, the motion text of expo-location (whose motion
+ * code iOS then leaves out).
+ */
+function checkDevelopmentEntries(copy: string, build: 'development' | 'release'): void {
+  const development = build === 'development';
+  const info = readInfoPlist(copy)?.info ?? {};
+  const bonjour = (info.NSBonjourServices ?? []) as string[];
+  const localNetwork = info.NSLocalNetworkUsageDescription;
+  expect(
+    development
+      ? bonjour.includes('_expo._tcp') && typeof localNetwork === 'string'
+      : !('NSBonjourServices' in info) && !('NSLocalNetworkUsageDescription' in info),
+    `${build} build: Info.plist NSBonjourServices is ${JSON.stringify(bonjour)} and NSLocalNetworkUsageDescription ${JSON.stringify(localNetwork)}; ${development ? 'the launcher needs them to find Metro' : 'only the development client uses them'}`,
+  );
+  const schemes = urlSchemes(copy);
+  for (const phone of ['ios', 'android'] as const) {
+    const client = schemes[phone].filter((scheme) => scheme.startsWith('exp+'));
+    expect(
+      development ? client.length === 1 : client.length === 0,
+      `${build} build: the ${phone === 'ios' ? 'Info.plist' : 'AndroidManifest'} registers the URL schemes ${JSON.stringify(schemes[phone])}; the development client's (exp+…) belongs to development builds only`,
+    );
+  }
+  for (const key of ['NSFaceIDUsageDescription', 'NSMotionUsageDescription']) {
+    expect(!(key in info), `${build} build: Info.plist has ${key}, which nothing of the app uses`);
+  }
+  const pods = JSON.parse(
+    readText(path.join(copy, 'ios/Podfile.properties.json')) || '{}',
+  ) as Plist;
+  expect(
+    pods['expo.location.motionActivityEnabled'] === 'false',
+    `${build} build: ios/Podfile.properties.json does not leave expo-location's motion code out`,
+  );
+}
+
+// ---- The driver id in the keychain -------------------------------------------------------
+
+const STORAGE_ADAPTER = 'src/platform/storage.native.ts';
+
+/**
+ * The keychain class of the driver id, from the storage adapter's source (no phone runs here):
+ * every write passes options whose class is this device's only, from the first unlock, and no
+ * other shipped source touches the keychain.
+ */
+function checkKeychainClass(): void {
+  const source = readText(path.join(root, STORAGE_ADAPTER));
+  const options =
+    /const (\w+)\b[^=]*=\s*\{\s*keychainAccessible:\s*SecureStore\.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,?\s*\}/.exec(
+      source,
+    )?.[1];
+  const writes = [...source.matchAll(/SecureStore\.setItemAsync\(([^)]*)\)/g)].map((m) =>
+    m[1].split(',').map((arg) => arg.trim()),
+  );
+  expect(
+    options !== undefined && writes.length > 0 && writes.every((args) => args[2] === options),
+    `${STORAGE_ADAPTER} does not write every keychain item with keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY (options ${options ?? 'none'}, writes ${JSON.stringify(writes)})`,
+  );
+  const testKit = path.join(root, 'src/test') + path.sep;
+  const others = filesUnder(path.join(root, 'src'))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .filter((file) => !file.startsWith(testKit) && path.relative(root, file) !== STORAGE_ADAPTER)
+    .filter((file) => readFileSync(file, 'utf8').includes('expo-secure-store'))
+    .map((file) => path.relative(root, file));
+  expect(
+    others.length === 0,
+    `sources besides ${STORAGE_ADAPTER} use the keychain: ${others.join(', ')}`,
   );
 }
 
@@ -1125,6 +1300,7 @@ function prebuild(copy: string, settings: Record<string, string> = {}): void {
 }
 
 function main(): void {
+  checkKeychainClass();
   checkRefusedSettings();
   const firebase = writeTestFirebaseFiles();
   checkPushSettings(firebase);
@@ -1133,7 +1309,9 @@ function main(): void {
     prebuild(copy);
     checkAndroid(copy);
     checkIos(copy);
-    checkTransport(copy, 'default');
+    checkPermissionTranslations(copy);
+    checkTransport(copy, null);
+    checkDevelopmentEntries(copy, 'development');
     checkFirebase(copy, 'default build', { android: null, ios: null });
     checkExport(copy, 'android');
     checkExport(copy, 'ios');
@@ -1148,8 +1326,11 @@ function main(): void {
     checkFirebase(copy, 'the iOS Firebase file only', { android: null, ios: firebase.ios });
     prebuild(copy, { GOOGLE_SERVICES_FILE: firebase.android });
     checkFirebase(copy, 'the Android Firebase file only', { android: firebase.android, ios: null });
+    prebuild(copy, releaseWithPins('ca'));
+    checkTransport(copy, 'ca');
     prebuild(copy, RELEASE_WITH_PINS);
-    checkTransport(copy, 'release with pins');
+    checkTransport(copy, 'leaf');
+    checkDevelopmentEntries(copy, 'release');
     checkStoreBuild(copy);
   } finally {
     rmSync(copy, { recursive: true, force: true });
@@ -1160,7 +1341,14 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    'check:native: manifest permissions and meta-data, Info.plist, push settings, Firebase with both, one and no file, transport and pins, embedded fonts, both exports and their push token, splash, icons, notification icons, the light style and the native modules are as expected',
+    [
+      'check:native, as expected:',
+      `- the keychain class of the driver id in ${STORAGE_ADAPTER} (this device only, after the first unlock)`,
+      '- manifest permissions and meta-data, Info.plist, push settings, Firebase with both, one and no file',
+      '- transport; leaf pins and CA pins, each in the iOS list of its kind and in the Android pin set',
+      "- the release Info.plist and manifest without the development client's entries (Bonjour, local network, exp+ scheme), no build with Face ID or motion texts",
+      '- embedded fonts, both exports (no test seams) and their push token, splash, icons, notification icons, the light style and the native modules',
+    ].join('\n'),
   );
 }
 

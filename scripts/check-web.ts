@@ -1,7 +1,9 @@
 // Checks that the web export leaves out what only the phones use: Reanimated, its worklets and
-// the gesture handler (together about half of the web bundle). Exports the web build with source
-// maps into a temporary folder, so that dist/, which the service serves, keeps none, and reads
-// from the maps which files each bundle carries.
+// the gesture handler (together about half of the web bundle); and what only tests use: the
+// seams that swap the transport and reset the session, which anyone could call from the
+// console through Metro's module registry. Exports the web build with source maps into a
+// temporary folder, so that dist/, which the service serves, keeps none, and reads from the maps
+// which files each bundle carries.
 //   tsx scripts/check-web.ts
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -13,6 +15,11 @@ import { mapSources, type SourceMap } from './sourceMaps';
 
 const root = path.resolve(__dirname, '..');
 const phoneOnly = new RegExp(`node_modules/(${PHONE_ONLY.join('|')})/`);
+
+// The test seams: their module, which a production bundle never loads, and the names tests call
+// them by, which survive minification as export names wherever they ship.
+const SEAM_MODULE = 'src/service/testSeams.ts';
+const SEAM_NAMES = ['setTransport', 'resetSessionForTests', 'flushSession'];
 
 /** A module of a bundle: the file it comes from and the ids of the modules it imports. */
 interface Module {
@@ -80,19 +87,33 @@ function problemsOf(bundle: string, code: string, map: SourceMap): string[] {
   return problems;
 }
 
+/** What a bundle carries of the test seams: their module, or any of their names. */
+function seamsOf(bundle: string, code: string, map: SourceMap): string[] {
+  const problems = mapSources(map)
+    .map(relative)
+    .filter((source) => source === SEAM_MODULE)
+    .map((source) => `${bundle} carries ${source}, the test seams`);
+  for (const name of SEAM_NAMES) {
+    if (new RegExp(`\\b${name}\\b`).test(code)) problems.push(`${bundle} names ${name}`);
+  }
+  return problems;
+}
+
 /** The problems of every bundle of a web export made with source maps. */
-function checkExport(out: string): { problems: string[]; bundles: number; modules: number } {
+function checkExport(out: string) {
   const dir = path.join(out, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const problems: string[] = [];
+  const seams: string[] = [];
   let modules = 0;
   for (const bundle of bundles) {
     const code = readFileSync(path.join(dir, bundle), 'utf8');
     const map = JSON.parse(readFileSync(path.join(dir, `${bundle}.map`), 'utf8')) as SourceMap;
     modules += map.sections?.length ?? map.sources?.length ?? 0;
     problems.push(...problemsOf(bundle, code, map));
+    seams.push(...seamsOf(bundle, code, map));
   }
-  return { problems, bundles: bundles.length, modules };
+  return { problems, seams, bundles: bundles.length, modules };
 }
 
 function main(): void {
@@ -118,10 +139,17 @@ function main(): void {
       `check-web: the web export carries what only the phones use; import it in a .native file ` +
         `and give the web a .web one:\n- ${result.problems.join('\n- ')}`,
     );
-    process.exit(1);
   }
+  if (result.seams.length) {
+    console.error(
+      `check-web: the web export carries test seams; tests import them from ${SEAM_MODULE}, ` +
+        `which the app loads only behind process.env.NODE_ENV !== 'production':\n- ${result.seams.join('\n- ')}`,
+    );
+  }
+  if (result.problems.length || result.seams.length) process.exit(1);
   console.log(
-    `check-web: ${result.bundles} web bundles, ${result.modules} modules, none of ${PHONE_ONLY.join(', ')}`,
+    `check-web: ${result.bundles} web bundles, ${result.modules} modules, none of ${PHONE_ONLY.join(', ')}; ` +
+      `no test seam (${SEAM_MODULE}, ${SEAM_NAMES.join(', ')})`,
   );
 }
 

@@ -7,8 +7,9 @@ import { registerCallFeedback } from '../shell/callFeedback';
 import { AlertHost, resetAlertsForTests } from '../ui/alert';
 import { busyOverlay, resetBusyOverlayForTests } from '../ui/busyOverlay';
 import { serviceCall } from './call';
-import { obtainSession, resetSessionForTests } from './session';
-import { TimeoutError, fetchTransport, setTransport, type TransportRequest } from './transport';
+import { obtainSession } from './session';
+import { resetSessionForTests, setTransport } from './testSeams';
+import { TimeoutError, fetchTransport, type TransportRequest } from './transport';
 
 beforeAll(async () => {
   await initLocalisation();
@@ -55,7 +56,7 @@ describe('the standard call against the service', () => {
       },
     ] as const;
     for (const { status, site, title, button } of cases) {
-      resetAlertsForTests();
+      act(() => resetAlertsForTests());
       service.control.script(callPath(site), { status });
       const onSuccess = jest.fn();
       let outcome;

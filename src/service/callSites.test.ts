@@ -1,8 +1,8 @@
 import { serviceCall } from './call';
 import type { CallSiteName } from './callSites';
-import { resetSessionForTests } from './session';
 import { settings } from './settings';
-import { setTransport, type TransportRequest } from './transport';
+import { resetSessionForTests, setTransport } from './testSeams';
+import type { TransportRequest } from './transport';
 
 // Each call site's path and its connect / receive limits in ms, written out here rather than
 // read from the rows, so that a changed limit fails; the type asks for every call site.

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { logLines } from '../test/afterEnv';
-import { obtainSession, resetSessionForTests } from './session';
+import { obtainSession } from './session';
+import { resetSessionForTests } from './testSeams';
 
 beforeEach(async () => {
   resetSessionForTests();

@@ -41,19 +41,15 @@ export async function obtainSession(): Promise<Session> {
   };
 }
 
-/**
- * Resolves when every write made so far has reached the platform store.
- * @internal
- */
-export function flushSession(): Promise<void> {
-  return writes;
-}
-
-/**
- * Forgets the in-memory copy so the next obtain reads the platform store again.
- * @internal
- */
-export function resetSessionForTests(): void {
-  loading = null;
-  writes = Promise.resolve();
+// Tests forget the in-memory copy and wait for the writes through testSeams.ts. Metro folds the
+// condition to false in a production bundle and drops the branch with its require.
+if (process.env.NODE_ENV !== 'production') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- never in a release
+  (require('./testSeams') as typeof import('./testSeams')).adoptSession({
+    forget: () => {
+      loading = null;
+      writes = Promise.resolve();
+    },
+    writes: () => writes,
+  });
 }

@@ -1,5 +1,6 @@
 import { encodeForm } from './form';
-import { post, setTransport } from './transport';
+import { setTransport } from './testSeams';
+import { post } from './transport';
 
 // Component tests swap the transport; this one keeps the real one and looks at what it hands
 // to fetch, the last step before the network.

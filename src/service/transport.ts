@@ -59,19 +59,20 @@ export const fetchTransport: Transport = async (request) => {
   }
 };
 
-let current: Transport = fetchTransport;
-
-/**
- * Tests hand the request to something else; null restores the real one.
- * @internal
- */
-export function setTransport(transport: Transport | null): void {
-  current = transport ?? fetchTransport;
+/** The real transport, or in a test the one the test handed over (testSeams.ts). */
+function current(): Transport {
+  // Metro folds this to false in a production bundle and drops the branch with its require.
+  if (process.env.NODE_ENV !== 'production') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- never in a release
+    const { replacementTransport } = require('./testSeams') as typeof import('./testSeams');
+    return replacementTransport() ?? fetchTransport;
+  }
+  return fetchTransport;
 }
 
 /** Posts and returns status and text; a status outside 2xx is an error. */
 export async function post(request: TransportRequest): Promise<TransportResponse> {
-  const response = await current(request);
+  const response = await current()(request);
   if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
   return response;
 }

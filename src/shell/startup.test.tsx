@@ -12,7 +12,7 @@ import {
   stackNames,
   stored,
 } from '../test/harness';
-import { flushSession } from '../service/session';
+import { flushSession } from '../service/testSeams';
 import { sessionKeys, type SessionKey } from '../service/sessionKeys';
 import * as settingsModule from '../service/settings';
 import { MyApp } from './main';

@@ -4,9 +4,9 @@ import i18next from 'i18next';
 import * as SecureStore from 'expo-secure-store';
 
 import { createService, type Service } from '../../dev-service/server';
-import { resetSessionForTests, obtainSession, flushSession } from '../service/session';
+import { obtainSession } from '../service/session';
 import type { SessionKey } from '../service/sessionKeys';
-import { setTransport } from '../service/transport';
+import { flushSession, resetSessionForTests, setTransport } from '../service/testSeams';
 import { MyApp } from '../shell/main';
 import { resetPushBannerForTests } from '../shell/PushBanner';
 import { stackNames } from '../navigation';
