@@ -283,9 +283,10 @@ for (const language of languages) {
     await page.getByRole('alertdialog', { name: texts.alert }).waitFor();
     await expectClean(page, 'the cancel question');
     await expectKeyboardHeldBy(page, 'the cancel question');
-    // The question's first button is its "ok": Enter on it leads to the reasons.
+    // The question's first button goes on: Enter on it leads to the reasons.
     for (let i = 0; i < 3; i++) {
-      if ((await page.evaluate(() => document.activeElement?.textContent)) === texts.ok) break;
+      const focused = await page.evaluate(() => document.activeElement?.textContent);
+      if (focused === texts.delete_confirm_yes) break;
       await page.keyboard.press('Tab');
     }
     await page.keyboard.press('Enter');

@@ -1,14 +1,30 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { langTable, newPhone, startWorld, stopWorld, type World } from './browser';
+import {
+  cardIndex,
+  langTable,
+  newPhone,
+  ownOrderWith,
+  settled,
+  signInAs,
+  startWorld,
+  stopWorld,
+  type World,
+} from './browser';
 
 // Which faces Chromium really draws a label with, asked of the renderer itself: a letter the
 // app's font lacks shows up here as a system face (the Urdu letters Tajawal has no glyphs for).
 
 const urdu = langTable('ur-PK');
 const arabic = langTable('ar-OM');
+const english = langTable('en-US');
+
+/** How many of the fetched paths are the file of this family (its name, then the build's hash). */
+const timesFetched = (fetched: string[], family: string) =>
+  fetched.filter((p) => path.basename(p).startsWith(`${family}.`)).length;
 
 interface PlatformFont {
   familyName: string;
@@ -16,15 +32,15 @@ interface PlatformFont {
   glyphCount: number;
 }
 
-/** The faces that draw the text of the element showing exactly `text`. */
-async function facesOf(page: Page, text: string): Promise<PlatformFont[]> {
+/** The faces that draw the text of the element showing exactly `text`, first under `scope`. */
+async function facesOf(page: Page, text: string, scope: string): Promise<PlatformFont[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     await cdp.send('DOM.getDocument', { depth: -1 });
     const found = await cdp.send('Runtime.evaluate', {
-      expression: `[...document.querySelectorAll('body *')].find(
+      expression: `[...document.querySelectorAll(${JSON.stringify(`${scope} *`)})].find(
         (e) => e.childElementCount === 0 && e.textContent === ${JSON.stringify(text)})`,
     });
     assert.ok(found.result.objectId, `no element shows ${JSON.stringify(text)}`);
@@ -40,7 +56,12 @@ async function facesOf(page: Page, text: string): Promise<PlatformFont[]> {
  * Waits until the label is drawn in the family alone (fonts swap in after the first frame),
  * then asserts it: every glyph of the label from that one face, none from a system face.
  */
-async function expectDrawnIn(page: Page, text: string, family: string): Promise<void> {
+async function expectDrawnIn(
+  page: Page,
+  text: string,
+  family: string,
+  scope = 'body',
+): Promise<void> {
   // The face arrives after the label is drawn; a generous wait keeps a busy machine from failing.
   await page.waitForFunction(
     (name) => {
@@ -53,10 +74,10 @@ async function expectDrawnIn(page: Page, text: string, family: string): Promise<
     family,
     { timeout: 30000 },
   );
-  let faces = await facesOf(page, text);
+  let faces = await facesOf(page, text, scope);
   for (let i = 0; i < 50 && !(faces.length === 1 && faces[0].familyName === family); i++) {
     await page.waitForTimeout(100);
-    faces = await facesOf(page, text);
+    faces = await facesOf(page, text, scope);
   }
   assert.deepEqual(
     faces.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont })),
@@ -97,10 +118,74 @@ test('Urdu labels are drawn in the Urdu face alone, Arabic ones in Tajawal', asy
   await page.getByText(urdu.quva_driver).waitFor();
   await expectDrawnIn(page, urdu.quva_driver, 'NotoSansArabic');
   await expectDrawnIn(page, urdu.register, 'NotoSansArabic');
-  assert.equal(
-    fetched.filter((p) => p.includes('NotoSansArabic')).length,
-    1,
-    'the Urdu face is fetched once',
+  assert.deepEqual(
+    [timesFetched(fetched, 'NotoSansArabic'), timesFetched(fetched, 'NotoSansArabic-SemiBold')],
+    [1, 1],
+    'each Urdu face is fetched once',
+  );
+  await page.context().close();
+});
+
+// The headings and the order screen's big buttons are Poppins SemiBold in English; in Arabic and
+// Urdu they take the bold cut of the language's face, and every one of their letters is in it.
+for (const { name, tile, table, bold, others } of [
+  {
+    name: 'Arabic',
+    tile: 'عربى',
+    table: arabic,
+    bold: 'Tajawal-Bold',
+    others: ['NotoSansArabic', 'NotoSansArabic-SemiBold'],
+  },
+  {
+    name: 'Urdu',
+    tile: 'اردو',
+    table: urdu,
+    bold: 'NotoSansArabic-SemiBold',
+    others: ['Tajawal-Bold'],
+  },
+]) {
+  test(`in ${name} the bold captions are drawn in ${bold}`, async () => {
+    const page = await newPhone(world);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.getByText('Welcome').waitFor();
+    await page.getByRole('radio', { name: tile }).click();
+    await page.getByText(table.change_language).waitFor();
+    await signInAs(page, '91234567', '1234');
+    await page.getByText(table.order_list, { exact: true }).waitFor();
+    await expectDrawnIn(page, table.order_list, bold);
+
+    const i = cardIndex(world, 'DRV-1001', ownOrderWith(world, 'DRV-1001', 'Assigned'));
+    const home = page.getByTestId('home-screen').last();
+    await home.getByTestId(`card-toggle-${i}`).click();
+    await home.getByTestId(`card-details-${i}`).click();
+    await page.getByTestId('order-details-screen').waitFor();
+    await settled(page);
+    // The home screen stays beneath with a card of the same step.
+    for (const key of ['order_details', 'cancel', 'drive_now']) {
+      await expectDrawnIn(page, table[key], bold, '[data-testid="order-details-screen"]');
+    }
+    assert.equal(timesFetched(fetched, bold), 1, `${bold} is fetched once`);
+    assert.deepEqual(
+      others.map((family) => timesFetched(fetched, family)),
+      others.map(() => 0),
+      `${others.join(', ')} not fetched in ${name}`,
+    );
+    await page.context().close();
+  });
+}
+
+test('in English the heading is Poppins SemiBold and no bold Arabic-script cut is fetched', async () => {
+  const page = await newPhone(world);
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.getByText('Welcome').waitFor();
+  await signInAs(page, '91234567', '1234');
+  // The bold cuts would come with Poppins SemiBold, in the same batch.
+  await expectDrawnIn(page, english.order_list, 'Poppins-SemiBold');
+  assert.deepEqual(
+    ['Tajawal-Bold', 'NotoSansArabic-SemiBold'].map((family) => timesFetched(fetched, family)),
+    [0, 0],
   );
   await page.context().close();
 });

@@ -93,7 +93,7 @@ test('open an order on its own screen and cancel it with a reason', async () => 
   await home(page).getByTestId(`card-details-${i}`).click();
   await settled(page);
   await page.getByTestId('details-cancel').click();
-  await page.getByTestId('alert').getByText('OK', { exact: true }).click();
+  await page.getByTestId('alert').getByText('Yes, cancel the order', { exact: true }).click();
   await page.getByTestId('reason-option-1').click();
   // The row also holds the radio icon's glyph; keep only the words.
   const reason = (await page.getByTestId('reason-option-1').innerText())

@@ -45,8 +45,26 @@ const URDU_TEXT = charactersOf(
   [0x200c, 0x200f],
 );
 
+// The bold captions (Poppins SemiBold in English) are translated texts, so the bold Arabic and
+// Urdu faces need only the characters of their language's table, with ASCII and the joiners for
+// what a caption may hold beside its words. A table that gains a letter makes --check fail
+// until this is run again.
+function tableText(locale) {
+  const table = JSON.parse(fs.readFileSync(path.join(root, 'lib/lang', `${locale}.json`), 'utf8'));
+  const texts = Object.values(table).filter((text) => typeof text === 'string');
+  const all = new Set([...texts.join(''), ...charactersOf([0x0020, 0x007e], [0x200c, 0x200f])]);
+  // In code point order, so the file changes only when the set of characters does.
+  return [...all].sort((a, b) => a.codePointAt(0) - b.codePointAt(0)).join('');
+}
+
 const FAMILIES = [
   { name: 'Tajawal', source: pkg('tajawal', '400Regular', 'Tajawal_400Regular.ttf') },
+  // Tajawal has no 600: its 700 stands beside Poppins SemiBold, 500 barely differs from 400.
+  {
+    name: 'Tajawal-Bold',
+    source: pkg('tajawal', '700Bold', 'Tajawal_700Bold.ttf'),
+    text: tableText('ar-OM'),
+  },
   {
     name: 'Gothic',
     source: pkg('didact-gothic', '400Regular', 'DidactGothic_400Regular.ttf'),
@@ -66,6 +84,11 @@ const FAMILIES = [
     name: 'NotoSansArabic',
     source: pkg('noto-sans-arabic', '400Regular', 'NotoSansArabic_400Regular.ttf'),
     text: URDU_TEXT,
+  },
+  {
+    name: 'NotoSansArabic-SemiBold',
+    source: pkg('noto-sans-arabic', '600SemiBold', 'NotoSansArabic_600SemiBold.ttf'),
+    text: tableText('ur-PK'),
   },
   {
     name: 'GothicA1',

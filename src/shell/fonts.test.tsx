@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { t, type TranslationKey } from '../i18n';
 import { renderApp, stackNames, setUpTestService } from '../test/harness';
-import { DEVICE } from '../test/kit';
+import { DEVICE, settle } from '../test/kit';
 import { fakeOrder, type FakeLocation } from '../test/fakes';
 
 // Which family each view draws its texts with, walked as a driver does in each language.
 // Tajawal lacks several Urdu letters (ٹ ڈ ڑ ں ہ ھ ے), so Urdu takes its own Arabic-script family
-// everywhere, also where a view names Gothic or Poppins for Latin text.
+// everywhere, also where a view names Gothic or Poppins for Latin text. Where English is bold
+// (Poppins SemiBold), Arabic and Urdu take the bold cut of their face.
 
 jest.mock('../platform/location', () => require('../test/fakeLocationModule'));
 const { fake } = jest.requireMock('../platform/location') as { fake: FakeLocation };
@@ -19,12 +20,26 @@ type Language = {
   stored: { lang: string; locale: string };
   /** What Arabic-script texts are drawn with; English shows the Latin families instead. */
   script: string | null;
+  /** What they are drawn with where the Latin text is bold. */
+  bold: string | null;
 };
 
 const LANGUAGES: Language[] = [
-  { name: 'Urdu', tile: 'ur', stored: { lang: 'U', locale: 'ur_PK' }, script: 'NotoSansArabic' },
-  { name: 'Arabic', tile: 'ar', stored: { lang: 'A', locale: 'ar_OM' }, script: 'Tajawal' },
-  { name: 'English', tile: 'en', stored: { lang: 'E', locale: 'en_US' }, script: null },
+  {
+    name: 'Urdu',
+    tile: 'ur',
+    stored: { lang: 'U', locale: 'ur_PK' },
+    script: 'NotoSansArabic',
+    bold: 'NotoSansArabic-SemiBold',
+  },
+  {
+    name: 'Arabic',
+    tile: 'ar',
+    stored: { lang: 'A', locale: 'ar_OM' },
+    script: 'Tajawal',
+    bold: 'Tajawal-Bold',
+  },
+  { name: 'English', tile: 'en', stored: { lang: 'E', locale: 'en_US' }, script: null, bold: null },
 ];
 
 const familyOf = (text: string) =>
@@ -41,7 +56,7 @@ function families(keys: TranslationKey[], latin: string, script: string | null) 
 const service = setUpTestService();
 beforeEach(() => fake.reset());
 
-describe.each(LANGUAGES)('in $name', ({ tile, stored, script }) => {
+describe.each(LANGUAGES)('in $name', ({ tile, stored, script, bold }) => {
   test('the language and sign-in screens draw every text in the language’s family', async () => {
     await renderApp({ ...DEVICE, ...stored });
     // A restart shows the stored language's texts with English preselected.
@@ -62,7 +77,7 @@ describe.each(LANGUAGES)('in $name', ({ tile, stored, script }) => {
     expect(field.fontFamily).toBe(script ?? 'Gothic');
   });
 
-  test('the home screen’s Poppins heading and the card’s labels use the same family', async () => {
+  test('the home screen’s heading takes the bold cut, the card’s labels the same family', async () => {
     service.control.script('/DriverAPP/GetAssignedOrders', {
       payload: [fakeOrder({ crtd_name: 'Ahmed Al Balushi', payment_type: 'cash' })],
     });
@@ -71,7 +86,7 @@ describe.each(LANGUAGES)('in $name', ({ tile, stored, script }) => {
     await screen.findByTestId('card-0');
     // The home screen's start is done: both lists and the one position read.
     await waitFor(() => expect(fake.calls.positionReads).toBe(1));
-    expect(familyOf(t('order_list'))).toBe(script ?? 'Poppins-SemiBold');
+    expect(familyOf(t('order_list'))).toBe(bold ?? 'Poppins-SemiBold');
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('card-toggle-0'));
@@ -81,5 +96,22 @@ describe.each(LANGUAGES)('in $name', ({ tile, stored, script }) => {
     // A Latin name in a right-to-left card keeps the card's family, as the card decides per view.
     expect(familyOf('Ahmed Al Balushi')).toBe(script ?? 'Gothic');
     expect(screen.getByTestId('card-cash-0')).toBeOnTheScreen();
+  });
+
+  test('the order’s own screen: title and big buttons bold, the card’s labels regular', async () => {
+    service.control.script('/DriverAPP/GetAssignedOrders', { payload: [fakeOrder()] });
+    service.control.script('/DriverAPP/GetPendingOrders', { payload: [] });
+    await renderApp({ ...DEVICE, ...stored, username: 'Salim' });
+    await screen.findByTestId('card-0');
+    await waitFor(() => expect(fake.calls.positionReads).toBe(1));
+    fireEvent.press(screen.getByTestId('card-toggle-0'));
+    fireEvent.press(await screen.findByTestId('card-details-0'));
+    await screen.findByTestId('order-details-screen');
+
+    const shown = families(['order_details', 'cancel', 'drive_now'], 'Poppins-SemiBold', bold);
+    expect(shown.shown).toEqual(shown.expected);
+    const labels = families(['delivery_date', 'delivery_time', 'location'], 'Gothic', script);
+    expect(labels.shown).toEqual(labels.expected);
+    await settle();
   });
 });

@@ -1,7 +1,7 @@
 // Web: nothing waits for a font. The first screen draws at once in the browser's own face and
 // the app's fonts swap in as they arrive: first the ones the current language's first screens
-// draw, then the headings' and the code screen's. The files are the cut-down ones of
-// scripts/make-fonts.js, the same the phones embed.
+// draw, then the headings', the bold captions' and the code screen's. The files are the cut-down
+// ones of scripts/make-fonts.js, the same the phones embed.
 import { FontDisplay, loadAsync } from 'expo-font';
 import i18next from 'i18next';
 
@@ -16,6 +16,8 @@ const files: Record<Family, number> = {
   [fonts.poppins]: require('../../assets/fonts/Poppins.ttf'),
   [fonts.poppinsSemiBold]: require('../../assets/fonts/Poppins-SemiBold.ttf'),
   [fonts.gothicA1]: require('../../assets/fonts/GothicA1.ttf'),
+  [fonts.tajawalBold]: require('../../assets/fonts/Tajawal-Bold.ttf'),
+  [fonts.urduBold]: require('../../assets/fonts/NotoSansArabic-SemiBold.ttf'),
 };
 
 const isUrdu = (language: string | undefined) => language === 'ur-PK';
@@ -30,8 +32,16 @@ export function firstFamilies(language: string | undefined): Family[] {
     : [fonts.gothic, fonts.tajawal];
 }
 
-/** Headings and the code screen's number, fetched once the first ones are in. */
-export const laterFamilies: Family[] = [fonts.poppinsSemiBold, fonts.poppins, fonts.gothicA1];
+/** The bold cut of a right-to-left language's captions; English draws neither. */
+function boldFamilies(language: string | undefined): Family[] {
+  if (isUrdu(language)) return [fonts.urduBold];
+  return language === 'ar-OM' ? [fonts.tajawalBold] : [];
+}
+
+/** Headings, bold captions and the code screen's number, fetched once the first ones are in. */
+export function laterFamilies(language: string | undefined): Family[] {
+  return [fonts.poppinsSemiBold, fonts.poppins, fonts.gothicA1, ...boldFamilies(language)];
+}
 
 function load(families: Family[]): Promise<void> {
   // "swap": text shows at once in the browser's face instead of staying invisible meanwhile.
@@ -57,12 +67,13 @@ export function loadFonts(onError: (error: unknown) => void): () => void {
     whenIdle(() => {
       load(firstFamilies(i18next.language))
         .catch(onError)
-        .then(() => load(laterFamilies))
+        .then(() => load(laterFamilies(i18next.language)))
         .catch(onError);
     });
-  // A driver who picks Urdu on the language screen needs its family from then on.
+  // A driver who picks Urdu or Arabic on the language screen needs its faces from then on.
   const onLanguage = (language: string) => {
-    if (isUrdu(language)) load([fonts.urdu]).catch(onError);
+    const faces = [...(isUrdu(language) ? [fonts.urdu] : []), ...boldFamilies(language)];
+    if (faces.length > 0) load(faces).catch(onError);
   };
   if (i18next.isInitialized) start();
   else i18next.on('initialized', start);

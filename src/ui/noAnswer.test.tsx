@@ -284,7 +284,7 @@ const STEPS: Step[] = [
     name: 'cancel on the order screen', site: 'cancelOrder', open: () => openDetails('5101'), control: () => 'details-cancel',
     act: async () => {
       fireEvent.press(screen.getByTestId('details-cancel'));
-      answerOk();
+      fireEvent.press(alertCard().getByRole('button', { name: 'Yes, cancel the order' }));
       fireEvent.press(await screen.findByTestId('reason-option-1'));
       fireEvent.press(screen.getByTestId('reason-ok'));
     },

@@ -3,7 +3,8 @@ import enUS from '../../lib/lang/en-US.json';
 import urPK from '../../lib/lang/ur-PK.json';
 import { changeLocale, initLocalisation } from '../i18n';
 import type { AppLocale } from '../i18n';
-import { isRTL, keyReadsRTL, readsRightToLeft } from './textDirection';
+import { fontForText, isRTL, keyReadsRTL, readsRightToLeft } from './textDirection';
+import { fonts, type LatinFamily } from './theme';
 
 const AR = 'مرحبا';
 
@@ -55,5 +56,31 @@ describe('in each language', () => {
     expect(isRTL()).toBe(rtl);
     expect(keyReadsRTL('news')).toBe(rtl);
     expect(keyReadsRTL('new_order')).toBe(rtl);
+  });
+});
+
+// The face of a text by its script, the language and the Latin family the view names: bold Latin
+// (Poppins SemiBold) takes the bold cut of the language's Arabic-script face, the rest its
+// regular face; Latin text keeps the view's family whatever the language.
+describe('fontForText', () => {
+  beforeAll(async () => {
+    await initLocalisation();
+  });
+
+  const ARABIC_TEXT = 'طلب جديد';
+  const URDU_TEXT = 'نیا آرڈر';
+  const LATIN: LatinFamily[] = [fonts.gothic, fonts.poppins, fonts.poppinsSemiBold];
+
+  test.each<[AppLocale, string, string, string]>([
+    ['ar-OM', ARABIC_TEXT, fonts.tajawal, fonts.tajawalBold],
+    ['ur-PK', URDU_TEXT, fonts.urdu, fonts.urduBold],
+    // An Arabic service text in the English app takes Tajawal, bold as the Latin text is.
+    ['en-US', ARABIC_TEXT, fonts.tajawal, fonts.tajawalBold],
+  ])('%s: "%s" in %s, and in %s where the view names Poppins SemiBold', async (...row) => {
+    const [locale, text, regular, bold] = row;
+    await changeLocale(locale);
+    expect(LATIN.map((latin) => fontForText(text, latin))).toEqual([regular, regular, bold]);
+    expect(fontForText(text)).toBe(regular);
+    expect(LATIN.map((latin) => fontForText('Order details', latin))).toEqual(LATIN);
   });
 });

@@ -73,26 +73,35 @@ export const fonts = {
   gothicA1: 'GothicA1',
   // Tajawal lacks several Urdu letters (ٹ ڈ ڑ ں ہ ھ ے …); mixing it with a fallback breaks joins.
   urdu: 'NotoSansArabic',
+  // What Poppins SemiBold's captions take in Arabic and Urdu: without them they fell to regular.
+  tajawalBold: 'Tajawal-Bold',
+  urduBold: 'NotoSansArabic-SemiBold',
 } as const;
 
-export type ArabicScriptFamily = typeof fonts.tajawal | typeof fonts.urdu;
+export type ArabicScriptFamily =
+  typeof fonts.tajawal | typeof fonts.urdu | typeof fonts.tajawalBold | typeof fonts.urduBold;
 export type LatinFamily = typeof fonts.gothic | typeof fonts.poppins | typeof fonts.poppinsSemiBold;
 
-/** The family for right-to-left text in the current language: Urdu's own, else Tajawal. */
-export function arabicScriptFont(): ArabicScriptFamily {
-  return i18next.language === 'ur-PK' ? fonts.urdu : fonts.tajawal;
+/**
+ * The family for right-to-left text in the current language: Urdu's own, else Tajawal; their
+ * bold cut where the Latin text is bold.
+ */
+export function arabicScriptFont(bold = false): ArabicScriptFamily {
+  if (i18next.language === 'ur-PK') return bold ? fonts.urduBold : fonts.urdu;
+  return bold ? fonts.tajawalBold : fonts.tajawal;
 }
 
 /**
  * The one place a text's family is chosen: right-to-left texts take the current language's
- * Arabic-script family, the rest the Latin family the view names (Gothic unless said otherwise).
+ * Arabic-script family (its bold cut for Poppins SemiBold), the rest the Latin family the view
+ * names (Gothic unless said otherwise).
  * None of the Latin families has Arabic letters, so a heading never falls to a system face.
  */
 export function fontFor<L extends LatinFamily = typeof fonts.gothic>(
   rtl: boolean,
   latin: L = fonts.gothic as L,
 ): ArabicScriptFamily | L {
-  return rtl ? arabicScriptFont() : latin;
+  return rtl ? arabicScriptFont(latin === fonts.poppinsSemiBold) : latin;
 }
 
 /** Drawn around a field while it has the keyboard, so a driver sees where typing goes. */

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import arOM from '../../../lib/lang/ar-OM.json';
+import enUS from '../../../lib/lang/en-US.json';
+import urPK from '../../../lib/lang/ur-PK.json';
 import { openInPlace, replaceAll } from '../../navigation';
 import { renderApp, stackNames, setUpTestService } from '../../test/harness';
 import {
@@ -8,6 +10,7 @@ import {
   DEVICE,
   ENVELOPE_PARTS,
   PHONE_OS,
+  URDU_DEVICE,
   alertCard,
   settle,
   spyOnBackHandler,
@@ -39,9 +42,9 @@ async function openAssignedOrder(device: Record<string, string> = DEVICE) {
   });
 }
 
-async function openPicker(ok = 'OK') {
+async function openPicker(yes = 'Yes, cancel the order') {
   fireEvent.press(screen.getByTestId('details-cancel'));
-  fireEvent.press(alertCard().getByRole('button', { name: ok }));
+  fireEvent.press(alertCard().getByRole('button', { name: yes }));
   await screen.findByTestId('reason-picker');
   expect(screen.queryByTestId('alert')).toBeNull();
 }
@@ -51,7 +54,7 @@ test('the confirmation leads to a picker of three reasons, the first one chosen'
   fireEvent.press(screen.getByTestId('details-cancel'));
   expect(alertCard().getByText('Alert')).toBeOnTheScreen();
   expect(alertCard().getByText('Do you want to cancel this order?')).toBeOnTheScreen();
-  fireEvent.press(alertCard().getByRole('button', { name: 'OK' }));
+  fireEvent.press(alertCard().getByRole('button', { name: 'Yes, cancel the order' }));
 
   const picker = within(await screen.findByTestId('reason-picker'));
   expect(picker.getByRole('heading', { name: 'Reason for cancelling' })).toBeOnTheScreen();
@@ -105,7 +108,7 @@ test.each([
 
 test('in Arabic the service receives the Arabic text of the chosen reason', async () => {
   await openAssignedOrder(ARABIC_DEVICE);
-  await openPicker(arOM.ok);
+  await openPicker(arOM.delete_confirm_yes);
   const picker = within(screen.getByTestId('reason-picker'));
   expect(picker.getByRole('heading', { name: arOM.cancel_reason })).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('reason-option-1'));
@@ -115,14 +118,62 @@ test('in Arabic the service receives the Arabic text of the chosen reason', asyn
   expect(service.control.requests(CANCEL_PATH)[0].fields.cancel_reason).toBe(arOM.cancel2);
 });
 
+// The red button that asks reads "Cancel"; an answer reading the same, or a "keep" answer holding
+// its word, is what a driver in a hurry presses to cancel.
+describe.each([
+  { language: 'English', device: DEVICE, table: enUS },
+  { language: 'Arabic', device: ARABIC_DEVICE, table: arOM },
+  { language: 'Urdu', device: URDU_DEVICE, table: urPK },
+])('in $language', ({ device, table }) => {
+  /** The question's answers in the order shown (the close control left out). */
+  const answers = () =>
+    alertCard()
+      .getAllByRole('button')
+      .filter((button) => button !== screen.getByTestId('alert-close'));
+
+  test('the cancel question answers in words of its own, going on first', async () => {
+    await openAssignedOrder(device);
+    const red = screen.getByTestId('details-cancel');
+    expect(within(red).getByText(table.cancel)).toBeOnTheScreen();
+    fireEvent.press(red);
+
+    expect(alertCard().getByText(table.delete_confirm)).toBeOnTheScreen();
+    expect(answers()).toEqual([
+      alertCard().getByRole('button', { name: table.delete_confirm_yes }),
+      alertCard().getByRole('button', { name: table.delete_confirm_no }),
+    ]);
+    expect(alertCard().queryByRole('button', { name: table.cancel })).toBeNull();
+    expect(alertCard().queryByRole('button', { name: table.ok })).toBeNull();
+    expect(table.delete_confirm_no.toLowerCase()).not.toContain(table.cancel.toLowerCase());
+
+    // The keeping answer keeps the order; the going-on one leads to the reasons.
+    fireEvent.press(alertCard().getByRole('button', { name: table.delete_confirm_no }));
+    await settle();
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.queryByTestId('reason-picker')).toBeNull();
+    await openPicker(table.delete_confirm_yes);
+    expect(service.control.requests(CANCEL_PATH)).toEqual([]);
+  });
+
+  test('the step question on the same screen keeps "OK" and "Cancel"', async () => {
+    await openAssignedOrder(device);
+    fireEvent.press(screen.getByTestId('details-step'));
+    expect(alertCard().getByText(table.drive_confirm)).toBeOnTheScreen();
+    expect(answers()).toEqual([
+      alertCard().getByRole('button', { name: table.ok }),
+      alertCard().getByRole('button', { name: table.cancel }),
+    ]);
+  });
+});
+
 let pressSystemBack = () => undefined as void;
 
 test.each([
   {
-    way: '"cancel" in the confirmation',
+    way: '"No, keep it" in the confirmation',
     act: async () => {
       fireEvent.press(screen.getByTestId('details-cancel'));
-      fireEvent.press(alertCard().getByRole('button', { name: 'Cancel' }));
+      fireEvent.press(alertCard().getByRole('button', { name: 'No, keep it' }));
     },
   },
   {

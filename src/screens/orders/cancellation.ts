@@ -14,7 +14,7 @@ export interface CancelTarget {
   send?: SendStep;
 }
 
-/** The cancel button's confirmation; its "ok" leads to the reason picker, then the request. */
+/** The cancel button's confirmation; its "yes" leads to the reason picker, then the request. */
 export function confirmDelete(target: CancelTarget): void {
   confirmAction('cancel', () =>
     showPicker({

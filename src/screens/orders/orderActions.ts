@@ -24,6 +24,8 @@ type ActionName = OrderStep | 'cancel';
 interface Action {
   site: CallSiteName;
   questionKey: TranslationKey;
+  /** The question's two answers, going on first; "OK" and "Cancel" unless the row names its own. */
+  answerKeys?: readonly [goOn: TranslationKey, keep: TranslationKey];
   /** Where the success alert leads. */
   afterwards: () => void;
   /**
@@ -53,10 +55,12 @@ const ACTIONS: Record<ActionName, Action> = {
     afterwards: () => openOnTop('HomeScreen'),
     tookEffect: (mine) => mine === undefined,
   },
-  // The cancelled order must not come back with the back button either.
+  // The cancelled order must not come back with the back button either. Its answers say what
+  // they do: a "Cancel" that keeps the order, under the red "Cancel" that asked, is misread.
   cancel: {
     site: 'cancelOrder',
     questionKey: 'delete_confirm',
+    answerKeys: ['delete_confirm_yes', 'delete_confirm_no'],
     afterwards: () => replaceAll('HomeScreen'),
     tookEffect: (mine) => mine === undefined,
   },
@@ -120,21 +124,24 @@ export function actionAttempt(
   };
 }
 
-/** The action's question; "ok" closes it and goes on, "cancel" only closes it. */
+const OK_CANCEL = ['ok', 'cancel'] as const;
+
+/** The action's question; its first answer closes it and goes on, the second only closes it. */
 export function confirmAction(name: ActionName, goOn: () => void): void {
+  const { questionKey, answerKeys: [goOnKey, keepKey] = OK_CANCEL } = ACTIONS[name];
   const alertId = showAlert({
     kind: 'info',
     title: t('alert'),
-    message: t(ACTIONS[name].questionKey),
+    message: t(questionKey),
     buttons: [
       {
-        label: t('ok'),
+        label: t(goOnKey),
         onPress: () => {
           closeAlert(alertId);
           goOn();
         },
       },
-      { label: t('cancel') },
+      { label: t(keepKey) },
     ],
   });
 }
