@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { flattenFields } from '../src/service/form';
-import type { ScriptedAnswer } from './controls';
+import { CONTROL_LIMITS, TestControls, type ScriptedAnswer } from './controls';
 import { createService, type Service } from './server';
 import { call, envelope, signIn } from './testClient';
 
@@ -185,4 +185,32 @@ test('outside test mode there are no controls and nothing is recorded', async ()
     ).toBe(404);
   }
   await plain.close();
+});
+
+test('recordings keep the newest requests up to their bound', () => {
+  const controls = new TestControls();
+  const total = CONTROL_LIMITS.recorded + 5;
+  for (let i = 0; i < total; i++) {
+    controls.record({ path: `/p${i}`, parts: [], fields: {}, headers: {} });
+  }
+  const kept = controls.requests().map((r) => r.path);
+  expect(kept).toHaveLength(CONTROL_LIMITS.recorded);
+  expect(kept[0]).toBe('/p5');
+  expect(kept.at(-1)).toBe(`/p${total - 1}`);
+});
+
+test('a path takes a bounded number of waiting scripts, in process and over HTTP', async () => {
+  for (let i = 0; i < CONTROL_LIMITS.scriptsPerPath; i++) {
+    service.control.script(ACCEPT, { httpStatus: 503 });
+  }
+  expect(() => service.control.script(ACCEPT, { httpStatus: 503 })).toThrow(/waiting/);
+  const refused = await service.inject({
+    method: 'POST',
+    url: '/__test/script',
+    payload: { path: ACCEPT, httpStatus: 503 },
+  });
+  expect(refused.statusCode).toBe(400);
+  expect(JSON.parse(refused.body)).toEqual({ error: expect.stringMatching(/waiting/) });
+  // Other paths are not held by this one's queue.
+  service.control.script('/DriverAPP/GetPendingOrders', { httpStatus: 503 });
 });

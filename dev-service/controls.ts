@@ -60,6 +60,12 @@ export function scriptProblem(answer: Record<string, unknown>): string | null {
   return null;
 }
 
+/**
+ * What test mode keeps at most: the newest recorded requests (older ones are forgotten; a test
+ * reads what it just caused) and the scripts waiting on one path.
+ */
+export const CONTROL_LIMITS = { recorded: 1000, scriptsPerPath: 100 } as const;
+
 /** Recordings and scripts of a service started in test mode. */
 export class TestControls {
   private recorded: RecordedRequest[] = [];
@@ -67,6 +73,9 @@ export class TestControls {
 
   script(path: string, answer: ScriptedAnswer): void {
     const queue = this.scripts.get(path) ?? [];
+    if (queue.length >= CONTROL_LIMITS.scriptsPerPath) {
+      throw new Error(`${path} has ${CONTROL_LIMITS.scriptsPerPath} scripts waiting already`);
+    }
     queue.push({ answer: { ...answer }, left: answer.times ?? 1 });
     this.scripts.set(path, queue);
   }
@@ -83,6 +92,7 @@ export class TestControls {
 
   record(request: RecordedRequest): void {
     this.recorded.push(request);
+    if (this.recorded.length > CONTROL_LIMITS.recorded) this.recorded.shift();
   }
 
   requests(path?: string): RecordedRequest[] {

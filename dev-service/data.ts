@@ -63,6 +63,12 @@ export interface Driver {
   locationIds: string[];
 }
 
+/** A sign-in session: whose code it waits for, and how many wrong codes it has been sent. */
+export interface SignInSession {
+  driverId: string;
+  wrongCodes: number;
+}
+
 export interface ServiceState {
   drivers: Driver[];
   locations: LocationRecord[];
@@ -70,12 +76,19 @@ export interface ServiceState {
   current: Order[];
   /** Finished orders: completed, cancelled, rejected, failed. */
   history: Order[];
-  /** Sign-in session id -> driver id, until the code is validated. */
-  sessions: Map<string, string>;
+  /** Sign-in session id -> its session, until the code is validated or too many were wrong. */
+  sessions: Map<string, SignInSession>;
   nextDriverNumber: number;
   /** Driver id -> the last push token ("ReqHead[token]") his phone sent. */
   pushTokens: Map<string, string>;
 }
+
+/**
+ * What one run may gather, so that a client asking again and again cannot fill the memory:
+ * open sign-in sessions (the oldest is closed for a new one) and drivers (registration is
+ * refused past the bound; each holds at most one push token).
+ */
+export const STATE_LIMITS = { sessions: 1000, drivers: 1000 } as const;
 
 /** Code given to drivers who register through the app. */
 export const NEW_DRIVER_OTP = '1234';

@@ -111,13 +111,13 @@ test('a driver signs in, takes an offered order, drives, completes it and opens 
   expectOrderRecords(history.payload as Records);
   expect((history.payload as Records).every((o) => typeof o.order_no === 'string')).toBe(true);
 
-  // The link points back at whichever address the app used to reach the service.
+  // The link points at the service's own address, whatever Host the request names.
   const invoice = await call(service, '/Mobile/GetInvoice', { id }, as, {
-    headers: { host: '127.0.0.1:8123' },
+    headers: { host: 'evil.example:8123' },
   });
   expect(invoice.status.StatusCode).toBe(0);
   const link = new URL(invoice.payload as string);
-  expect(link.origin).toBe('http://127.0.0.1:8123');
+  expect(link.origin).toBe('http://localhost:8080');
   const page = await service.inject({ method: 'GET', url: link.pathname });
   expect(page.statusCode).toBe(200);
   expect(page.headers['content-type']).toMatch(/^text\/html/);
@@ -240,4 +240,60 @@ test('the statistics arrive as texts: thirteen figures, and a week, a month and 
       expect(Number.isFinite(Number(bar.value))).toBe(true);
     }
   }
+});
+
+describe('the invoice link names the service’s own address, never the request’s Host', () => {
+  const invoiceLink = async (running: Service) => {
+    const driver = running.control.state.drivers[0];
+    const userId = await signIn(running, driver.mobile, driver.otp);
+    const id = running.control.state.history.find((o) => o.driverId === userId)!.record
+      .request_mast_id;
+    const answer = await call(
+      running,
+      '/Mobile/GetInvoice',
+      { id },
+      { userId },
+      {
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      },
+    );
+    expect(answer.status.StatusCode).toBe(0);
+    const link = new URL(answer.payload as string);
+    expect(link.pathname).toBe(`/invoices/${id}`);
+    return link.origin;
+  };
+
+  test.each([
+    ['https://orders.example.om', 'https://orders.example.om'],
+    ['https://orders.example.om:8443/', 'https://orders.example.om:8443'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+  ])('the configured address %s', async (publicAddress, origin) => {
+    const configured = await createService({ publicAddress });
+    try {
+      expect(await invoiceLink(configured)).toBe(origin);
+    } finally {
+      await configured.close();
+    }
+  });
+
+  test('by default the address it listens on, this machine named localhost', async () => {
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const address = service.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    expect(await invoiceLink(service)).toBe(`http://localhost:${port}`);
+    expect(service.control.publicAddress()).toBe(`http://localhost:${port}`);
+  });
+
+  test.each([
+    'orders.example.om',
+    'ftp://orders.example.om',
+    'https://orders.example.om/base',
+    'https://orders.example.om/?a=1',
+    'https://me:pw@orders.example.om',
+  ])(
+    'an address that is not a bare http(s) origin is refused at the start: %s',
+    async (publicAddress) => {
+      await expect(createService({ publicAddress })).rejects.toThrow(publicAddress);
+    },
+  );
 });

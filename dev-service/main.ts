@@ -2,12 +2,13 @@
 //   tsx dev-service/main.ts [--port 8080] [--serve-web] [--test-mode] [--check-port]
 // Environment: PORT, HOST (default 127.0.0.1), DEV_SERVICE_TEST_MODE=1, DEV_SERVICE_ID,
 // DEV_SERVICE_ALLOW_ORIGIN (without --serve-web: the page origin that may read the answers,
-// Metro's http://localhost:8081 unless given).
+// Metro's http://localhost:8081 unless given), DEV_SERVICE_PUBLIC_URL (the address the invoice
+// links name, for a service reached through a proxy; the address it listens on unless given).
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { createService } from './server';
+import { checkPublicAddress, createService, listeningAddress } from './server';
 
 interface CliOptions {
   port: number;
@@ -82,6 +83,15 @@ async function main(): Promise<void> {
     }
   }
 
+  let publicAddress: string | undefined;
+  if (process.env.DEV_SERVICE_PUBLIC_URL) {
+    try {
+      publicAddress = checkPublicAddress(process.env.DEV_SERVICE_PUBLIC_URL);
+    } catch (error) {
+      fail(`DEV_SERVICE_PUBLIC_URL: ${(error as Error).message}`);
+    }
+  }
+
   // Beside `npm run dev` the app comes from Metro's origin; served here it needs no other.
   const allowOrigin = webRoot
     ? undefined
@@ -90,15 +100,14 @@ async function main(): Promise<void> {
     testMode: options.testMode,
     webRoot,
     allowOrigin,
+    publicAddress,
     logRequests: true,
   });
   await service.listen({ port: options.port, host }).catch((error: NodeJS.ErrnoException) => {
     throw error.code === 'EADDRINUSE' ? new Error(portTaken(options.port)) : error;
   });
 
-  const address = service.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  const shownHost = ['127.0.0.1', '0.0.0.0', '::', 'localhost'].includes(host) ? 'localhost' : host;
+  const address = listeningAddress(service.server) ?? `http://localhost:${options.port}`;
   // The address and the demo drivers come last, where a person looks after the build's output.
   if (webRoot) console.log(`Web app served from ${webRoot}`);
   console.log(
@@ -109,7 +118,8 @@ async function main(): Promise<void> {
     const name = driver.user_name || '(no name on file)';
     console.log(`  +968 ${driver.mobile} / ${driver.otp}  ${name}`);
   }
-  console.log(`Substitute ordering service at http://${shownHost}:${port}`);
+  if (publicAddress) console.log(`Invoice links name ${publicAddress}`);
+  console.log(`Substitute ordering service at ${address}`);
 
   const stop = () => {
     service.close().then(

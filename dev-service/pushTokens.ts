@@ -21,7 +21,7 @@ function driverOf(path: string, fields: FormObject, state: ServiceState): string
     return state.drivers.find((d) => d.mobile === mobile)?.user_id;
   }
   if (path === '/DriverAPP/ValidateOTP') {
-    return state.sessions.get(textAt(fields, 'session_id') ?? '');
+    return state.sessions.get(textAt(fields, 'session_id') ?? '')?.driverId;
   }
   return undefined;
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import type { Order, ServiceState } from './data';
+import { STATE_LIMITS, type Driver, type Order, type ServiceState } from './data';
+import { WRONG_CODE_LIMIT } from './routes';
 import { createService, type Service } from './server';
 import { call, signIn, type HeadValues } from './testClient';
 
@@ -179,4 +180,102 @@ test('an invalid history date is refused with the expected format in the message
     expectRefused(answer);
     expect(answer.status.Message).toContain('dd/MM/yyyy');
   }
+});
+
+describe('a sign-in session takes a few wrong codes, then a new code must be asked for', () => {
+  const INVALID = 'Invalid OTP. Please try again.';
+  const EXPIRED = 'Your session has expired. Please request a new code.';
+
+  const askCode = async (mobile: string) => {
+    const signup = await call(service, '/DriverAPP/SignupRequest', { mobileno: mobile });
+    return (signup.payload as { session_id: string }).session_id;
+  };
+  const validate = (session_id: string, otp: string) =>
+    call(
+      service,
+      '/DriverAPP/ValidateOTP',
+      { session_id, otp },
+      { userId: service.control.settings.otpUserId, sessionId: session_id },
+    );
+
+  test.each([
+    [0, true],
+    [1, true],
+    [WRONG_CODE_LIMIT - 1, true],
+    [WRONG_CODE_LIMIT, false],
+  ])('after %d wrong codes the right one signs in: %s', async (wrongCodes, signsIn) => {
+    const driver = service.control.state.drivers[0];
+    const wrong = driver.otp === '0000' ? '1111' : '0000';
+    const sessionId = await askCode(driver.mobile);
+    const messages: unknown[] = [];
+    for (let i = 0; i < wrongCodes; i++) {
+      const answer = await validate(sessionId, i % 2 === 0 ? wrong : '');
+      expectRefused(answer);
+      messages.push(answer.status.Message);
+    }
+    // The try that uses the last chance says what the app shows for a closed session.
+    const expected = Array.from({ length: wrongCodes }, (_, i) =>
+      i === WRONG_CODE_LIMIT - 1 ? EXPIRED : INVALID,
+    );
+    expect(messages).toEqual(expected);
+
+    const right = await validate(sessionId, driver.otp);
+    if (signsIn) {
+      expect(right.status.StatusCode).toBe(0);
+    } else {
+      expectRefused(right);
+      expect(right.status.Message).toBe(EXPIRED);
+      expect(service.control.state.sessions.has(sessionId)).toBe(false);
+      // A new code, a new session: the driver gets in.
+      expect((await validate(await askCode(driver.mobile), driver.otp)).status.StatusCode).toBe(0);
+    }
+  });
+
+  test('wrong codes count per session: another driver’s session is untouched', async () => {
+    const [first, second] = service.control.state.drivers;
+    const closed = await askCode(first.mobile);
+    const open = await askCode(second.mobile);
+    for (let i = 0; i < WRONG_CODE_LIMIT; i++) await validate(closed, 'zzzz');
+    expect((await validate(open, second.otp)).status.StatusCode).toBe(0);
+  });
+});
+
+describe('what a run keeps is bounded', () => {
+  test('the oldest open sign-in session is closed when the bound is reached', async () => {
+    const driver = service.control.state.drivers[0];
+    const ask = async () =>
+      (
+        (await call(service, '/DriverAPP/SignupRequest', { mobileno: driver.mobile })).payload as {
+          session_id: string;
+        }
+      ).session_id;
+    const oldest = await ask();
+    const { sessions } = service.control.state;
+    for (let i = sessions.size; i < STATE_LIMITS.sessions; i++) {
+      sessions.set(`filler-${i}`, { driverId: driver.user_id, wrongCodes: 0 });
+    }
+    const newest = await ask();
+    expect(sessions.size).toBe(STATE_LIMITS.sessions);
+    expect(sessions.has(oldest)).toBe(false);
+    expect(sessions.has('filler-1')).toBe(true);
+    expect(sessions.get(newest)).toEqual({ driverId: driver.user_id, wrongCodes: 0 });
+  });
+
+  test('registration is refused once the service holds as many drivers as it keeps', async () => {
+    const { drivers } = service.control.state;
+    const model = drivers[0];
+    for (let i = drivers.length; i < STATE_LIMITS.drivers; i++) {
+      drivers.push({ ...model, user_id: `DRV-F${i}`, mobile: String(90000000 + i) } as Driver);
+    }
+    const before = snapshot(service.control.state);
+    const answer = await call(
+      service,
+      '/DriverAPP/NewDriverRegistration',
+      { user_name: 'Late Comer', user_ph: '97770000', user_email: '' },
+      { userId: '' },
+    );
+    expectRefused(answer);
+    expect(answer.status.Message).toMatch(/register/);
+    expect(snapshot(service.control.state)).toEqual(before);
+  });
 });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { NEW_DRIVER_OTP, type Driver, type Order, type ServiceState } from './data';
+import { NEW_DRIVER_OTP, STATE_LIMITS, type Driver, type Order, type ServiceState } from './data';
 import { listOfMaps, textAt, type FormObject } from './formFields';
 import { notePushToken } from './pushTokens';
 import { dashboardChart, dashboardFigures } from './stats';
@@ -27,7 +27,7 @@ export interface CallContext {
   fields: FormObject;
   state: ServiceState;
   settings: ServiceSettings;
-  /** scheme://host[:port] of the request, for links back to this service. */
+  /** scheme://host[:port] the service is reached at, for links back to it; never the request's Host. */
   origin: string;
   /** Tells the person running the service something worth knowing (a new driver's code). */
   note: (line: string) => void;
@@ -64,13 +64,24 @@ const blank = (text: string | undefined) => text === undefined || text.trim() ==
 
 // ---- sign-in and registration ----
 
+/** Wrong codes after which a sign-in session is closed and a new code must be asked for. */
+export const WRONG_CODE_LIMIT = 5;
+
+const SESSION_EXPIRED = 'Your session has expired. Please request a new code.';
+
 function signupRequest(ctx: CallContext): Answer {
   const mobile = field(ctx, 'mobileno') ?? '';
   if (blank(mobile)) return refuse('Please enter your mobile number');
   const driver = ctx.state.drivers.find((d) => d.mobile === mobile);
   if (!driver) return refuse('This mobile number is not registered. Please register first.');
   const sessionId = randomBytes(12).toString('hex');
-  ctx.state.sessions.set(sessionId, driver.user_id);
+  const { sessions } = ctx.state;
+  // Map order is the order of asking: the oldest open session makes room for the new one.
+  for (const oldest of sessions.keys()) {
+    if (sessions.size < STATE_LIMITS.sessions) break;
+    sessions.delete(oldest);
+  }
+  sessions.set(sessionId, { driverId: driver.user_id, wrongCodes: 0 });
   ctx.sendText(mobile, `Your Quva one-time code is ${driver.otp}`);
   return ok(`A one-time code has been sent to +968 ${mobile}`, { session_id: sessionId });
 }
@@ -79,12 +90,19 @@ function validateOtp(ctx: CallContext): Answer {
   if (textAt(ctx.fields, 'ReqHead', 'UserID') !== ctx.settings.otpUserId) {
     return refuse('This request is not allowed', STATUS.badRequest);
   }
-  const driverId = ctx.state.sessions.get(field(ctx, 'session_id') ?? '');
-  const driver = ctx.state.drivers.find((d) => d.user_id === driverId);
-  if (!driver) return refuse('Your session has expired. Please request a new code.');
-  // A wrong code leaves the session open for another try.
-  if ((field(ctx, 'otp') ?? '') !== driver.otp) return refuse('Invalid OTP. Please try again.');
-  ctx.state.sessions.delete(field(ctx, 'session_id') ?? '');
+  const sessionId = field(ctx, 'session_id') ?? '';
+  const session = ctx.state.sessions.get(sessionId);
+  const driver = ctx.state.drivers.find((d) => d.user_id === session?.driverId);
+  if (!session || !driver) return refuse(SESSION_EXPIRED);
+  if ((field(ctx, 'otp') ?? '') !== driver.otp) {
+    // A wrong code leaves the session open for another try, but only for a few: four
+    // characters are soon guessed by a client that tries them all.
+    session.wrongCodes += 1;
+    if (session.wrongCodes < WRONG_CODE_LIMIT) return refuse('Invalid OTP. Please try again.');
+    ctx.state.sessions.delete(sessionId);
+    return refuse(SESSION_EXPIRED);
+  }
+  ctx.state.sessions.delete(sessionId);
   return ok('Login successful', {
     user_id: driver.user_id,
     user_name: driver.user_name,
@@ -99,6 +117,9 @@ function newDriverRegistration(ctx: CallContext): Answer {
   if (blank(mobile)) return refuse('Please enter your mobile number');
   if (ctx.state.drivers.some((d) => d.mobile === mobile)) {
     return refuse('This mobile number is already registered');
+  }
+  if (ctx.state.drivers.length >= STATE_LIMITS.drivers) {
+    return refuse('No more drivers can register until the service is restarted');
   }
   const driver: Driver = {
     user_id: `DRV-${ctx.state.nextDriverNumber++}`,

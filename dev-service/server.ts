@@ -1,3 +1,5 @@
+import { STATUS_CODES, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyMultipart from '@fastify/multipart';
@@ -12,7 +14,13 @@ import {
   type ScriptedAnswer,
 } from './controls';
 import { seedState, type ServiceState } from './data';
-import { readParts, rebuildFields, type ReceivedPart } from './formFields';
+import {
+  FormRefusal,
+  readParts,
+  rebuildFields,
+  type FormObject,
+  type ReceivedPart,
+} from './formFields';
 import { securityHeaders } from './headers';
 import { invoicePage, missingInvoicePage } from './invoice';
 import {
@@ -52,6 +60,17 @@ export interface ServiceOptions {
    * dated on it and the statistics are taken on it. The real day, read at each use, unless given.
    */
   today?: Date;
+  /**
+   * Where the service is reached, `scheme://host[:port]`: the invoice links point there, never at
+   * whatever Host a request names. The address it listens on unless given (localhost for a
+   * loopback or wildcard address); http://localhost:8080, the app's own default, until it listens.
+   */
+  publicAddress?: string;
+  /**
+   * How long a request may take to arrive, headers and body; then its connection is closed
+   * with a 408. DEFAULT_REQUEST_TIMEOUT_MS unless given.
+   */
+  requestTimeoutMs?: number;
 }
 
 export interface ServiceControl {
@@ -67,6 +86,8 @@ export interface ServiceControl {
   pushTokens(): Record<string, string>;
   /** Forgets recordings and scripts and seeds the data afresh. */
   reset(): void;
+  /** Where the service is reached, as its links name it (see ServiceOptions.publicAddress). */
+  publicAddress(): string;
 }
 
 export type Service = FastifyInstance & { control: ServiceControl };
@@ -76,6 +97,55 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const DEFAULT_SERVICE_ID = 'KOLM!';
 export const DEFAULT_OTP_USER_ID = 'TRWKB-4150-2';
+
+/** A body that stops coming is given this long, headers and all, before its connection closes. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** Node looks for late requests this often; so a late one is closed within timeout + this. */
+export function connectionsCheckingInterval(requestTimeoutMs: number): number {
+  return Math.min(1000, Math.max(10, Math.floor(requestTimeoutMs / 4)));
+}
+
+const ADDRESS_BEFORE_LISTENING = 'http://localhost:8080';
+const LOCAL_HOSTS = new Set(['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost']);
+
+/** `scheme://host[:port]` of an http(s) address; throws for anything else (a path, a query). */
+export function checkPublicAddress(raw: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  const bare =
+    url !== null &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '';
+  if (!url || !bare) {
+    throw new Error(`the public address must be http(s)://host[:port] and nothing more: "${raw}"`);
+  }
+  return url.origin;
+}
+
+/** http://host:port the server listens on (localhost for this machine's own), or null before. */
+export function listeningAddress(server: Server): string | null {
+  const address = server.address();
+  if (typeof address !== 'object' || address === null) return null;
+  const host = LOCAL_HOSTS.has(address.address)
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** The envelope the app reads, as every refusal of this service is sent. */
+const refusalBody = (message: string) =>
+  JSON.stringify([{ StatusCode: STATUS.badRequest, Message: message }, {}]);
 
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
   const testMode = options.testMode ?? false;
@@ -93,13 +163,39 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const today = () => (fixedDay ? new Date(fixedDay) : new Date());
   let state = seedState(today());
   const controls = new TestControls();
+  const configuredAddress =
+    options.publicAddress === undefined ? null : checkPublicAddress(options.publicAddress);
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   // Typed without its thenable side, so the service can be handed back from this async function.
-  const app: FastifyInstance = Fastify({ logger: false });
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    // Fastify waits for ever for a request that stops arriving; Node closes one that is late at
+    // its next look, every 30 s unless told, so it looks more often.
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: connectionsCheckingInterval(requestTimeout),
+    },
+    // Every answer carries the security headers: those of the routes and of the not-found
+    // handler get them in onRequest below; these two are made before any hook runs.
+    // What Node's parser refuses (an unknown method, an oversized header, a late body):
+    clientErrorHandler: refuseOnSocket,
+    // A malformed address, as Fastify answers it, but in the service's envelope:
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      reply
+        .code(400)
+        .headers(securityHeaders(false))
+        .type(JSON_TYPE)
+        .send(refusalBody(error.message));
+    },
+  });
   await app.register(fastifyMultipart);
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(securityHeaders(request.protocol === 'https'));
   });
+  const publicAddress = () =>
+    configuredAddress ?? listeningAddress(app.server) ?? ADDRESS_BEFORE_LISTENING;
 
   async function handleCall(
     servicePath: ServicePath,
@@ -114,17 +210,25 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
       }
     }
     let parts: ReceivedPart[] = [];
+    let fields: FormObject = {};
     let unreadable: string | null = null;
+    const cannotRead = (error: unknown) =>
+      `Could not read the form: ${error instanceof Error ? error.message : String(error)}`;
     if (!request.isMultipart()) {
       unreadable = 'Expected a multipart/form-data body';
     } else {
       try {
         parts = await readParts(request);
       } catch (error) {
-        unreadable = `Could not read the form: ${error instanceof Error ? error.message : error}`;
+        unreadable = cannotRead(error);
       }
     }
-    const fields = rebuildFields(parts);
+    try {
+      fields = rebuildFields(parts);
+    } catch (error) {
+      if (!(error instanceof FormRefusal)) throw error;
+      unreadable ??= cannotRead(error);
+    }
     const script = testMode ? controls.take(servicePath) : undefined;
     if (testMode) {
       controls.record({ path: servicePath, parts, fields, headers: { ...request.headers } });
@@ -138,7 +242,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
             fields,
             state,
             settings,
-            origin: `${request.protocol}://${request.host}`,
+            origin: publicAddress(),
             note: say,
             sendText: (mobile, text) => outbox(`Text to +968 ${mobile}: ${text}`),
             today,
@@ -192,12 +296,41 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
       controls.clear();
       state = seedState(today());
     },
+    publicAddress,
   };
 
   if (testMode) registerTestRoutes(app, control);
   if (options.webRoot) await serveWebApp(app, options.webRoot);
 
   return Object.assign(app, { control });
+}
+
+/**
+ * Answers on the socket what Node's parser could not read, as Fastify would, but in the
+ * service's envelope and with the security headers; then closes the connection.
+ */
+function refuseOnSocket(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request did not arrive in time']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large']
+        : [400, 'The request could not be read'];
+  // As Node does: nothing is written into an answer that has begun.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const body = refusalBody(message);
+    const head = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      `content-type: ${JSON_TYPE}`,
+      `content-length: ${Buffer.byteLength(body)}`,
+      'connection: close',
+      ...Object.entries(securityHeaders(false)).map(([name, value]) => `${name}: ${value}`),
+    ];
+    socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy(error);
 }
 
 function sendScripted(reply: FastifyReply, script: ScriptedAnswer): FastifyReply {
@@ -233,7 +366,11 @@ function registerTestRoutes(app: FastifyInstance, control: ServiceControl): void
     }
     const problem = scriptProblem(answer);
     if (problem) return reply.code(400).send({ error: problem });
-    control.script(servicePath, answer as ScriptedAnswer);
+    try {
+      control.script(servicePath, answer as ScriptedAnswer);
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
     return { ok: true };
   });
 
@@ -259,9 +396,14 @@ export function webCacheControl(filePath: string): string {
   return HASHED.test(path.basename(served)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+// The last segment of a file's address has a dot ("index-1a2b.js", "icon.png"); the app's own
+// routes ("/orders", "/past-order") never do.
+const NAMES_A_FILE = /\.[^/]*$/;
+
 /**
  * Serves the exported web app, brotli or gzip where the build holds a compressed copy and the
- * browser accepts it; any other GET gets index.html so the app's own routes load.
+ * browser accepts it; any other GET of an app route gets index.html so the app's routes load,
+ * and a file that is not there is not found (a stale bundle must not arrive as a page).
  */
 async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -276,8 +418,11 @@ async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void>
   });
   app.setNotFoundHandler((request, reply) => {
     // Not returned: a returned reply would be awaited as well, adding listeners for nothing.
-    if (request.method === 'GET' || request.method === 'HEAD') {
+    const pathname = request.url.split(/[?#]/)[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && !NAMES_A_FILE.test(pathname)) {
       reply.type('text/html; charset=utf-8').sendFile('index.html');
+    } else if (request.method === 'GET' || request.method === 'HEAD') {
+      reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${pathname}`);
     } else {
       reply.code(404).send({ error: `no route for ${request.method} ${request.url}` });
     }

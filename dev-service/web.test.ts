@@ -1,12 +1,14 @@
 /** @jest-environment node */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { CONTENT_SECURITY_POLICY, securityHeaders } from './headers';
 import { precompress } from './precompress';
-import { createService, webCacheControl, type Service } from './server';
+import { DEFAULT_REQUEST_TIMEOUT_MS, createService, webCacheControl, type Service } from './server';
 import { call } from './testClient';
 
 let webRoot: string;
@@ -30,12 +32,26 @@ test.each([
   ['/', INDEX, /^text\/html/],
   ['/_expo/entry.js', SCRIPT, /javascript/],
   ['/orders/history', INDEX, /^text\/html/],
-  ['/_expo/missing.js', INDEX, /^text\/html/],
+  ['/past-order?from=01.03.2025', INDEX, /^text\/html/],
 ])('GET %s is served from the web build', async (url, body, type) => {
   const response = await service.inject({ method: 'GET', url });
   expect(response.statusCode).toBe(200);
   expect(response.headers['content-type']).toMatch(type);
   expect(response.body).toBe(body);
+});
+
+test.each([
+  ['GET', `/_expo/static/js/web/gone-${'0123456789abcdef'.repeat(2)}.js`],
+  ['GET', '/_expo/missing.js'],
+  ['HEAD', '/_expo/missing.js'],
+  ['GET', '/assets/fonts/Gone.ttf?v=2'],
+  ['GET', '/favicon.ico'],
+] as const)('%s %s, a file the build does not hold, is not found', async (method, url) => {
+  const response = await service.inject({ method, url });
+  expect(response.statusCode).toBe(404);
+  expect(response.headers['content-type']).toMatch(/^text\/plain/);
+  expect(response.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  expect(response.body).not.toContain(INDEX);
 });
 
 test('the service paths and invoices answer on the same origin as the web app', async () => {
@@ -68,6 +84,8 @@ describe('security headers', () => {
         }),
     ],
     ['an unknown POST', () => service.inject({ method: 'POST', url: '/nothing' })],
+    ['a malformed address', () => service.inject({ method: 'GET', url: '/orders/%zz' })],
+    ['a missing file', () => service.inject({ method: 'GET', url: '/_expo/gone.js' })],
   ])('%s carries the policy and nothing lets another origin read it', async (_what, get) => {
     const response = await get();
     expect(response.headers).toMatchObject({
@@ -128,6 +146,148 @@ describe('security headers', () => {
     } finally {
       await beside.close();
     }
+  });
+});
+
+interface Exchange {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** When the service closed the connection, counted from the first byte sent. */
+  closedAfterMs: number;
+}
+
+// A service that never closes fails the test instead of holding the run (and its own close).
+const GIVE_UP_MS = 3000;
+
+/**
+ * Sends bytes on a real socket as given (what no well-behaved client sends), then the further
+ * pieces with a pause before each, and reads what comes back until the service closes.
+ */
+function exchange(port: number, first: string, later: string[] = [], pauseMs = 0) {
+  return new Promise<Exchange>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const started = Date.now();
+    let received = '';
+    const timers: NodeJS.Timeout[] = [
+      setTimeout(() => {
+        reject(new Error(`the service kept the connection open for ${GIVE_UP_MS} ms`));
+        socket.destroy();
+      }, GIVE_UP_MS),
+    ];
+    socket.on('connect', () => {
+      socket.write(first);
+      later.forEach((piece, i) =>
+        timers.push(setTimeout(() => socket.writable && socket.write(piece), pauseMs * (i + 1))),
+      );
+    });
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      timers.forEach(clearTimeout);
+      const [head = '', ...rest] = received.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const match = /^HTTP\/1\.1 (\d{3})/.exec(statusLine);
+      if (!match) return reject(new Error(`no HTTP answer: ${JSON.stringify(received)}`));
+      const headers = Object.fromEntries(
+        lines.map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+        }),
+      );
+      resolve({
+        status: Number(match[1]),
+        headers,
+        body: rest.join('\r\n\r\n'),
+        closedAfterMs: Date.now() - started,
+      });
+    });
+  });
+}
+
+async function listen(running: Service): Promise<number> {
+  await running.listen({ port: 0, host: '127.0.0.1' });
+  const address = running.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+const SECURITY = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'permissions-policy': 'geolocation=(self), camera=(), microphone=()',
+};
+
+describe('on a real socket', () => {
+  const close = 'Host: localhost\r\nConnection: close\r\n\r\n';
+
+  test.each([
+    { what: 'a malformed address', request: `GET /orders/%zz HTTP/1.1\r\n${close}`, status: 400 },
+    {
+      what: 'a malformed service path',
+      request: `POST /DriverAPP/%E0%A4%A HTTP/1.1\r\n${close}`,
+      status: 400,
+    },
+    { what: 'an unknown method', request: `BREW / HTTP/1.1\r\n${close}`, status: 400 },
+    {
+      what: 'an oversized header',
+      request: `GET / HTTP/1.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n${close}`,
+      status: 431,
+    },
+    { what: 'a request line that is no HTTP', request: 'hello there\r\n\r\n', status: 400 },
+    {
+      what: 'a missing file',
+      request: `GET /_expo/static/js/web/gone-0123456789abcdef0.js HTTP/1.1\r\n${close}`,
+      status: 404,
+    },
+    { what: 'the app', request: `GET / HTTP/1.1\r\n${close}`, status: 200 },
+  ])('$what is answered $status with the security headers', async ({ request, status }) => {
+    const answer = await exchange(await listen(service), request);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject(SECURITY);
+  });
+
+  test.each([
+    ['stops', ['a'], 3000],
+    ['trickles in', Array.from({ length: 40 }, () => 'a'), 50],
+  ])(
+    'a body that %s is answered 408 and its connection closed after the bound; others are answered meanwhile',
+    async (_how, pieces, pauseMs) => {
+      const boundMs = 300;
+      const bounded = await createService({ requestTimeoutMs: boundMs });
+      try {
+        const port = await listen(bounded);
+        const head =
+          'POST /DriverAPP/GetLocations HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 5000\r\n\r\n--x\r\n';
+        const stalled = exchange(port, head, pieces, pauseMs);
+        const other = await exchange(port, `GET /invoices/5001 HTTP/1.1\r\n${close}`);
+        expect(other.status).toBe(200);
+        const answer = await stalled;
+        expect(answer.status).toBe(408);
+        expect(answer.headers).toMatchObject({ ...SECURITY, connection: 'close' });
+        expect(JSON.parse(answer.body)).toEqual([
+          { StatusCode: expect.any(Number), Message: expect.stringMatching(/in time/) },
+          {},
+        ]);
+        expect(answer.closedAfterMs).toBeGreaterThanOrEqual(boundMs - 20);
+        expect(answer.closedAfterMs).toBeLessThan(2000);
+      } finally {
+        await bounded.close();
+      }
+    },
+  );
+
+  test('by default a request that stops coming is closed within 40 s', () => {
+    const server: Server = service.server;
+    expect(DEFAULT_REQUEST_TIMEOUT_MS).toBeLessThanOrEqual(30_000);
+    expect(server.requestTimeout).toBe(DEFAULT_REQUEST_TIMEOUT_MS);
+    expect(server.headersTimeout).toBeGreaterThan(0);
+    expect(server.headersTimeout).toBeLessThanOrEqual(server.requestTimeout);
+    // Node closes a late request at its next look, which comes this often.
+    const interval = (server as Server & { connectionsCheckingInterval: number })
+      .connectionsCheckingInterval;
+    expect(server.requestTimeout + interval).toBeLessThanOrEqual(40_000);
   });
 });
 
