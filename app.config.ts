@@ -11,6 +11,13 @@ const locationWhy =
 const backgroundWhy =
   'Quva Driver keeps tracking your position while you deliver, also when the app is in the background.';
 
+// The same two texts for iPhones set to Arabic or Urdu (Info.plist keeps the English); the app's
+// name is not among them, so it reads the same in every language.
+const IOS_LOCALES = {
+  ar: './lib/lang/permissions/ar.json',
+  ur: './lib/lang/permissions/ur.json',
+};
+
 /** Permissions the app asks for on Android; everything else a library brings is blocked. */
 export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -43,9 +50,7 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
 /** The embedded fonts, named as the screens name them (made by scripts/make-fonts.js). */
 const FONTS = [
   'Tajawal',
-  'Tajawal-Bold',
   'NotoSansArabic',
-  'NotoSansArabic-SemiBold',
   'Gothic',
   'Poppins',
   'Poppins-SemiBold',
@@ -294,6 +299,7 @@ const appConfig = (
   orientation: 'portrait',
   icon: ARTWORK.icon,
   userInterfaceStyle: 'light',
+  locales: IOS_LOCALES,
   ios: {
     bundleIdentifier: iosBundleId,
     supportsTablet: false,

@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { dashboardChart, dashboardFigures } from '../dev-service/stats';
-import { newPhone, settled, signInAs, startWorld, stopWorld, type World } from './browser';
+import {
+  langTable,
+  newPhone,
+  settled,
+  signInAs,
+  startWorld,
+  stopWorld,
+  type World,
+} from './browser';
 
 let world: World;
 before(async () => {
@@ -23,13 +31,13 @@ const expectedBars = () => dashboardChart(world.service.control.state.history, D
 
 const screenOnTop = (page: Page) => page.getByTestId('stats-screen').last();
 
-/** The five rows as drawn, the invisible direction mark left out. */
+/** The five rows as drawn, the invisible direction marks left out. */
 async function panel(page: Page): Promise<string[]> {
   const rows = ['total_orders', 'total_sales', 'total_commission', 'total_tip', 'average_rating'];
   const shown: string[] = [];
   for (const row of rows) {
     const text = await screenOnTop(page).getByTestId(`stats-${row}-value`).textContent();
-    shown.push((text ?? '').replace(/\u200E/g, ''));
+    shown.push((text ?? '').replace(/[\u200E\u200F]/g, ''));
   }
   return shown;
 }
@@ -252,32 +260,92 @@ test('from the drawer: Statistics, the year, then the week and the month, and a 
   await page.context().close();
 });
 
-test('in Arabic the amount stays to the right of the currency', async () => {
-  const page = await newPhone(world, 'ar-OM');
-  await page.getByTestId('language-ar').click();
-  await openFromDrawer(page);
-  const { currency, amount } = await screenOnTop(page)
-    .getByTestId('stats-total_sales-value')
-    .evaluate((element) => {
+/**
+ * A driver who reads Arabic or Urdu: he taps his language by its name, signs in with his number
+ * and code, and opens "Statistics" from the drawer.
+ */
+async function openInLanguage(page: Page, name: string, texts: Record<string, string>) {
+  await page.getByRole('radio', { name }).click();
+  await page.getByText(texts.confirm, { exact: true }).click();
+  await page.getByLabel(texts.a11y_mobile_number).click();
+  await page.keyboard.type('91234567', { delay: 20 });
+  await page.getByText(texts.confirm, { exact: true }).last().click();
+  await page.getByLabel(texts.a11y_code_box).click();
+  await page.keyboard.type('1234', { delay: 20 });
+  await page.getByRole('button', { name: texts.a11y_confirm_code }).click();
+  await page.getByTestId('home-screen').last().waitFor();
+  await settled(page);
+  await page.getByRole('button', { name: texts.a11y_open_menu }).last().click();
+  await page.getByRole('button', { name: 'Statistics' }).last().click();
+  await screenOnTop(page).waitFor();
+  await settled(page);
+}
+
+interface Box {
+  left: number;
+  right: number;
+}
+
+/** Where the browser draws each character of the currency, in text order, and the amount. */
+function drawnMoney(page: Page, row: string, currency: string) {
+  return screenOnTop(page)
+    .getByTestId(`stats-${row}-value`)
+    .evaluate((element, symbol) => {
       // (No named helpers in here: the page gets this function's source as it stands.)
       const node = element.firstChild as Text;
+      const at = node.data.indexOf(symbol);
       const digit = node.data.search(/[0-9]/);
-      const letter = node.data.search(/[\u0600-\u06FF]/);
-      return [
-        [letter, letter + 1],
+      const spans = [
+        ...Array.from(symbol, (_c, i) => [at + i, at + i + 1]),
         [digit, node.data.length],
-      ].map(([from, to]) => {
+      ];
+      const boxes = spans.map(([from, to]) => {
         const range = document.createRange();
         range.setStart(node, from);
         range.setEnd(node, to);
         const r = range.getBoundingClientRect();
         return { left: r.left, right: r.right };
       });
-    })
-    .then(([currency, amount]) => ({ currency, amount }));
-  assert.ok(currency.right <= amount.left, JSON.stringify({ currency, amount }));
-  await page.context().close();
-});
+      return { found: at >= 0 && digit > at, boxes };
+    }, currency)
+    .then(({ found, boxes }) => ({
+      found,
+      currency: boxes.slice(0, -1) as Box[],
+      amount: boxes[boxes.length - 1] as Box,
+    }));
+}
+
+for (const [locale, name] of [
+  ['ar-OM', 'عربى'],
+  ['ur-PK', 'اردو'],
+] as const) {
+  test(`in ${name} the money cells read «ر.ع.» with its dot away from the amount, which stays on the right`, async () => {
+    const texts = langTable(locale);
+    const page = await newPhone(world, locale);
+    await openInLanguage(page, name, texts);
+    const figures = expectedFigures();
+    const shown = await panel(page);
+    assert.deepEqual(shown.slice(1, 4), [
+      ` ${texts.OMR} ${figures.year_total}`,
+      `${texts.OMR} ${figures.year_commision}`,
+      ` ${texts.OMR} ${figures.year_tip}`,
+    ]);
+    for (const row of ['total_sales', 'total_commission', 'total_tip']) {
+      const { found, currency, amount } = await drawnMoney(page, row, texts.OMR);
+      const where = `${row}: ${JSON.stringify({ currency, amount })}`;
+      assert.ok(found, `${row}: the currency before the amount`);
+      // Read right to left, «ر» «.» «ع» «.»: each character stands left of the one before it,
+      // so the closing dot is the leftmost, and «ر» is the one beside the amount.
+      currency
+        .slice(1)
+        .forEach((box, i) =>
+          assert.ok(box.right <= currency[i].left + 0.5, `${where}: character ${i + 1}`),
+        );
+      assert.ok(Math.max(...currency.map((box) => box.right)) <= amount.left + 0.5, where);
+    }
+    await page.context().close();
+  });
+}
 
 test('the periods answer the keyboard: Tab reaches them, Enter and Space choose, the arrows move', async () => {
   const page = await newPhone(world, 'en-US');

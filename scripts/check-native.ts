@@ -47,11 +47,9 @@ const ANDROID_PERMISSIONS = [
 const FONT_FILES = [
   'Gothic.ttf',
   'GothicA1.ttf',
-  'NotoSansArabic-SemiBold.ttf',
   'NotoSansArabic.ttf',
   'Poppins-SemiBold.ttf',
   'Poppins.ttf',
-  'Tajawal-Bold.ttf',
   'Tajawal.ttf',
 ];
 // Icon fonts the screens draw with, as scripts/make-fonts.js cuts them; any other font file in a
@@ -290,6 +288,69 @@ function checkIos(copy: string): void {
   );
   const fonts = Array.isArray(info.UIAppFonts) ? (info.UIAppFonts as string[]) : [];
   expect(sameList(fonts, FONT_FILES), `Info.plist UIAppFonts is [${fonts.join(', ')}]`);
+}
+
+// The permission texts an iPhone set to Arabic or Urdu shows, as lib/lang/permissions/ holds them.
+const PERMISSION_TEXTS = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+];
+const PERMISSION_LANGUAGES = ['ar', 'ur'];
+
+/** The entries of a .strings file as Expo writes them: "key" = "value"; per line. */
+function stringsEntries(text: string): Record<string, string> {
+  const unescape = (raw: string) =>
+    raw.replace(/\\(.)/g, (_all, c: string) => (c === 'n' ? '\n' : c));
+  const entries: Record<string, string> = {};
+  for (const m of text.matchAll(/^"((?:[^"\\]|\\.)*)" = "((?:[^"\\]|\\.)*)";$/gm)) {
+    entries[unescape(m[1])] = unescape(m[2]);
+  }
+  return entries;
+}
+
+/**
+ * Each language's InfoPlist.strings holds the two position texts in its own script and nothing
+ * else (the app's name stays the same everywhere), and the app target copies it. With an Arabic
+ * or Urdu localisation, that language becomes the app's own on such a phone: from the first
+ * launch on, only ExpoLocalization_supportsRTL keeps React Native from mirroring every screen.
+ */
+function checkPermissionTranslations(copy: string): void {
+  const generated = readInfoPlist(copy);
+  if (!generated) return;
+  const { app, info } = generated;
+  const pbxproj = readText(path.join(copy, 'ios', `${app}.xcodeproj`, 'project.pbxproj'));
+  for (const lang of PERMISSION_LANGUAGES) {
+    const where = `${lang}.lproj/InfoPlist.strings`;
+    const file = path.join(copy, 'ios', app, 'Supporting', where);
+    const shown = stringsEntries(readText(file));
+    const source = readJson<{ ios?: Record<string, string> }>(
+      path.join(root, 'lib', 'lang', 'permissions', `${lang}.json`),
+    ).ios;
+    expect(
+      sameList(Object.keys(shown), PERMISSION_TEXTS),
+      `iOS ${where} holds [${Object.keys(shown).join(', ')}], expected [${PERMISSION_TEXTS.join(', ')}]`,
+    );
+    for (const key of PERMISSION_TEXTS) {
+      const text = shown[key] ?? '';
+      expect(
+        text === source?.[key] && /^[\u0600-\u06FF]/.test(text) && text !== info[key],
+        `iOS ${where} ${key} is ${JSON.stringify(shown[key])}, not lib/lang/permissions/${lang}.json's in Arabic script`,
+      );
+    }
+    const ref = new RegExp(
+      `(\\w+) /\\* InfoPlist\\.strings \\*/ = \\{isa = PBXFileReference;[^}]*path = "${lang}\\.lproj/InfoPlist\\.strings"`,
+    ).exec(pbxproj)?.[1];
+    const copied =
+      ref !== undefined &&
+      new RegExp(
+        `InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref}\\b`,
+      ).test(pbxproj);
+    expect(copied, `the iOS app target does not copy ${where}`);
+  }
+  expect(
+    info.ExpoLocalization_supportsRTL === false,
+    `Info.plist ExpoLocalization_supportsRTL is ${JSON.stringify(info.ExpoLocalization_supportsRTL)}`,
+  );
 }
 
 /** The iOS app claims the push entitlement for exactly this APNs environment, or none. */
@@ -1248,6 +1309,7 @@ function main(): void {
     prebuild(copy);
     checkAndroid(copy);
     checkIos(copy);
+    checkPermissionTranslations(copy);
     checkTransport(copy, null);
     checkDevelopmentEntries(copy, 'development');
     checkFirebase(copy, 'default build', { android: null, ios: null });

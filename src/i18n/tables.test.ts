@@ -1,3 +1,6 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
 import urPK from '../../lib/lang/ur-PK.json';
@@ -28,4 +31,25 @@ test('a table with a key dropped and one added is reported with both keys named'
     missing: ['welcome'],
     extra: ['welcome_back'],
   });
+});
+
+function appSource(dir: string): string {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .map((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return appSource(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name)
+        ? fs.readFileSync(full, 'utf8')
+        : '';
+    })
+    .join('\n');
+}
+
+// A key that no source names is a text nobody sees, translated three times for nothing (keys
+// reached through a variable are still named somewhere, in the table that holds them).
+test('every key of the tables is named in the app source', () => {
+  const source = appSource(path.join(__dirname, '..'));
+  const named = (key: string) => ['"', "'", '`'].some((q) => source.includes(`${q}${key}${q}`));
+  expect(Object.keys(enUS).filter((key) => !named(key))).toEqual([]);
 });

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import type { ScriptedAnswer, Service } from '../../../dev-service/server';
+import arOM from '../../../lib/lang/ar-OM.json';
+import urPK from '../../../lib/lang/ur-PK.json';
 import { openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, startService } from '../../test/harness';
-import { ARABIC_DEVICE, DEVICE, alertCard, settle } from '../../test/kit';
+import { ARABIC_DEVICE, DEVICE, URDU_DEVICE, alertCard, settle } from '../../test/kit';
 import { openAlertIds } from '../../ui/alert';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { barValue, type ChartEntry } from './stats';
@@ -88,9 +90,9 @@ async function openStats(
   expect(await screen.findByTestId('stats-screen')).toBeOnTheScreen();
 }
 
-/** What a panel row shows; the invisible direction mark is left out. */
+/** What a panel row shows; the invisible direction marks are left out. */
 const row = (key: string) =>
-  String(screen.getByTestId(`stats-${key}-value`).props.children).replace(/\u200E/g, '');
+  String(screen.getByTestId(`stats-${key}-value`).props.children).replace(/[\u200E\u200F]/g, '');
 const panel = () =>
   ['total_orders', 'total_sales', 'total_commission', 'total_tip', 'average_rating'].map(row);
 
@@ -500,13 +502,25 @@ describe('failures', () => {
   });
 });
 
-test('in Arabic the rows keep the currency before the amount and the layout left to right', async () => {
-  await openStats(undefined, undefined, ARABIC_DEVICE);
-  await waitFor(() => expect(row('total_orders')).toBe('148'));
-  const sales = String(screen.getByTestId('stats-total_sales-value').props.children);
-  // The mark after the currency keeps the amount at its right in a left-to-right line.
-  expect(sales).toBe(' ر.ع.\u200E 610.500');
-  expect(screen.getByText('إجمالي الطلبات')).toBeOnTheScreen();
-  expect(screen.getByTestId('stats-this_week')).toHaveTextContent('هذا الأسبوع');
-  await waitFor(() => expect(heights()).toEqual(YEAR.map((e) => Number(e.value))));
-});
+test.each([
+  ['Arabic', ARABIC_DEVICE, arOM],
+  ['Urdu', URDU_DEVICE, urPK],
+])(
+  'in %s the rows keep the currency before the amount, its dot in place, and the layout left to right',
+  async (_language, device, table) => {
+    await openStats(undefined, undefined, device);
+    await waitFor(() => expect(row('total_orders')).toBe('148'));
+    const shown = (key: string) => String(screen.getByTestId(`stats-${key}-value`).props.children);
+    // A right-to-left mark closes the currency, so its last dot resolves right to left and is
+    // drawn on its far side; the left-to-right mark then keeps the amount at its right.
+    expect(table.OMR).toBe('ر.ع.');
+    expect([shown('total_sales'), shown('total_commission'), shown('total_tip')]).toEqual([
+      ` ${table.OMR}\u200F\u200E 610.500`,
+      `${table.OMR}\u200F\u200E 61.050`,
+      ` ${table.OMR}\u200F\u200E 18.500`,
+    ]);
+    expect(screen.getByText(table.total_orders)).toBeOnTheScreen();
+    expect(screen.getByTestId('stats-this_week')).toHaveTextContent(table.this_week);
+    await waitFor(() => expect(heights()).toEqual(YEAR.map((e) => Number(e.value))));
+  },
+);

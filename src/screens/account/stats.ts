@@ -163,14 +163,17 @@ const PERIOD_FIGURES: Record<
   },
 };
 
-// The currency may read right to left (Arabic, Urdu); the mark after it keeps the amount on
-// its right in a left-to-right row instead of letting the bidi algorithm swap the two.
+// The currency may read right to left (Arabic, Urdu). The right-to-left mark ends it as such,
+// so its closing dot stays on its far side ("ر.ع." and not ".ر.ع" beside the amount); the
+// left-to-right mark then keeps the amount on its right in a left-to-right row. Both are
+// invisible and change nothing for a Latin currency.
+const RIGHT_TO_LEFT_MARK = '\u200F';
 const LEFT_TO_RIGHT_MARK = '\u200E';
 
 export function panelRows(figures: Figures, period: Period, currency: string): PanelRow[] {
   const keys = PERIOD_FIGURES[period];
   const money = (lead: string, amount: string) =>
-    `${lead}${currency}${LEFT_TO_RIGHT_MARK} ${amount}`;
+    `${lead}${currency}${RIGHT_TO_LEFT_MARK}${LEFT_TO_RIGHT_MARK} ${amount}`;
   return [
     { key: 'total_orders', value: figures[keys.count] },
     { key: 'total_sales', value: money(' ', figures[keys.total]) },

@@ -16,7 +16,10 @@ import {
   settle,
   spyOnBackHandler,
 } from '../../test/kit';
-import { LICENSE_REQUIRED, validate } from './RegisterScreen';
+import arOM from '../../../lib/lang/ar-OM.json';
+import enUS from '../../../lib/lang/en-US.json';
+import urPK from '../../../lib/lang/ur-PK.json';
+import { validate } from './RegisterScreen';
 
 // The keyboard is the platform's: the test says when it shows and hides.
 jest.mock('../../platform/keyboardVisibility', () => {
@@ -93,7 +96,7 @@ async function storedDevice(): Promise<readonly (readonly [string, string | null
 }
 
 describe('the confirm button checks, first failure wins', () => {
-  const license = () => LICENSE_REQUIRED;
+  const license = () => t('enter_license');
   test.each<{ typed: Typed; areas: number[] | null; message: () => string }>([
     { typed: {}, areas: null, message: () => t('enter_valid_name') },
     // Name before mobile, although the mobile field comes first.
@@ -118,9 +121,29 @@ describe('the confirm button checks, first failure wins', () => {
   test('blanks pass every check but the license: only emptiness counts', () => {
     const blanks = { mobile: ' ', name: ' ', license: 'x', vehicle: '' };
     expect(validate(blanks, [])).toBeNull();
-    expect(validate({ ...blanks, license: ' \t ' }, [])).toBe(LICENSE_REQUIRED);
+    expect(validate({ ...blanks, license: ' \t ' }, [])).toBe(t('enter_license'));
     expect(validate({ ...blanks, license: '' }, null)).toBe(t('enter_delivery_loc'));
   });
+
+  // The table's own text: a key the table lacked would show as "enter_license" and pass a t().
+  test.each([
+    ['Arabic', { ...DEVICE, lang: 'A', locale: 'ar_OM' }, arOM],
+    ['Urdu', { ...DEVICE, lang: 'U', locale: 'ur_PK' }, urPK],
+  ])(
+    "in %s a blank license is refused in the driver's language",
+    async (_language, device, table) => {
+      await openRegister(device);
+      type({ name: 'Hamed', mobile: '9', license: ' ' });
+      chooseAreas([0]);
+      fireEvent.press(screen.getByTestId('register-confirm'));
+      expect(alertCard().getByText(table.enter_license)).toBeTruthy();
+      expect(alertCard().getByText(table.alert)).toBeTruthy();
+      expect(screen.queryByText(enUS.enter_license)).toBeNull();
+      fireEvent.press(alertCard().getByRole('button', { name: table.ok }));
+      await settle();
+      expect(service.control.requests(REGISTER)).toEqual([]);
+    },
+  );
 });
 
 describe('a registration', () => {

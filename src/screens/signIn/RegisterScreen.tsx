@@ -25,9 +25,6 @@ import {
 
 export const MAX_MOBILE = 8;
 
-/** Shown as it stands, in every language. */
-export const LICENSE_REQUIRED = 'License number is required';
-
 export interface Registration {
   mobile: string;
   name: string;
@@ -44,7 +41,7 @@ export function validate(form: Registration, selected: LocationChoice): string |
   if (form.name.length === 0) return t('enter_valid_name');
   if (form.mobile.length === 0) return t('enter_valid_mob');
   if (selected === null) return t('enter_delivery_loc');
-  if (form.license.trim() === '') return LICENSE_REQUIRED;
+  if (form.license.trim() === '') return t('enter_license');
   return null;
 }
 
