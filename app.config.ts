@@ -50,7 +50,9 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
 /** The embedded fonts, named as the screens name them (made by scripts/make-fonts.js). */
 const FONTS = [
   'Tajawal',
+  'Tajawal-Bold',
   'NotoSansArabic',
+  'NotoSansArabic-SemiBold',
   'Gothic',
   'Poppins',
   'Poppins-SemiBold',

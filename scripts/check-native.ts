@@ -47,9 +47,11 @@ const ANDROID_PERMISSIONS = [
 const FONT_FILES = [
   'Gothic.ttf',
   'GothicA1.ttf',
+  'NotoSansArabic-SemiBold.ttf',
   'NotoSansArabic.ttf',
   'Poppins-SemiBold.ttf',
   'Poppins.ttf',
+  'Tajawal-Bold.ttf',
   'Tajawal.ttf',
 ];
 // Icon fonts the screens draw with, as scripts/make-fonts.js cuts them; any other font file in a
