@@ -4,7 +4,15 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+// What a test started (a home screen's loads after its last step, a success alert's move) ends
+// inside act before the test does, so no answer arrives after it to redraw a screen unseen.
+// The real turn of the event loop, kept before any test fakes the timers.
+const realSetImmediate = setImmediate;
+afterEach(async () => {
+  const { act } = require('react');
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => realSetImmediate(resolve));
+  });
   jest.restoreAllMocks();
 });
 

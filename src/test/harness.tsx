@@ -90,11 +90,12 @@ export async function stored(key: SessionKey): Promise<string | null> {
 /** Starts again from the platform store, as a restart of the app does. */
 export async function restartApp() {
   await flushSession();
+  // The hosts go with the app, so that emptying their stores redraws nothing.
+  screen.unmount();
   resetSessionForTests();
   resetAlertsForTests();
   resetBusyOverlayForTests();
   resetPushBannerForTests();
-  screen.unmount();
   await act(async () => {
     await i18next.changeLanguage('en-US');
   });
