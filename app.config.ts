@@ -126,6 +126,34 @@ export function updateSettings(env: Env): Pick<ExpoConfig, 'updates' | 'runtimeV
   };
 }
 
+/**
+ * Crash reports (README, "Settings"): with EXPO_PUBLIC_SENTRY_DSN the phones get Sentry's plugin,
+ * which uploads their source maps at build time when SENTRY_AUTH_TOKEN is given (SENTRY_ORG and
+ * SENTRY_PROJECT then name where) and uploads nothing without it. The EAS profile is the reports'
+ * environment.
+ */
+export function crashReportSettings(env: Env): {
+  plugins: NonNullable<ExpoConfig['plugins']>;
+  extra: { buildProfile: string };
+} {
+  const extra = { buildProfile: env.EAS_BUILD_PROFILE || 'development' };
+  if (!env.EXPO_PUBLIC_SENTRY_DSN) return { plugins: [], extra };
+  const upload = Boolean(env.SENTRY_AUTH_TOKEN);
+  if (upload && (!env.SENTRY_ORG || !env.SENTRY_PROJECT)) {
+    throw new Error(
+      'SENTRY_AUTH_TOKEN needs SENTRY_ORG and SENTRY_PROJECT: where the source maps go',
+    );
+  }
+  // Both named, empty when nothing is uploaded: else the plugin warns of them at every build.
+  const where = upload
+    ? { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT }
+    : { organization: undefined, project: undefined };
+  return {
+    plugins: [['@sentry/react-native/expo', { ...where, disableAutoUpload: !upload }]],
+    extra,
+  };
+}
+
 export interface PushSettings {
   /** Android: the Firebase file (google-services.json) that gives the app its Firebase token. */
   googleServicesFile: string | null;
@@ -278,7 +306,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     isDevelopmentBuild(process.env),
   );
   const updates = updateSettings(process.env);
-  return { ...base, ...updates, extra: { ...base.extra, ...updates.extra } };
+  const reports = crashReportSettings(process.env);
+  return {
+    ...base,
+    ...updates,
+    plugins: [...(base.plugins ?? []), ...reports.plugins],
+    extra: { ...base.extra, ...updates.extra, ...reports.extra },
+  };
 };
 
 // A build without the development client: no launcher entries in Info.plist, no client URL

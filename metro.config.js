@@ -1,6 +1,15 @@
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's default configuration with Sentry's: a debug id in every bundle and its source map, so
+// a crash report's stack reads as source once the maps are uploaded. The release is the app's
+// own (src/platform/crashReportsClient.ts); the web's lazily loaded SDK leaves out the session
+// replay and the feedback widget it does not use; nothing is read from a sentry.options.json.
+const config = getSentryExpoConfig(__dirname, {
+  injectReleaseForWeb: false,
+  includeWebReplay: false,
+  includeWebFeedback: false,
+  optionsFile: false,
+});
 
 // The web build evaluates a module when it is first used rather than all of them before the
 // first screen, so the language screen shows sooner on a cold load (see npm run bench).
@@ -12,4 +21,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   if (options.platform !== 'web') return result;
   return { ...result, transform: { ...result.transform, inlineRequires: true } };
 };
+// A build without a DSN sends no reports (src/platform/crashReportsQueue.ts never loads the SDK),
+// so it leaves the SDK's code out as well: the phones' bundle and the web's chunk without it.
+if (!process.env.EXPO_PUBLIC_SENTRY_DSN) {
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === '@sentry/react-native') return { type: 'empty' };
+    return resolve
+      ? resolve(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  };
+}
 module.exports = config;

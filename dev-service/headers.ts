@@ -20,10 +20,26 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
+/**
+ * The policy of a build that sends crash reports: connect-src names exactly the origin of its
+ * DSN (EXPO_PUBLIC_SENTRY_DSN) beside its own. A DSN that is no address names no origin.
+ */
+export function contentSecurityPolicy(crashReportDsn?: string): string {
+  if (!crashReportDsn) return CONTENT_SECURITY_POLICY;
+  let origin: string;
+  try {
+    origin = new URL(crashReportDsn).origin;
+  } catch {
+    return CONTENT_SECURITY_POLICY;
+  }
+  if (!/^https?:\/\//.test(origin)) return CONTENT_SECURITY_POLICY;
+  return CONTENT_SECURITY_POLICY.replace("connect-src 'self'", `connect-src 'self' ${origin}`);
+}
+
 /** The headers an answer carries; HSTS only over https, where a browser heeds it. */
-export function securityHeaders(https: boolean): Record<string, string> {
+export function securityHeaders(https: boolean, crashReportDsn?: string): Record<string, string> {
   return {
-    'content-security-policy': CONTENT_SECURITY_POLICY,
+    'content-security-policy': contentSecurityPolicy(crashReportDsn),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     // The position is read by the page itself; nothing it embeds may ask.

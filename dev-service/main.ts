@@ -102,6 +102,8 @@ async function main(): Promise<void> {
     allowOrigin,
     publicAddress,
     logRequests: true,
+    // The DSN the web build was exported with: its origin may receive the crash reports.
+    crashReportDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
   });
   await service.listen({ port: options.port, host }).catch((error: NodeJS.ErrnoException) => {
     throw error.code === 'EADDRINUSE' ? new Error(portTaken(options.port)) : error;

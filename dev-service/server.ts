@@ -60,6 +60,8 @@ export interface ServiceOptions {
    * dated on it and the statistics are taken on it. The real day, read at each use, unless given.
    */
   today?: Date;
+  /** The DSN the served web build sends crash reports to: its origin is let through the policy. */
+  crashReportDsn?: string;
   /**
    * Where the service is reached, `scheme://host[:port]`: the invoice links point there, never at
    * whatever Host a request names. The address it listens on unless given (localhost for a
@@ -192,7 +194,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   });
   await app.register(fastifyMultipart);
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(securityHeaders(request.protocol === 'https'));
+    reply.headers(securityHeaders(request.protocol === 'https', options.crashReportDsn));
   });
   const publicAddress = () =>
     configuredAddress ?? listeningAddress(app.server) ?? ADDRESS_BEFORE_LISTENING;

@@ -39,24 +39,42 @@ export interface World {
 const RELEASE_BUILD = path.resolve(__dirname, '..', 'dist');
 /** The journeys' own export, with the push test hook built in (made by e2e/run.ts). */
 export const JOURNEYS_BUILD = path.resolve(__dirname, 'artifacts', 'web');
+/** A release export that sends crash reports to a test endpoint on this machine (e2e/run.ts). */
+export const CRASH_REPORTS_BUILD = path.resolve(__dirname, 'artifacts', 'web-crash-reports');
+/** The DSN that export was made with: its endpoint listens on a port free when it was made. */
+export const CRASH_REPORTS_DSN_FILE = path.resolve(__dirname, 'artifacts', 'crash-reports-dsn');
 
 /**
  * The exported web app and the substitute service on one origin, and a headless Chromium.
- * `build: 'journeys'` serves the export that carries the test hooks; the default is the release.
+ * `build: 'journeys'` serves the export that carries the test hooks, `'crashReports'` the one
+ * that sends crash reports (under the policy that lets them out); the default is the release.
  */
 export async function startWorld(
-  options: Pick<ServiceOptions, 'outbox'> & { build?: 'release' | 'journeys' } = {},
+  options: Pick<ServiceOptions, 'outbox'> & {
+    build?: 'release' | 'journeys' | 'crashReports';
+  } = {},
 ): Promise<World> {
   const { build = 'release', ...serviceOptions } = options;
-  const webRoot = build === 'journeys' ? JOURNEYS_BUILD : RELEASE_BUILD;
+  const webRoot = {
+    release: RELEASE_BUILD,
+    journeys: JOURNEYS_BUILD,
+    crashReports: CRASH_REPORTS_BUILD,
+  }[build];
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(
-      build === 'journeys'
-        ? `${webRoot}/index.html is missing: run the journeys with "npm run test:e2e"`
-        : 'dist/index.html is missing: run "npm run build:web" first',
+      build === 'release'
+        ? 'dist/index.html is missing: run "npm run build:web" first'
+        : `${webRoot}/index.html is missing: run the journeys with "npm run test:e2e"`,
     );
   }
-  const service = await createService({ ...serviceOptions, testMode: true, webRoot });
+  const crashReportDsn =
+    build === 'crashReports' ? readFileSync(CRASH_REPORTS_DSN_FILE, 'utf8').trim() : undefined;
+  const service = await createService({
+    ...serviceOptions,
+    testMode: true,
+    webRoot,
+    crashReportDsn,
+  });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const address = service.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

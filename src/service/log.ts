@@ -73,7 +73,18 @@ export function logError(error: unknown): void {
   console.log(maskText(`Error: ${text}`));
 }
 
+export type Outcome = 'ok' | 'refused' | 'error';
+type OutcomeWatcher = (path: string, kind: Outcome, reason?: string) => void;
+const outcomeWatchers = new Set<OutcomeWatcher>();
+
+/** Hears each call's outcome as the log writes it (crash reports keep it); returns the stop. */
+export function watchOutcomes(watcher: OutcomeWatcher): () => void {
+  outcomeWatchers.add(watcher);
+  return () => void outcomeWatchers.delete(watcher);
+}
+
 /** How a call ended, the one line every build writes for it: "/DriverAPP/X error: time-out". */
-export function logOutcome(path: string, kind: 'ok' | 'refused' | 'error', reason?: string): void {
+export function logOutcome(path: string, kind: Outcome, reason?: string): void {
   console.log(`${path} ${kind}${kind === 'error' && reason ? `: ${reason}` : ''}`);
+  for (const watcher of outcomeWatchers) watcher(path, kind, kind === 'error' ? reason : undefined);
 }

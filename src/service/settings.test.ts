@@ -7,6 +7,7 @@ const SETTINGS_VARS = [
   'EXPO_PUBLIC_DEVICE_ID',
   'EXPO_PUBLIC_DEVICE_IP',
   'EXPO_PUBLIC_FULL_LOG',
+  'EXPO_PUBLIC_SENTRY_DSN',
 ];
 
 /** The settings as the module reads them from only these variables; the environment is put back. */
@@ -55,6 +56,7 @@ describe('build settings from the environment', () => {
     deviceId: '356938035643809',
     deviceIp: '192.168.1.10',
     fullLog: false,
+    sentryDsn: null,
   };
 
   test('without any, each has its default', () => {
@@ -71,6 +73,12 @@ describe('build settings from the environment', () => {
     ['EXPO_PUBLIC_OTP_USER_ID', 'OTPU-0099-4', { otpUserId: 'OTPU-0099-4' }],
     ['EXPO_PUBLIC_DEVICE_ID', '490154203237518', { deviceId: '490154203237518' }],
     ['EXPO_PUBLIC_DEVICE_IP', '10.20.30.40', { deviceIp: '10.20.30.40' }],
+    [
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'https://key@reports.example.om/7',
+      { sentryDsn: 'https://key@reports.example.om/7' },
+    ],
+    ['EXPO_PUBLIC_SENTRY_DSN', '', {}],
   ])('%s=%s is the one setting it changes', (name, value, changed) => {
     expect(settingsWith({ [name]: value })).toEqual({ ...defaults, ...changed });
   });

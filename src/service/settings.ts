@@ -9,6 +9,7 @@ const env = {
   deviceId: process.env.EXPO_PUBLIC_DEVICE_ID,
   deviceIp: process.env.EXPO_PUBLIC_DEVICE_IP,
   fullLog: process.env.EXPO_PUBLIC_FULL_LOG,
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
 };
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -64,4 +65,6 @@ export const settings = {
   deviceIp: orDefault(env.deviceIp, '192.168.1.10'),
   /** A diagnostic build logs envelopes and answers as a development build does. */
   fullLog: env.fullLog === '1',
+  /** Where crash reports go (a Sentry DSN); without one nothing of the crash-report SDK runs. */
+  sentryDsn: env.sentryDsn || null,
 };

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { noteScreen, startCrashReports } from '../platform/crashReports';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { logError } from '../service/log';
 import { settingsProblem } from '../service/settings';
@@ -12,8 +13,17 @@ import { registerCallFeedback } from './callFeedback';
 import { loadFonts } from './fonts';
 import { RootView } from './RootView';
 import { initLocalisation, watchLocale } from '../i18n';
+import { navigationRef } from '../navigation';
 
 holdSplash();
+
+// Crash reports from the first moment; each report names the screen it happened on.
+startCrashReports();
+let shownScreen: string | undefined;
+navigationRef.addListener('state', () => {
+  const name = navigationRef.getCurrentRoute()?.name;
+  if (name !== undefined && name !== shownScreen) noteScreen((shownScreen = name));
+});
 
 // What the standard call reports is shown by the app-wide hosts from the first call on.
 registerCallFeedback();

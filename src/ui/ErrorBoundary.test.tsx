@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
+import * as crashReports from '../platform/crashReports';
 import { changeLocale, initLocalisation } from '../i18n';
 import type { AppLocale } from '../i18n';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -50,6 +51,27 @@ test.each<[AppLocale, typeof enUS]>([
   expect(onReset).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Order 17')).toBeOnTheScreen();
   expect(screen.queryByText(table.error_title)).toBeNull();
+});
+
+test('a render fault goes to the crash reports once, as the error it was; a retry that draws sends none', async () => {
+  await changeLocale('en-US');
+  const reported = jest.spyOn(crashReports, 'reportError');
+  const fault = new TypeError('cannot read items');
+  function Card() {
+    if (broken) throw fault;
+    return <Text>Order 17</Text>;
+  }
+  render(
+    <ErrorBoundary>
+      <Card />
+    </ErrorBoundary>,
+  );
+  expect(reported.mock.calls).toEqual([[fault]]);
+
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: enUS.error_retry }));
+  expect(screen.getByText('Order 17')).toBeOnTheScreen();
+  expect(reported).toHaveBeenCalledTimes(1);
 });
 
 test('children that draw fine are shown as they are', () => {

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportError } from '../platform/crashReports';
 import { logError } from '../service/log';
 import { t } from '../i18n';
 import { AppText } from './AppText';
@@ -18,7 +19,10 @@ interface State {
   failed: boolean;
 }
 
-/** A fault while drawing a view leaves one "Error: …" line and a screen to recover from. */
+/**
+ * A fault while drawing a view leaves one "Error: …" line, a crash report (when the build sends
+ * them) and a screen to recover from.
+ */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
@@ -28,6 +32,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown): void {
     logError(error);
+    reportError(error);
   }
 
   private retry = () => {
