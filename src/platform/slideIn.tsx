@@ -1,8 +1,8 @@
 // A view that slides in from the right edge to its place once, when it mounts: one second, slow
-// at first (ease-in cubic). One interface; Android and iOS get slideIn.native.tsx (Reanimated,
-// on the UI thread), the web build gets slideIn.web.tsx (a Web Animation that the browser runs
-// by itself, and no Reanimated in the web bundle); this file is what TypeScript reads. It is a
-// .tsx like the phones' file: Metro takes a plain .ts before any .native.tsx.
+// at first (ease-in cubic). One interface; Android and iOS get slideIn.native.tsx (Animated with
+// the native driver, on the UI thread), the web build gets slideIn.web.tsx (a Web Animation that
+// the browser runs by itself); this file is what TypeScript reads. It is a .tsx like the phones'
+// file: Metro takes a plain .ts before any .native.tsx.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

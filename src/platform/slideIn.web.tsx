@@ -10,7 +10,7 @@ import type { SlideInProps } from './slideIn';
 const EASE_IN_CUBIC = 'cubic-bezier(0.3333, 0, 0.6667, 0)';
 const DURATION_MS = 1000;
 
-// Reanimated skips its animations when the system asks for less motion; so does this one.
+// The phones skip the slide when the system asks for less motion; so does the browser.
 const lessMotion = () =>
   typeof window !== 'undefined' &&
   window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;

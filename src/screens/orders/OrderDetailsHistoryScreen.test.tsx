@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated, Linking, StyleSheet } from 'react-native';
 
 import type { ScriptedAnswer } from '../../../dev-service/server';
 import { t } from '../../i18n';
@@ -244,11 +243,15 @@ test('each tap starts its own request, and each answer opens its link', async ()
 });
 
 test('the body slides in from the right in one second, ease-in cubic; nothing is requested', async () => {
-  const timing = jest.spyOn(Reanimated, 'withTiming');
+  const timing = jest.spyOn(Animated, 'timing');
   await openPast([fakePastOrder()]);
   expect(timing).toHaveBeenCalledTimes(1);
-  expect(timing.mock.calls[0][0]).toBe(0);
-  expect(timing.mock.calls[0][1]).toMatchObject({ duration: 1000, easing: ENTRANCE.easing });
+  expect(timing.mock.calls[0][1]).toMatchObject({
+    toValue: 0,
+    duration: 1000,
+    easing: ENTRANCE.easing,
+    useNativeDriver: true,
+  });
   // The title bar sits outside the moving body.
   expect(within(screen.getByTestId('past-order-body')).queryByTestId('titlebar')).toBeNull();
   expect(service.control.requests()).toEqual([]);
