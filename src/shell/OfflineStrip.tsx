@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { network } from '../platform/network';
 import { colors } from '../ui/theme';
 import { fontForText } from '../ui/textDirection';
+import { MOST_TEXT_SCALE, scaledSizes, useOwnTextScale } from '../ui/textScale';
 import { t, useLanguage } from '../i18n';
 
 /**
@@ -19,6 +20,8 @@ import { t, useLanguage } from '../i18n';
  */
 export function OfflineStrip() {
   useLanguage();
+  // The browser's text size; the phones enlarge the text themselves.
+  const own = useOwnTextScale();
   const [online, setOnline] = useState(true);
   useEffect(() => network.watchOnline(setOnline), []);
   if (online) return null;
@@ -30,7 +33,11 @@ export function OfflineStrip() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={[styles.text, { fontFamily: fontForText(text) }]} numberOfLines={2}>
+      <Text
+        style={[styles.text, { fontFamily: fontForText(text) }, scaledSizes(styles.text, own)]}
+        maxFontSizeMultiplier={MOST_TEXT_SCALE}
+        numberOfLines={2}
+      >
         {text}
       </Text>
     </View>

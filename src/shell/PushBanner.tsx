@@ -5,6 +5,7 @@ import { t, useLanguage } from '../i18n';
 import { IconButton } from '../ui/buttons';
 import { createStore, useStore } from '../ui/store';
 import { fontForText } from '../ui/textDirection';
+import { MOST_TEXT_SCALE, scaledSizes, useOwnTextScale } from '../ui/textScale';
 import { colors } from '../ui/theme';
 
 /** How long a banner stays without being closed. */
@@ -73,6 +74,8 @@ const SLIDE_FROM = -160;
 
 function BannerCard({ banner }: { banner: ShownBanner }) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+  // The browser's text size; the phones enlarge the texts themselves.
+  const own = useOwnTextScale();
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -92,11 +95,27 @@ function BannerCard({ banner }: { banner: ShownBanner }) {
     >
       <View testID="push-banner-circle" style={styles.circle} />
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.title, { fontFamily: fontForText(banner.title) }]}>
+        <Text
+          numberOfLines={2}
+          maxFontSizeMultiplier={MOST_TEXT_SCALE}
+          style={[
+            styles.title,
+            { fontFamily: fontForText(banner.title) },
+            scaledSizes(styles.title, own),
+          ]}
+        >
           {banner.title}
         </Text>
         {banner.body !== '' && (
-          <Text numberOfLines={4} style={[styles.body, { fontFamily: fontForText(banner.body) }]}>
+          <Text
+            numberOfLines={4}
+            maxFontSizeMultiplier={MOST_TEXT_SCALE}
+            style={[
+              styles.body,
+              { fontFamily: fontForText(banner.body) },
+              scaledSizes(styles.body, own),
+            ]}
+          >
             {banner.body}
           </Text>
         )}

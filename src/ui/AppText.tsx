@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { t, useLanguage, type TranslationKey } from '../i18n';
 import { markLanguage } from './languageMark';
 import { langOfText, readsRightToLeft } from './textDirection';
+import { MOST_TEXT_SCALE, scaledSizes, useOwnTextScale } from './textScale';
 import { fontFor, fonts, typeScale, type LatinFamily, type TypePreset } from './theme';
 
 export interface AppTextProps extends Omit<TextProps, 'children'> {
@@ -22,7 +23,15 @@ export interface AppTextProps extends Omit<TextProps, 'children'> {
    * that reads right to left as a block); otherwise the shown text decides.
    */
   directionOf?: TranslationKey;
+  /**
+   * How far the driver's text size may enlarge this text: twice the app's size unless a view
+   * fixes a size for a reason of its own.
+   */
+  maxFontSizeMultiplier?: number;
 }
+
+// React Native's own default when a style names no size.
+const DEFAULT_SIZE = 14;
 
 const LATIN: readonly string[] = [fonts.gothic, fonts.poppins, fonts.poppinsSemiBold];
 
@@ -54,9 +63,20 @@ function familyStyle(fontFamily: string): TextStyle {
  * line on the left edge, as the phones do with their layout fixed left to right; the browser
  * would otherwise align each line by its own script. A style with its own textAlign keeps it.
  */
-export function AppText({ tx, text, preset, latin, directionOf, style, ...rest }: AppTextProps) {
+export function AppText({
+  tx,
+  text,
+  preset,
+  latin,
+  directionOf,
+  style,
+  maxFontSizeMultiplier = MOST_TEXT_SCALE,
+  ...rest
+}: AppTextProps) {
   // Subscribes to the language, so a switch redraws the text in the new one.
   useLanguage();
+  // The phones enlarge text themselves (up to the multiplier); the browser's size is applied here.
+  const factor = useOwnTextScale(maxFontSizeMultiplier);
   const shown = tx !== undefined ? t(tx) : (text ?? '');
   const ownRTL = readsRightToLeft(shown);
   const rtl = directionOf !== undefined ? readsRightToLeft(t(directionOf)) : ownRTL;
@@ -64,10 +84,13 @@ export function AppText({ tx, text, preset, latin, directionOf, style, ...rest }
   // A fixed face the style names (GothicA1 for digits) is kept as it is.
   const fixed = own.fontFamily !== undefined && !LATIN.includes(own.fontFamily);
   const family = fixed ? own.fontFamily : fontFor(rtl, latin ?? latinOf(own.fontFamily));
+  const fontSize = own.fontSize ?? (preset ? typeScale[preset] : DEFAULT_SIZE);
+  const sizes = scaledSizes({ ...own, fontSize }, factor);
   return (
     <Text
       {...rest}
-      style={[presets.left, preset ? presets[preset] : null, style, familyStyle(family)]}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={[presets.left, preset ? presets[preset] : null, style, familyStyle(family), sizes]}
     >
       {markLanguage(shown, tx === undefined ? langOfText(shown, ownRTL) : undefined)}
     </Text>

@@ -1,9 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { changeLocale, initLocalisation } from '../i18n';
 import type { AppLocale } from '../i18n';
-import { DecoratedTextField, commonTextFieldDecor, inputFontStyle } from './TextField';
+import {
+  DecoratedTextField,
+  commonTextFieldDecor,
+  floatingLabelRoom,
+  inputFontStyle,
+} from './TextField';
 import { colors } from './theme';
 
 beforeAll(async () => {
@@ -77,5 +82,58 @@ describe('the face of an input', () => {
     fireEvent.changeText(input, 'سالم');
     expect(screen.getByPlaceholderText('Name')).toHaveStyle({ fontFamily: 'Tajawal' });
     expect(inputFontStyle('', 'Mobile number', 'Poppins')).toEqual({ fontFamily: 'Poppins' });
+  });
+});
+
+describe("at the driver's text size", () => {
+  const initialWindow = Dimensions.get('window');
+  const initialScreen = Dimensions.get('screen');
+  const setTextSize = (fontScale: number) =>
+    act(() =>
+      Dimensions.set({
+        window: { ...initialWindow, fontScale },
+        screen: { ...initialScreen, fontScale },
+      }),
+    );
+  afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialScreen })));
+
+  // The phone draws the label and the value larger itself; the label keeps lying across the
+  // outline's edge, with the room its larger line takes above the outline and inside it.
+  test.each([
+    // [text size, room above the outline, room inside it, the label's top]
+    [1, 8, 0, -9],
+    [1.5, 12, 4, -13],
+    [2, 16, 8, -17],
+    [3.1, 16, 8, -17],
+  ])(
+    'at %s the label lies across the edge, over neither the value nor what is above',
+    (size, margin, inside, top) => {
+      setTextSize(size);
+      render(<DecoratedTextField label="Email" value="salim@quva.om" />);
+      const label = screen.getByText('Email');
+      const input = screen.getByDisplayValue('salim@quva.om');
+      // The view round the input that draws the outline.
+      let box = input.parent;
+      while (
+        box &&
+        !(typeof box.type === 'string' && StyleSheet.flatten(box.props.style)?.borderWidth)
+      ) {
+        box = box.parent;
+      }
+      const outline = StyleSheet.flatten(box?.props.style);
+      expect(outline.borderWidth).toBe(1);
+      expect(outline.marginTop).toBe(margin);
+      expect(outline.paddingTop ?? 0).toBe(inside);
+      expect(outline.height).toBeUndefined();
+      expect(StyleSheet.flatten(label.props.style).top).toBe(top);
+      // Up to the app's largest text size, both texts drawn by the phone at their own sizes.
+      for (const text of [label, input]) expect(text.props.maxFontSizeMultiplier).toBe(2);
+      expect(StyleSheet.flatten(label.props.style).fontSize).toBe(12);
+      expect(StyleSheet.flatten(input.props.style).fontSize).toBe(16);
+    },
+  );
+
+  test('at the default size the field has the very styles it always had', () => {
+    expect(floatingLabelRoom(1)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { fontForText } from './textDirection';
+import { MOST_TEXT_SCALE, scaledSizes, useFontScale, useOwnTextScale } from './textScale';
 import { colors, focusRing, typeScale, type LatinFamily } from './theme';
 
 /**
@@ -45,6 +46,25 @@ export function commonTextFieldDecor(label: string): TextFieldDecor {
   };
 }
 
+// Half the floating label's line at the default size: what it reaches into the outline.
+const LABEL_HALF_LINE = 8;
+const OUTLINE_MARGIN = 8;
+const LABEL_TOP = -9;
+
+/**
+ * The floating label's place at this text size: across the outline's top edge as at the default
+ * size, with the room its larger line takes above the outline and inside it, so that it lies over
+ * neither the text above nor the value. Null at the default size.
+ */
+export function floatingLabelRoom(scale: number): { outline: ViewStyle; label: TextStyle } | null {
+  if (scale === 1) return null;
+  const grown = (scale - 1) * LABEL_HALF_LINE;
+  return {
+    outline: { marginTop: OUTLINE_MARGIN + grown, paddingTop: grown },
+    label: { top: LABEL_TOP - grown },
+  };
+}
+
 export type DecoratedTextFieldProps = Omit<TextInputProps, 'placeholder'> & { label: string };
 
 /**
@@ -63,11 +83,22 @@ export function DecoratedTextField({
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState(inputProps.defaultValue ?? '');
   const shown = inputProps.value ?? typed;
+  // The browser's text size is applied here; the phones enlarge both texts themselves.
+  const own = useOwnTextScale();
+  const room = floatingLabelRoom(useFontScale());
   return (
-    <View style={[decor.containerStyle, focused && focusRing]}>
+    <View style={[decor.containerStyle, room?.outline, focused && focusRing]}>
       {/* The system face, as the outline's label always had. */}
-      {focused || shown !== '' ? <Text style={decor.labelStyle}>{decor.label}</Text> : null}
+      {focused || shown !== '' ? (
+        <Text
+          maxFontSizeMultiplier={MOST_TEXT_SCALE}
+          style={[decor.labelStyle, room?.label, scaledSizes(decor.labelStyle, own)]}
+        >
+          {decor.label}
+        </Text>
+      ) : null}
       <TextInput
+        maxFontSizeMultiplier={MOST_TEXT_SCALE}
         placeholder={decor.placeholder}
         placeholderTextColor={decor.placeholderTextColor}
         accessibilityLabel={decor.accessibilityLabel}
@@ -85,7 +116,12 @@ export function DecoratedTextField({
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[decor.inputStyle, inputFontStyle(shown, label), style]}
+        style={[
+          decor.inputStyle,
+          inputFontStyle(shown, label),
+          style,
+          scaledSizes([decor.inputStyle, style], own),
+        ]}
       />
     </View>
   );
@@ -98,7 +134,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 48,
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: OUTLINE_MARGIN,
   },
   fieldInput: {
     minHeight: 44,
@@ -110,7 +146,7 @@ const styles = StyleSheet.create({
   },
   fieldLabel: {
     position: 'absolute',
-    top: -9,
+    top: LABEL_TOP,
     left: 8,
     paddingHorizontal: 4,
     backgroundColor: colors.white,
