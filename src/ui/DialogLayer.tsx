@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions, type TextStyle } from
 
 import { useDialogFocus } from './dialogFocus';
 import { colors } from './theme';
+import { MIN_TOUCH } from './touchArea';
 
 // The frame the app's choice dialogs share: a veil that dismisses, a card sized to the screen,
 // the dialog's name for assistive technology, and the keyboard held inside on the web.
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
   card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden', elevation: 24 },
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     minWidth: 64,
     paddingHorizontal: 8,
     alignItems: 'center',

@@ -94,13 +94,13 @@ test('a button with its own action runs it and leaves closing to it', () => {
 test.each<[AppLocale, string]>([
   ['en-US', enUS.a11y_close],
   ['ar-OM', arOM.a11y_close],
-])('in %s the close control is a 44×44 button labelled %j that closes', async (locale, name) => {
+])('in %s the close control is a 48×48 button labelled %j that closes', async (locale, name) => {
   await changeLocale(locale);
   render(<AlertHost />);
   open(warning());
   const close = screen.getByRole('button', { name });
   expect(close).toBe(screen.getByTestId('alert-close'));
-  expect(close).toHaveStyle({ minWidth: 44, minHeight: 44 });
+  expect(close).toHaveStyle({ minWidth: 48, minHeight: 48 });
   fireEvent.press(close);
   expect(screen.queryByTestId('alert')).toBeNull();
 });

@@ -258,5 +258,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   button: { flexGrow: 1 },
-  closeControl: { position: 'absolute', top: 4, right: 4 },
+  // Its 48 × 48 touch area keeps the cross where it always stood, 26 from the corner.
+  closeControl: { position: 'absolute', top: 2, right: 2 },
 });

@@ -16,10 +16,10 @@ beforeAll(async () => {
 
 test.each([
   ['a Material icon', <IconButton key="m" icon="chevron-left" label="Back" onPress={jest.fn()} />],
-])('IconButton with %s is a labelled button with a 44×44 target', (_name, element) => {
+])('IconButton with %s is a labelled button with a 48×48 target', (_name, element) => {
   render(element);
   const button = screen.getByRole('button', { name: 'Back' });
-  expect(button).toHaveStyle({ minWidth: 44, minHeight: 44 });
+  expect(button).toHaveStyle({ minWidth: 48, minHeight: 48 });
   fireEvent.press(button);
   expect(element.props.onPress).toHaveBeenCalledTimes(1);
 });
@@ -40,6 +40,9 @@ test.each<[string, boolean]>([
     const onPress = jest.fn();
     render(<GradientButton label="OK" onPress={onPress} plain={plain} />);
     const button = screen.getByRole('button', { name: 'OK' });
+    // A 48-tall touch area at the least; a label on two lines makes it taller.
+    expect(button).toHaveStyle({ minHeight: 48 });
+    expect(button).not.toHaveStyle({ height: expect.anything() });
     expect(screen.getByText('OK')).toHaveStyle({ color: colors.white });
     // The label sits on the blue gradient, or on plain orange, never on both.
     const gradient = screen.UNSAFE_queryByType(LinearGradient);
@@ -73,7 +76,8 @@ describe('PillButton', () => {
       label: () => t('confirm'),
       face: colors.accent,
       ink: colors.white,
-      size: { width: 300, height: 70 },
+      // The height is the least it has: a label on two lines makes it taller.
+      size: { width: 300, minHeight: 70 },
     },
     {
       name: 'a light pill with a literal label',
@@ -93,6 +97,7 @@ describe('PillButton', () => {
       justifyContent: 'center',
       ...want.size,
     });
+    expect(StyleSheet.flatten(button.props.style)).not.toHaveProperty('height');
     expect(screen.getByText(want.label())).toHaveStyle({
       color: want.ink,
       fontSize: typeScale[element.props.preset as keyof typeof typeScale],

@@ -7,6 +7,7 @@ import type { TranslationKey } from '../i18n';
 import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
 import { buttonGradient, colors, type TypePreset } from './theme';
+import { MIN_TOUCH } from './touchArea';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -22,7 +23,7 @@ export type IconButtonProps = {
   disabled?: boolean;
 };
 
-/** A control that shows only an icon: a button role, a spoken label and a 44×44 touch target. */
+/** A control that shows only an icon: a button role, a spoken label and a 48×48 touch target. */
 export function IconButton(props: IconButtonProps) {
   const { label, onPress, color = colors.black54, size = 24, style, testID, disabled } = props;
   return (
@@ -93,6 +94,7 @@ export interface PillButtonProps {
   /** Light grey with an orange label, for the second choice beside an orange one. */
   light?: boolean;
   width?: DimensionValue;
+  /** Its height at the default text size; a larger text makes it taller. */
   height?: DimensionValue;
   /** Placement and size beyond width and height (margins, minimum sizes, another radius). */
   style?: StyleProp<ViewStyle>;
@@ -114,7 +116,7 @@ export function PillButton({
   // Only the sizes given: an undefined width would undo one the style sets.
   const size: ViewStyle = {
     ...(width !== undefined ? { width } : null),
-    ...(height !== undefined ? { height } : null),
+    ...(height !== undefined ? { minHeight: height } : null),
   };
   return (
     <Pressable
@@ -144,16 +146,16 @@ export const pressedLook = { opacity: 0.6 } as const;
 
 const styles = StyleSheet.create({
   iconButton: {
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: pressedLook,
-  button: { minHeight: 44, minWidth: 88, borderRadius: 6, overflow: 'hidden' },
+  button: { minHeight: MIN_TOUCH, minWidth: 88, borderRadius: 6, overflow: 'hidden' },
   buttonFace: {
     flexGrow: 1,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 16,
     paddingVertical: 10,
     alignItems: 'center',
@@ -163,6 +165,8 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, textAlign: 'center' },
   pill: {
     borderRadius: 31.5,
+    // A label on two lines at a large text size keeps clear of the rounded ends.
+    paddingHorizontal: 12,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

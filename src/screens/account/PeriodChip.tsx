@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radioProps } from '../../ui/radio';
 import type { Period } from './stats';
@@ -12,6 +12,8 @@ export interface PeriodChipProps {
   /** Called with the chip's period and the time of the press, on performance.now()'s clock. */
   onChoose: (period: Period, at: number) => void;
   style: StyleProp<ViewStyle>;
+  /** How far its touch area reaches beyond its drawing. */
+  reach: Insets | undefined;
   testID: string;
   children: ReactNode;
 }
@@ -23,6 +25,7 @@ export const PeriodChip = memo(function PeriodChip({
   label,
   onChoose,
   style,
+  reach,
   testID,
   children,
 }: PeriodChipProps) {
@@ -31,6 +34,7 @@ export const PeriodChip = memo(function PeriodChip({
       // The press event's own time is on another clock; the handler runs as the finger lifts.
       onPress={() => onChoose(period, performance.now())}
       style={style}
+      hitSlop={reach}
       aria-label={label}
       {...radioProps(chosen)}
       testID={testID}

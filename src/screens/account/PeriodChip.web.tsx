@@ -2,6 +2,7 @@ import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { radioProps } from '../../ui/radio';
+import { TouchReach } from '../../ui/touchArea';
 import type { PeriodChipProps } from './PeriodChip';
 
 /**
@@ -16,6 +17,7 @@ export const PeriodChip = memo(function PeriodChip({
   label,
   onChoose,
   style,
+  reach,
   testID,
   children,
 }: PeriodChipProps) {
@@ -34,6 +36,7 @@ export const PeriodChip = memo(function PeriodChip({
       testID={testID}
       {...web}
     >
+      <TouchReach reach={reach} />
       {children}
     </View>
   );

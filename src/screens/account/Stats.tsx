@@ -27,6 +27,7 @@ import { AppText } from '../../ui/AppText';
 import { useAfterPaint } from '../../ui/useAfterPaint';
 import { useRetry } from '../../ui/useRetry';
 import { colors } from '../../ui/theme';
+import { reachFor } from '../../ui/touchArea';
 import {
   NO_BARS,
   NO_FIGURES,
@@ -181,6 +182,7 @@ const PeriodSelectors = memo(function PeriodSelectors({
           label={t(key)}
           onChoose={onChoose}
           style={choice === period ? chipStyles.chosen : chipStyles.notChosen}
+          reach={CHIP_REACH}
           testID={`stats-${key}`}
         >
           {CHIP_TEXTS[choice]}
@@ -190,10 +192,15 @@ const PeriodSelectors = memo(function PeriodSelectors({
   );
 });
 
-// The same text in every state: a switch redraws the chips' colours only.
+// The same text in every state: a switch redraws the chips' colours only. A large text size
+// puts a label's second word on a line of its own; the chip grows with it.
 const ChipText = memo(function ChipText({ tx }: { tx: TranslationKey }) {
   return <AppText tx={tx} preset="chip" style={styles.selectorText} numberOfLines={2} />;
 });
+
+// A chip is drawn 45 tall, fully rounded; its touch area is 48 tall.
+const CHIP_HEIGHT = 45;
+const CHIP_REACH = reachFor(Infinity, CHIP_HEIGHT);
 
 // Made once, so a chip that keeps its state is left as it is.
 const CHIP_TEXTS = Object.fromEntries(
@@ -233,11 +240,12 @@ const styles = StyleSheet.create({
   selector: {
     // A quarter of the screen each, evenly spaced.
     width: '25%',
-    minHeight: 45,
+    minHeight: CHIP_HEIGHT,
     borderRadius: 22.5,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
+    paddingVertical: 4,
   },
   // Fixed styles: a press or a switch draws the chips again with the same objects.
   chosen: { backgroundColor: colors.accent },

@@ -5,6 +5,7 @@ import { t, type TranslationKey } from '../../i18n';
 import { AppText } from '../../ui/AppText';
 import { MaterialIcons } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
+import { MIN_TOUCH } from '../../ui/touchArea';
 import { callCustomer, openMap } from './contact';
 
 // The customer's number (to the dialler) and "view map" (the delivery point in Google Maps),
@@ -46,15 +47,26 @@ export function ContactLinks({ record, look, directionOf, testIDs }: ContactLink
 }
 
 const styles = StyleSheet.create({
-  cardPhone: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 6 },
+  // Touch areas of at least 48 × 48; a number on two lines makes its row taller.
+  cardPhone: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, gap: 6 },
   detailsPhone: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     marginTop: 12,
     marginHorizontal: 16,
   },
-  number: { color: colors.blue, fontSize: typeScale.body, textDecorationLine: 'underline' },
-  map: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  number: {
+    flexShrink: 1,
+    color: colors.blue,
+    fontSize: typeScale.body,
+    textDecorationLine: 'underline',
+  },
+  map: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mapText: { color: colors.accent, fontSize: typeScale.title, textAlign: 'center' },
 });

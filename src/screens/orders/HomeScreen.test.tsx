@@ -383,7 +383,7 @@ describe('header', () => {
       if (via === 'the switch') fireEvent(toggle, 'valueChange', false);
       else {
         const area = screen.getByTestId('home-switch-area');
-        expect(area).toHaveStyle({ minWidth: 44, minHeight: 44 });
+        expect(area).toHaveStyle({ minWidth: 48, minHeight: 48 });
         fireEvent.press(area);
       }
       expect(screen.getByText('ALERT')).toBeOnTheScreen();

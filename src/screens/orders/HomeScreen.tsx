@@ -19,13 +19,14 @@ import { AppText } from '../../ui/AppText';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { keyReadsRTL } from '../../ui/textDirection';
 import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH } from '../../ui/touchArea';
 import { cardKey, useHomeLists } from './homeLists';
 import { ListCell } from './listCell';
 import { OrderCard } from './OrderCard';
 import type { OrderRecord } from '../../domain/order';
 
 /**
- * The switch's touch area is 44 × 44 around it. A press on the switch itself reaches this area
+ * The switch's touch area is 48 × 48 around it. A press on the switch itself reaches this area
  * too in the browser (the click bubbles), where the switch has already changed.
  */
 function pressedSwitchItself(event: GestureResponderEvent): boolean {
@@ -155,13 +156,18 @@ const styles = StyleSheet.create({
   },
   share: {
     flex: 1,
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  switchArea: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  switchArea: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: { paddingVertical: 6 },
   retry: { marginHorizontal: 16, marginVertical: 12 },
 });

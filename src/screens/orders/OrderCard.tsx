@@ -9,6 +9,7 @@ import { LabelValueRow } from '../../ui/LabelValueRow';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { useRetry, type Retry } from '../../ui/useRetry';
 import { colors, typeScale } from '../../ui/theme';
+import { MIN_TOUCH } from '../../ui/touchArea';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
 import { confirmStep } from './orderActions';
@@ -281,9 +282,18 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8, marginBottom: 4 },
-  // The buttons are 40 tall inside a 44-tall touch area, on every platform (the web has no slop).
-  touch: { minHeight: 44, justifyContent: 'center' },
-  button: { height: 40, borderRadius: 2.5, alignItems: 'center', justifyContent: 'center' },
+  // The buttons are drawn 40 tall in a 48-tall touch area, on every platform (the web has no
+  // slop); it reaches 2 into the margins above and below, so the card is laid out as with 44.
+  // A caption on two lines at a large text size makes them taller.
+  touch: { minHeight: MIN_TOUCH, marginVertical: -2, justifyContent: 'center' },
+  button: {
+    minHeight: 40,
+    paddingVertical: 4,
+    paddingHorizontal: 4,
+    borderRadius: 2.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   details: { backgroundColor: colors.statusGrey },
   step: { backgroundColor: colors.green },
   caption: { color: colors.white, fontSize: typeScale.body, textAlign: 'center' },
