@@ -9,7 +9,7 @@ import { navigationRef, openOnTop } from '../navigation';
 import { renderApp, setUpTestService, stackNames } from '../test/harness';
 import { SIGNED_IN, settle } from '../test/kit';
 import { MaterialIcons } from './icons';
-import { InsideBarWidget, PopBarWidget, titleBarHeight } from './TitleBars';
+import { InsideBarWidget, PopBarWidget, titleBarHeight, titleFontSize } from './TitleBars';
 
 // The home screen's own loads are not what these tests are about.
 jest.mock('../screens/orders/HomeScreen', () => {
@@ -19,9 +19,9 @@ jest.mock('../screens/orders/HomeScreen', () => {
 
 const initialWindow = Dimensions.get('window');
 
-function setWindow(width: number, height: number) {
+function setWindow(width: number, height: number, fontScale = 1) {
   act(() => {
-    const size = { width, height, scale: 2, fontScale: 1 };
+    const size = { width, height, scale: 2, fontScale };
     Dimensions.set({ window: size, screen: size });
   });
 }
@@ -142,13 +142,15 @@ test.each([
   expect(StyleSheet.flatten(inside.props.style).fontFamily).toBe(family);
 });
 
-// Back box: 12.5 % of the width by 7.5 % of the height, never below the 44-point touch target.
+// Back box: 12.5 % of the width by 7.5 % of the height, never drawn below 44 points; its touch
+// area reaches beyond it to 48 × 48 where it is drawn smaller.
 test.each([
   [320, 568, 44, 44],
+  [360, 740, 45, 55.5],
   [390, 844, 48.75, 63.3],
   [768, 1024, 96, 76.8],
 ])(
-  'on a %i×%i screen the bar has its given height and fits the width, back box %p×%p',
+  'on a %i×%i screen the bar is at least its given height and fits the width, back box %p×%p',
   async (width, height, boxWidth, boxHeight) => {
     await initLocalisation();
     await MaterialIcons.loadFont();
@@ -157,16 +159,26 @@ test.each([
     render(<InsideBarWidget title={t('orderhistory')} height={barHeight} />);
 
     const bar = screen.getByTestId('titlebar');
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
-      height: barHeight,
+    const barStyle = StyleSheet.flatten(bar.props.style);
+    expect(barStyle).toMatchObject({
+      minHeight: barHeight,
       width: '100%',
       backgroundColor: '#FFFFFF',
     });
+    // A large text size makes it taller.
+    expect(barStyle.height).toBeUndefined();
 
     const back = screen.getByTestId('titlebar-back');
     const box = StyleSheet.flatten(back.props.style);
     expect(box.width).toBeCloseTo(boxWidth);
     expect(box.height).toBeCloseTo(boxHeight);
+    const slop = { top: 0, bottom: 0, left: 0, right: 0, ...back.props.hitSlop };
+    expect((box.width as number) + slop.left + slop.right).toBeGreaterThanOrEqual(48);
+    expect((box.height as number) + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+    // Evenly round the box, and none where it is large enough already.
+    expect(slop.left).toBe(slop.right);
+    expect(slop.top).toBe(slop.bottom);
+    if (boxWidth >= 48 && boxHeight >= 48) expect(back.props.hitSlop).toBeUndefined();
     expect(box).toMatchObject({ borderTopRightRadius: 15, borderBottomRightRadius: 15 });
     const chevron = within(back).UNSAFE_getByType(MaterialIcons);
     expect(chevron.props.size).toBeLessThanOrEqual(Math.min(50, box.width as number));
@@ -177,3 +189,49 @@ test.each([
     expect(StyleSheet.flatten(title.props.style).fontSize).toBeLessThanOrEqual(30);
   },
 );
+
+// The phones draw every text at the driver's size themselves; the bar gives its title room for
+// two lines at it before making it smaller, and grows with it.
+test.each([
+  ['orderhistory', 2],
+  ['stats', 2],
+  ['profile', 1.3],
+] as const)('at a text size of %s×%s the bar holds its title on two lines', async (key, scale) => {
+  await initLocalisation();
+  setWindow(360, 740, scale);
+  const barHeight = titleBarHeight(740);
+  render(<InsideBarWidget title={t(key)} height={barHeight} />);
+  const title = screen.getByRole('header');
+  const look = StyleSheet.flatten(title.props.style);
+  expect(title.props.numberOfLines).toBe(2);
+  const titleBox = StyleSheet.flatten(screen.getByTestId('titlebar-title').props.style);
+  // The drawn size, estimated as the bar does: bold glyphs 0.6 of the size wide.
+  const drawn = (look.fontSize as number) * scale;
+  const lines = Math.ceil((t(key).length * 0.6 * drawn) / ((titleBox.width as number) - 16));
+  expect(lines).toBeLessThanOrEqual(2);
+  // The size the default text size gets, unless two lines need less.
+  expect(look.fontSize).toBe(30);
+  expect(StyleSheet.flatten(screen.getByTestId('titlebar').props.style).height).toBeUndefined();
+});
+
+test.each([
+  // One line at the default size; larger text takes the second line before it shrinks.
+  ['Order history', 315, 85, 1, 30],
+  ['Order history', 315, 85, 2, 30],
+  ['A title that is rather long for the bar', 315, 85, 1, 16],
+  // Never drawn below 16, as at the default size: 12 × 2 for two lines at twice the size.
+  ['A title that is rather long for the bar', 315, 85, 2, 12],
+  ['A title that is rather long for the bar, longer still', 315, 85, 2, 9],
+  [
+    'A title far too long for the bar: two lines of it would not hold it at any size',
+    315,
+    85,
+    2,
+    8,
+  ],
+  ['A title that is long', 315, 85, 1, 24],
+  ['A title that is long', 315, 85, 2, 24],
+  ['A title that is long', 315, 85, 1.5, 30],
+])('titleFontSize(%j, %i, %i, text size %s) is %i', (title, box, bar, scale, size) => {
+  expect(titleFontSize(title, box, bar, scale)).toBe(size);
+});

@@ -18,7 +18,8 @@ import {
 import { AppText } from '../../ui/AppText';
 import { useOutOfTabOrder } from '../../ui/outOfTabOrder';
 import { createStore } from '../../ui/store';
-import { colors } from '../../ui/theme';
+import { MOST_TEXT_SCALE, useFontScale } from '../../ui/textScale';
+import { colors, typeScale } from '../../ui/theme';
 import { chartScale } from './chartScale';
 import { barValue, type ChartEntry, type Period } from './stats';
 import { StatsBar } from './StatsBar';
@@ -32,6 +33,18 @@ const CHART_MARGINS = 30;
 // Between the plot's foot and the captions' top.
 const CAPTION_GAP = 6;
 const SCALE_LINE = 10;
+// A bold caption's glyphs (digits, capitals) are at most this share of its size wide.
+const GLYPH_WIDTH = 0.65;
+
+/**
+ * How far the driver's text size may enlarge captions of these texts, each in a room this wide:
+ * twice, like every text, where the room holds them; less where the captions stand too close
+ * to grow that far (the month's 31 days), never below the chart's own size.
+ */
+export function captionMultiplier(texts: readonly string[], room: number, size: number): number {
+  const longest = Math.max(1, ...texts.map((text) => text.length));
+  return Math.min(MOST_TEXT_SCALE, Math.max(1, room / (longest * GLYPH_WIDTH * size)));
+}
 
 /** The bar whose slot (the bar and half a gap on each side) holds this point, or -1. */
 function barAt(x: number, y: number, count: number, width: number, height: number) {
@@ -75,8 +88,19 @@ export const StatsChart = memo(function StatsChart({
   const values = useMemo(() => valuesOf(entries), [entries]);
   const scale = useMemo(() => scaleOf(values), [values]);
   const labelScale = useMemo(() => scaleOf(valuesOf(labelled)), [labelled]);
-  const frame = useMemo(() => frameOf(side), [side]);
+  // The captions' rows are as tall as the driver's text size makes them in every period, so
+  // that a switch leaves the plot as it is.
+  const textScale = useFontScale();
+  const frame = useMemo(() => frameOf(side, textScale), [side, textScale]);
   const count = entries.length;
+  const captionMost = captionMultiplier(
+    labelled.map((entry) => entry.label),
+    frame.plotWidth / Math.max(1, labelled.length),
+    typeScale.chartCaption,
+  );
+  const scaleMost = captionMultiplier(labelScale.labels, Y_LABEL_WIDTH, typeScale.chartScale);
+  const scaleLine = SCALE_LINE * Math.min(textScale, scaleMost);
+  const scaleLines = useMemo(() => scaleLinesOf(scaleLine), [scaleLine]);
   // Read by the touch layer, which a switch leaves as it is.
   const bars = useRef(count);
   useLayoutEffect(() => {
@@ -106,7 +130,7 @@ export const StatsChart = memo(function StatsChart({
       {shown ? (
         <View style={styles.chart} testID="stats-chart">
           <View style={frame.styles.plotRow}>
-            <ScaleCaptions labels={labelScale.labels} />
+            <ScaleCaptions labels={labelScale.labels} most={scaleMost} style={scaleLines} />
             <View style={frame.styles.plot}>
               <Rules steps={labelScale.labels.length - 1} />
               {values.map((value, i) => (
@@ -123,7 +147,7 @@ export const StatsChart = memo(function StatsChart({
               <TouchLayer style={frame.styles.touchLayer} follow={follow} release={release} />
             </View>
           </View>
-          <Captions entries={labelled} style={frame.styles.captions} />
+          <Captions entries={labelled} most={captionMost} style={frame.styles.captions} />
         </View>
       ) : null}
     </View>
@@ -132,11 +156,12 @@ export const StatsChart = memo(function StatsChart({
 
 /**
  * The chart's boxes for a card of this side, as fixed styles: a switch or a touch draws them
- * again without converting a size.
+ * again without converting a size. The captions' lines are as tall as the text size makes them.
  */
-function frameOf(side: number) {
+function frameOf(side: number, textScale: number) {
+  const captionHeight = X_LABEL_HEIGHT * textScale;
   const plotWidth = side - 2 * CARD_PADDING - Y_LABEL_WIDTH;
-  const plotHeight = side - 2 * CARD_PADDING - X_LABEL_HEIGHT - CHART_MARGINS;
+  const plotHeight = side - 2 * CARD_PADDING - captionHeight - CHART_MARGINS;
   const plot = { width: plotWidth, height: plotHeight };
   return {
     plotWidth,
@@ -156,10 +181,18 @@ function frameOf(side: number) {
         width: plotWidth,
         flexDirection: 'row',
         marginLeft: Y_LABEL_WIDTH,
-        height: X_LABEL_HEIGHT + CAPTION_GAP,
+        height: captionHeight + CAPTION_GAP,
       },
     }),
   };
+}
+
+/** The scale's column and captions for lines this tall, each line centred on its step. */
+function scaleLinesOf(line: number) {
+  return StyleSheet.create({
+    scaleColumn: { top: -line / 2, bottom: -line / 2 },
+    scaleText: { height: line },
+  });
 }
 
 /** Over the plot, it follows a finger from bar to bar. */
@@ -202,19 +235,23 @@ const scaleOf = (values: readonly number[]) => chartScale(Math.max(0, ...values)
 /** The captions under the bars, each centred in its bar's slot (equal shares of the row). */
 const Captions = memo(function Captions({
   entries,
+  most,
   style,
 }: {
   entries: readonly ChartEntry[];
+  /** How far the driver's text size may enlarge them. */
+  most: number;
   style: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={style}>
+    <View style={style} testID="stats-captions">
       {entries.map((entry, i) => (
         <AppText
           key={i}
           text={entry.label}
           preset="chartCaption"
           style={styles.caption}
+          maxFontSizeMultiplier={most}
           numberOfLines={1}
           testID={`stats-caption-${i}`}
         />
@@ -227,16 +264,27 @@ const Captions = memo(function Captions({
  * The scale's captions, each centred on its step line, 0 at the plot's foot: spread evenly
  * from the foot up over a column half a line taller than the plot at each end.
  */
-const ScaleCaptions = memo(function ScaleCaptions({ labels }: { labels: string[] }) {
+const ScaleCaptions = memo(function ScaleCaptions({
+  labels,
+  most,
+  style,
+}: {
+  labels: string[];
+  /** How far the driver's text size may enlarge them. */
+  most: number;
+  /** The lines' height at the driver's text size. */
+  style: { scaleColumn: ViewStyle; scaleText: ViewStyle };
+}) {
   return (
     <View style={styles.scale}>
-      <View style={styles.scaleColumn}>
+      <View style={[styles.scaleColumn, style.scaleColumn]}>
         {labels.map((label, i) => (
           <AppText
             key={i}
             text={label}
             preset="chartScale"
-            style={styles.scaleText}
+            style={[styles.scaleText, style.scaleText]}
+            maxFontSizeMultiplier={most}
             testID={`stats-scale-${i}`}
           />
         ))}

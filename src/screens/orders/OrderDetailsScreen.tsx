@@ -86,7 +86,7 @@ export function OrderDetailsScreen({ route }: Props) {
               tx="order_details"
               latin={fonts.poppinsSemiBold}
               role="heading"
-              numberOfLines={1}
+              numberOfLines={2}
               adjustsFontSizeToFit
               preset="heading"
               style={styles.title}

@@ -103,14 +103,17 @@ function vertical(style: ViewStyle | undefined, side: 'margin' | 'padding'): num
 
 /**
  * A card's height in the list as its styles draw it: the margins and padding around it, and each
- * text line at its line height, which the phone's text size scales.
+ * text at its lines' height, which the phone's text size scales. A text of more than one line is
+ * held open to all of them, whether it fills them or not.
  */
 function drawnHeight(card: ReactTestInstance, fontScale: number): number {
   const box = StyleSheet.flatten(card.props.style) as ViewStyle;
   return lines(card).reduce(
     (sum, line) => {
       const style = StyleSheet.flatten(line.props.style);
-      return sum + Number(style.lineHeight) * fontScale + vertical(style as ViewStyle, 'margin');
+      const tall = Number(style.lineHeight) * fontScale * line.props.numberOfLines;
+      if (line.props.numberOfLines > 1) expect(style.minHeight).toBeCloseTo(tall, 6);
+      return sum + tall + vertical(style as ViewStyle, 'margin');
     },
     vertical(box, 'margin') + vertical(box, 'padding'),
   );
@@ -179,28 +182,70 @@ test('the first opening asks for the whole history: envelope first, both dates e
 
 // The list is told where each card lies instead of measuring every card as it draws; what it is
 // told must be the card as drawn, at every text size, or a long history scrolls to the wrong
-// place. A long name is cut at the end of its line rather than making its card taller.
-test.each([1, 1.3, 2])('at text size %s the list places each card as it is drawn', async (size) => {
-  setTextSize(size);
-  const long = 'Abdulrahman Mohammed Salim Said Al Busaidi Al Harthy Al Mamari';
-  await openHistory(answer([fakePastOrder({ crtd_name: long }), fakePastOrder(), fakePastOrder()]));
-  expect(cards()).toHaveLength(3);
-  const height = drawnHeight(cards()[0], size);
-  for (const card of cards()) {
-    expect(lines(card)).toHaveLength(4);
-    expect(lines(card).map((line) => line.props.numberOfLines)).toEqual([1, 1, 1, 1]);
-    expect(drawnHeight(card, size)).toBe(height);
-  }
-  expect(cardNames()[0]).toBe(long);
+// place. A larger text size gives every text a second line, so that what filled a line at the
+// default size still fits; a longer name is cut at the end of its last line rather than making its
+// card taller. The phone's largest setting, 310 %, draws as 200 %.
+test.each([
+  [0.85, 1],
+  [1, 1],
+  [1.3, 2],
+  [2, 2],
+  [3.1, 2],
+])(
+  'at text size %s the list places each card as it is drawn, %s line(s) a text',
+  async (size, count) => {
+    setTextSize(size);
+    const drawnAt = Math.min(size, 2);
+    const long = 'Abdulrahman Mohammed Salim Said Al Busaidi Al Harthy Al Mamari';
+    await openHistory(
+      answer([fakePastOrder({ crtd_name: long }), fakePastOrder(), fakePastOrder()]),
+    );
+    expect(cards()).toHaveLength(3);
+    const height = drawnHeight(cards()[0], drawnAt);
+    for (const card of cards()) {
+      expect(lines(card)).toHaveLength(4);
+      expect(lines(card).map((line) => line.props.numberOfLines)).toEqual(Array(4).fill(count));
+      expect(lines(card).map((line) => line.props.maxFontSizeMultiplier)).toEqual(Array(4).fill(2));
+      expect(drawnHeight(card, drawnAt)).toBe(height);
+    }
+    expect(cardNames()[0]).toBe(long);
 
-  const list = screen.UNSAFE_getByType(FlatList);
-  const top = listEdge();
-  for (const index of [0, 1, 2]) {
-    const row = list.props.getItemLayout(list.props.data, index);
-    expect(row.index).toBe(index);
-    expect(row.length).toBeCloseTo(height, 6);
-    expect(row.offset).toBeCloseTo(top + index * height, 6);
+    const list = screen.UNSAFE_getByType(FlatList);
+    const top = listEdge();
+    for (const index of [0, 1, 2]) {
+      const row = list.props.getItemLayout(list.props.data, index);
+      expect(row.index).toBe(index);
+      expect(row.length).toBeCloseTo(height, 6);
+      expect(row.offset).toBeCloseTo(top + index * height, 6);
+    }
+  },
+);
+
+// The two dates share their row while a date fits half of it; at a larger text size on a narrow
+// phone each takes the whole width, above the other. Their texts are never cut to one line.
+test.each([
+  [360, 1, 'row'],
+  [360, 1.3, 'row'],
+  [360, 2, 'column'],
+  [750, 2, 'row'],
+])('on a phone %i wide at text size %s the dates stand in a %s', async (width, size, direction) => {
+  act(() =>
+    Dimensions.set({
+      window: { ...initialWindow, width, fontScale: size },
+      screen: { ...initialScreen, width, fontScale: size },
+    }),
+  );
+  await openHistory(answer([fakePastOrder()]));
+  await pickDay('to', new Date(2023, 2, 5));
+  const row = StyleSheet.flatten(screen.getByTestId('history-dates').props.style) as ViewStyle;
+  expect(row.flexDirection).toBe(direction);
+  for (const field of ['from', 'to'] as const) {
+    const box = StyleSheet.flatten(screen.getByTestId(`history-date-${field}`).props.style);
+    // Shares of the row side by side; their own height above each other.
+    expect(box?.flex).toBe(direction === 'row' ? 1 : undefined);
+    expect(screen.getByTestId(`history-date-${field}-text`).props.numberOfLines).toBeUndefined();
   }
+  expect(fieldText('to')).toBe('05/03/2023');
 });
 
 test('a month of orders scrolled far down shows the cards there, and never the whole list', async () => {

@@ -6,6 +6,8 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import { formatDayMonthYear, deviceLocaleTag } from '../../platform/dateFormat';
@@ -17,11 +19,12 @@ import { showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { pressedLook } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
-import { commonTextFieldDecor } from '../../ui/TextField';
+import { commonTextFieldDecor, floatingLabelRoom } from '../../ui/TextField';
 import { WithDrawer } from '../../ui/NavDrawer';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { keyReadsRTL } from '../../ui/textDirection';
+import { useFontScale } from '../../ui/textScale';
 import { colors, fixedLineHeight, typeScale } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 import { asOrderList, text, type OrderRecord } from '../../domain/order';
@@ -41,6 +44,8 @@ type DateField = 'dateFrom' | 'dateTo';
 // Every card is as tall as every other: one line each, of a height of their own in every face (a
 // third above the size holds the tallest letters of all three). The list is told the rows' places
 // rather than measuring each card as it draws, which in the browser reads the layout per card.
+// A larger text size gives each text a second line, so that a text that filled its line at the
+// default size still fits rather than being cut.
 const NAME_LINE = fixedLineHeight('lead');
 const LINE = fixedLineHeight('note');
 const NAME_GAP = 4;
@@ -49,13 +54,27 @@ const CARD_PADDING = 10;
 const CARD_MARGIN = 5;
 const LIST_PADDING = 6;
 
+/** The lines each of a card's texts has at this text size: one at most at the default size. */
+function linesPerText(fontScale: number): number {
+  return fontScale > 1 ? 2 : 1;
+}
+
 /**
  * One card's share of the list. The phone's text size scales the lines (and their heights), not
  * the gaps around them.
  */
 function historyRowLength(fontScale: number): number {
-  const text = (NAME_LINE + 3 * LINE) * fontScale;
+  const text = (NAME_LINE + 3 * LINE) * fontScale * linesPerText(fontScale);
   return text + NAME_GAP + 3 * 2 * LINE_GAP + 2 * CARD_PADDING + 2 * CARD_MARGIN;
+}
+
+// The two dates side by side while a date fits half the row; one above the other beyond that.
+const DATE_CHARS = 10;
+const DATE_FIELD_ROOM = 2 * 12 + 2 + 8;
+
+function datesSideBySide(screenWidth: number, fontScale: number): boolean {
+  const date = DATE_CHARS * 0.6 * typeScale.button * fontScale + DATE_FIELD_ROOM;
+  return date <= (screenWidth - 3 * 8) / 2;
 }
 
 interface HistoryState {
@@ -148,7 +167,9 @@ function useHistory() {
 export function OrdersScreen() {
   const locale = useLanguage();
   useRefuseSystemBack();
-  const { height, fontScale } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const sideBySide = datesSideBySide(width, fontScale);
   const history = useHistory();
   const { orderList, picked } = history;
 
@@ -160,9 +181,16 @@ export function OrdersScreen() {
   const rtl = keyReadsRTL(CARD_DIRECTION);
   const renderItem = useCallback<ListRenderItem<OrderRecord>>(
     ({ item, index }) => (
-      <HistoryCard record={item} index={index} rtl={rtl} locale={locale} onOpen={onOpen} />
+      <HistoryCard
+        record={item}
+        index={index}
+        rtl={rtl}
+        locale={locale}
+        fontScale={fontScale}
+        onOpen={onOpen}
+      />
     ),
-    [rtl, locale, onOpen],
+    [rtl, locale, fontScale, onOpen],
   );
 
   const getItemLayout = useCallback(
@@ -178,17 +206,19 @@ export function OrdersScreen() {
       {() => (
         <View style={styles.screen} testID="orders-screen">
           <InsideBarWidget title={t('orderhistory')} height={titleBarHeight(height)} />
-          <View style={styles.dates}>
+          <View style={[styles.dates, !sideBySide && styles.stacked]} testID="history-dates">
             <DateBox
               label={DATE_FROM}
               value={history.dateFrom}
               onPick={(day) => picked('dateFrom', day)}
+              shared={sideBySide}
               testID="history-date-from"
             />
             <DateBox
               label={DATE_TO}
               value={history.dateTo}
               onPick={(day) => picked('dateTo', day)}
+              shared={sideBySide}
               testID="history-date-to"
             />
           </View>
@@ -220,14 +250,18 @@ function DateBox({
   label,
   value,
   onPick,
+  shared,
   testID,
 }: {
   label: string;
   value: string;
   onPick: (day: Date) => void;
+  /** Whether it shares its row with the other date. */
+  shared: boolean;
   testID: string;
 }) {
   const decor = commonTextFieldDecor(label);
+  const room = floatingLabelRoom(useFontScale());
   return (
     <DatePickerArea
       minimumDate={FIRST_DAY}
@@ -238,14 +272,15 @@ function DateBox({
       cancelLabel={t('cancel')}
       dialogColors={DIALOG_COLORS}
       testID={testID}
-      style={styles.dateBox}
+      style={shared ? styles.dateBox : undefined}
     >
-      <View style={decor.containerStyle} pointerEvents="none">
-        {value !== '' ? <AppText text={decor.label} style={decor.labelStyle} /> : null}
+      <View style={[decor.containerStyle, room?.outline]} pointerEvents="none">
+        {value !== '' ? (
+          <AppText text={decor.label} style={[decor.labelStyle, room?.label]} />
+        ) : null}
         <AppText
           text={value === '' ? decor.placeholder : value}
           style={[decor.inputStyle, styles.dateText, value === '' && styles.hint]}
-          numberOfLines={1}
           testID={`${testID}-text`}
         />
       </View>
@@ -260,14 +295,23 @@ interface HistoryCardProps {
   rtl: boolean;
   /** The current language; a change redraws every card. */
   locale: string;
+  /** The driver's text size, which the card's lines are made for. */
+  fontScale: number;
   onOpen: (index: number) => void;
 }
 
-function HistoryCardBody({ record, index, rtl, onOpen }: HistoryCardProps) {
+function HistoryCardBody({ record, index, rtl, fontScale, onOpen }: HistoryCardProps) {
   // The card's lines align right as a block when its heading key reads right to left.
   const align = rtl ? styles.right : styles.left;
-  const line = (shown: string, style: object) => (
-    <AppText text={shown} directionOf={CARD_DIRECTION} style={[style, align]} numberOfLines={1} />
+  const lines = linesPerText(fontScale);
+  // Each text takes all of its lines, whether it fills them or not: every card is as tall.
+  const line = (shown: string, style: StyleProp<TextStyle>, lineHeight: number) => (
+    <AppText
+      text={shown}
+      directionOf={CARD_DIRECTION}
+      style={[style, align, lines > 1 && { minHeight: lineHeight * fontScale * lines }]}
+      numberOfLines={lines}
+    />
   );
   const name = text(record.crtd_name);
   const number = `${t('order_id')} : ${text(record.order_no)}`;
@@ -282,10 +326,10 @@ function HistoryCardBody({ record, index, rtl, onOpen }: HistoryCardProps) {
     >
       <View style={styles.lines}>
         {/* The customer's name stays left to right in every language. */}
-        {line(name, [styles.name, styles.ltr])}
-        {line(number, styles.line)}
-        {line(total, styles.line)}
-        {line(status, styles.line)}
+        {line(name, [styles.name, styles.ltr], NAME_LINE)}
+        {line(number, styles.line, LINE)}
+        {line(total, styles.line, LINE)}
+        {line(status, styles.line, LINE)}
       </View>
       <MaterialIcons
         name="chevron-right"
@@ -304,6 +348,7 @@ const HistoryCard = memo(HistoryCardBody);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   dates: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  stacked: { flexDirection: 'column' },
   dateBox: { flex: 1 },
   dateText: { textAlignVertical: 'center', paddingVertical: 12 },
   hint: { color: colors.statusGrey },

@@ -3,15 +3,20 @@ import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { AppText } from '../../ui/AppText';
+import { useFontScale } from '../../ui/textScale';
 import { colors, focusRing, fonts, typeScale } from '../../ui/theme';
 
 export const CODE_LENGTH = 4;
+
+// As tall as a character at the default text size.
+const CARET_HEIGHT = 26;
 
 /**
  * One character box; its character slides into place when it arrives. The box the next
  * character goes to is marked while the entry has the keyboard, with a caret in it.
  */
 function CodeBox({ char, active, index }: { char: string; active: boolean; index: number }) {
+  const fontScale = useFontScale();
   const [offset] = useState(() => new Animated.Value(char ? 0 : 12));
   useEffect(() => {
     if (!char) {
@@ -29,7 +34,12 @@ function CodeBox({ char, active, index }: { char: string; active: boolean; index
       <Animated.View style={{ transform: [{ translateY: offset }] }}>
         <AppText text={char} preset="code" style={styles.char} />
       </Animated.View>
-      {active && !char ? <View style={styles.caret} testID="otp-caret" /> : null}
+      {active && !char ? (
+        <View
+          style={[styles.caret, fontScale !== 1 && { height: CARET_HEIGHT * fontScale }]}
+          testID="otp-caret"
+        />
+      ) : null}
     </View>
   );
 }
@@ -84,9 +94,10 @@ const styles = StyleSheet.create({
     borderRadius: 31.5,
   },
   focusedRow: focusRing,
+  // At least as large as at the default size; a larger text size makes them larger.
   box: {
-    width: 34,
-    height: 44,
+    minWidth: 34,
+    minHeight: 44,
     borderBottomWidth: 2,
     borderBottomColor: colors.white,
     alignItems: 'center',
@@ -98,7 +109,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 8,
     width: 2,
-    height: 26,
+    height: CARET_HEIGHT,
     backgroundColor: colors.white,
   },
   hiddenInput: {

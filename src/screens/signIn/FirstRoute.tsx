@@ -91,7 +91,7 @@ export function FirstRoute({ route }: Props) {
               accessibilityLabel={language.label}
               {...tileLangProps}
               onPress={() => choose(language.code)}
-              style={[styles.tile, { height: boxHeight, width: width / 1.1 }]}
+              style={[styles.tile, { minHeight: boxHeight, width: width / 1.1 }]}
             >
               {/* Each label keeps its own face (Urdu's is Tajawal too) in every language. */}
               <AppText

@@ -21,12 +21,23 @@ import { PillButton } from '../../ui/buttons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { inputFontStyle } from '../../ui/TextField';
+import { scaledSizes, useFontScale, useOwnTextScale } from '../../ui/textScale';
 import { colors, focusRing, typeScale } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 
 const appIcon = require('../../../assets/images/appicon.png');
 
 export const MAX_DIGITS = 8;
+
+/**
+ * The number field's texts (the prefix, the hint, the digits) are twice the body's size already:
+ * a larger text size enlarges them half as much again, so that the hint and all eight digits
+ * still fit the field's width on a line of their own.
+ */
+export const NUMBER_FIELD_MOST_SCALE = 1.5;
+
+// A digit of Gothic is at most this share of its size wide.
+const DIGIT_WIDTH = 0.62;
 
 /** The sign-in request: the number as typed goes out, the session id comes back. */
 export function SendPost(mobile: string): Promise<CallResult> {
@@ -48,6 +59,10 @@ export function LoginScreen() {
   const [focused, setFocused] = useState(false);
   const retry = useRetry();
   const boxHeight = Math.max(height / 12.5, 70);
+  // Room for every digit beside the prefix, or else on a line of its own below it.
+  const fieldScale = useFontScale(NUMBER_FIELD_MOST_SCALE);
+  const digitsWidth = MAX_DIGITS * DIGIT_WIDTH * typeScale.banner * fieldScale;
+  const ownScale = useOwnTextScale(NUMBER_FIELD_MOST_SCALE);
 
   const onChange = (typed: string) => {
     const next = typed.slice(0, MAX_DIGITS);
@@ -82,9 +97,14 @@ export function LoginScreen() {
         <AppText tx="quva_driver" preset="welcome" style={styles.title} />
         <AppText tx="enter_mob" preset="body" style={styles.prompt} />
         <View
-          style={[styles.field, focused && focusRing, { height: boxHeight, width: width / 1.1 }]}
+          style={[styles.field, focused && focusRing, { minHeight: boxHeight, width: width / 1.1 }]}
         >
-          <AppText text="    +968 " preset="banner" style={styles.prefix} />
+          <AppText
+            text="    +968 "
+            preset="banner"
+            style={styles.prefix}
+            maxFontSizeMultiplier={NUMBER_FIELD_MOST_SCALE}
+          />
           <TextInput
             testID="mobile-input"
             accessibilityLabel={t('a11y_mobile_number')}
@@ -101,7 +121,15 @@ export function LoginScreen() {
             cursorColor={colors.accent}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[styles.input, inputFontStyle(mobile, t('mobile'))]}
+            maxFontSizeMultiplier={NUMBER_FIELD_MOST_SCALE}
+            style={[
+              styles.input,
+              { flexBasis: digitsWidth, minHeight: boxHeight },
+              // On a line of its own, the number keeps clear of the pill's rounded end.
+              fieldScale > 1 && styles.ownLine,
+              inputFontStyle(mobile, t('mobile')),
+              scaledSizes(styles.input, ownScale),
+            ]}
           />
         </View>
         <PillButton
@@ -149,6 +177,7 @@ const styles = StyleSheet.create({
   field: {
     alignSelf: 'center',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     direction: 'ltr',
     alignItems: 'center',
     borderRadius: 31.5,
@@ -157,15 +186,16 @@ const styles = StyleSheet.create({
   },
   prefix: { color: colors.white },
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     minWidth: 0,
-    height: '100%',
     color: colors.white,
     fontSize: typeScale.banner,
     borderWidth: 0,
     // The ring goes round the whole pill instead (the pill clips anything drawn at the field).
     outlineStyle: 'none',
   } as object,
+  ownLine: { paddingHorizontal: 20 },
   confirm: { alignSelf: 'center', marginTop: 20 },
   retry: { alignSelf: 'center', marginTop: 16 },
   register: { alignSelf: 'center', marginTop: 16 },

@@ -68,17 +68,17 @@ export function OtpScreen({ route, navigation }: Props) {
         />
         <AppText tx="welcome" preset="code" latin={fonts.poppins} style={styles.title} />
         <AppText tx="enter_otp" preset="body" latin={fonts.poppins} style={styles.prompt} />
-        <View style={[styles.pill, { height: boxHeight, width: width / 1.15 }]}>
+        {/* At a large text size the number takes a second line rather than being cut. */}
+        <View style={[styles.pill, { minHeight: boxHeight, width: width / 1.15 }]}>
           <AppText
             text={`+968 ${mobile}`}
             preset="subheading"
             style={styles.number}
             testID="otp-number"
-            numberOfLines={1}
           />
           <MaterialIcons name="edit" size={30} color={colors.accent} accessible={false} />
         </View>
-        <View style={[styles.codeRow, { height: boxHeight, width: width / 1.15 }]}>
+        <View style={[styles.codeRow, { minHeight: boxHeight, width: width / 1.15 }]}>
           <View style={[styles.pill, styles.codePill]}>
             <CodeBoxes value={code} onChange={setCode} />
           </View>
@@ -124,14 +124,14 @@ const styles = StyleSheet.create({
     borderRadius: 31.5,
     backgroundColor: colors.statusGrey,
   },
-  number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.white },
+  number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.white, marginVertical: 4 },
   codeRow: { alignSelf: 'center', flexDirection: 'row', marginTop: 16, gap: 8 },
   retry: { alignSelf: 'center', marginTop: 16 },
-  codePill: { flex: 8, paddingHorizontal: 0, height: '100%' },
+  codePill: { flex: 8, paddingHorizontal: 0, alignSelf: 'stretch' },
   check: {
     flex: 2,
     minWidth: 56,
-    height: '100%',
+    alignSelf: 'stretch',
     borderRadius: 31.5,
     backgroundColor: colors.accent,
   },

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { t, type TranslationKey } from '../../i18n';
 import { renderApp, setUpTestService, stackNames } from '../../test/harness';
@@ -49,7 +50,7 @@ const SCREENS: ScreenLooks[] = [
       [
         'language-confirm',
         'confirm',
-        { ...PILL, height: box, width: width / 1.1, marginTop: 'auto' },
+        { ...PILL, minHeight: box, width: width / 1.1, marginTop: 'auto' },
         { fontSize: 30, color: colors.white },
       ],
     ],
@@ -66,13 +67,13 @@ const SCREENS: ScreenLooks[] = [
       [
         'login-confirm',
         'confirm',
-        { ...PILL, height: box, width: width / 1.1, alignSelf: 'center', marginTop: 20 },
+        { ...PILL, minHeight: box, width: width / 1.1, alignSelf: 'center', marginTop: 20 },
         { fontSize: 25, color: colors.white },
       ],
       [
         'login-register',
         'register',
-        { ...PILL, backgroundColor: colors.lightGrey, height: box, width: width / 1.5 },
+        { ...PILL, backgroundColor: colors.lightGrey, minHeight: box, width: width / 1.5 },
         { fontSize: 25, color: colors.accent },
       ],
     ],
@@ -127,4 +128,71 @@ test.each(SCREENS)('$name draws its texts and pills as ever', async ({ open, tex
     expect(pill.props.accessibilityRole).toBe('button');
     expect(within(pill).getByText(t(key))).toHaveStyle({ ...label, fontFamily: 'Gothic' });
   }
+});
+
+describe("at the driver's text size", () => {
+  const initialWindow = Dimensions.get('window');
+  const initialScreen = Dimensions.get('screen');
+  /** A phone 360 × 740 whose text size the driver set. */
+  const setPhone = (fontScale: number) =>
+    act(() => {
+      const size = { width: 360, height: 740, scale: 2, fontScale };
+      Dimensions.set({ window: size, screen: size });
+    });
+  afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialScreen })));
+
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  /** The style of the nearest view round this element that names the style key. */
+  const around = (node: ReactTestInstance, key: string) => {
+    for (let at = node.parent; at; at = at.parent) {
+      const style = typeof at.type === 'string' ? StyleSheet.flatten(at.props.style) : undefined;
+      if (style && key in style) return style;
+    }
+    throw new Error(`nothing round the element names ${key}`);
+  };
+
+  // The field's texts are twice the body's size already: they grow by half again at most, and
+  // the digits take a line of their own below the prefix when both no longer fit one.
+  test.each([
+    // [text size, the digits' room, their own line's padding]
+    [1, 8 * 0.62 * 30, 0],
+    [1.3, 8 * 0.62 * 30 * 1.3, 20],
+    [2, 8 * 0.62 * 30 * 1.5, 20],
+    [3.1, 8 * 0.62 * 30 * 1.5, 20],
+  ])('at %s the number field keeps room for every digit', async (size, room, padding) => {
+    setPhone(size);
+    await openLogin();
+    const input = screen.getByTestId('mobile-input');
+    const field = around(input, 'flexWrap');
+    expect(field).toMatchObject({ flexWrap: 'wrap', minHeight: Math.max(740 / 12.5, 70) });
+    expect(field.height).toBeUndefined();
+    const prefix = screen.getByText('    +968 ');
+    for (const text of [prefix, input]) expect(text.props.maxFontSizeMultiplier).toBe(1.5);
+    const look = StyleSheet.flatten(input.props.style);
+    expect(look.flexBasis).toBeCloseTo(room, 6);
+    expect(look).toMatchObject({ flexGrow: 1, fontSize: 30 });
+    expect(look.paddingHorizontal ?? 0).toBe(padding);
+    expect(flat('login-confirm').height).toBeUndefined();
+  });
+
+  test.each([1, 2])(
+    'at %s the code screen shows the whole number and grows round it',
+    async (size) => {
+      setPhone(size);
+      await openLogin();
+      fireEvent.changeText(screen.getByTestId('mobile-input'), '91234567');
+      fireEvent.press(screen.getByTestId('login-confirm'));
+      await screen.findByTestId('otp-input');
+      const number = screen.getByTestId('otp-number');
+      // Two lines rather than a cut one; the pill and the code row are at least their size.
+      expect(number.props.numberOfLines).toBeUndefined();
+      const pill = around(number, 'minHeight');
+      expect(pill).toMatchObject({ minHeight: 70 });
+      expect(pill.height).toBeUndefined();
+      for (const i of [0, 1, 2, 3]) {
+        expect(flat(`otp-box-${i}`)).toMatchObject({ minWidth: 34, minHeight: 44 });
+        expect(flat(`otp-box-${i}`).height).toBeUndefined();
+      }
+    },
+  );
 });
