@@ -92,16 +92,17 @@ const RESTRICTED_SYNTAX = [
   },
 ];
 
-// Reanimated, its worklets and the gesture handler were half of the web bundle, where nothing
-// needs them: the web's drawer and slide do without. Only the phones' own files (.native, .android,
-// .ios) import them; scripts/check-web.ts checks the export itself against the same list.
-const PHONE_ONLY_PACKAGES = require('./scripts/phoneOnlyPackages.json');
-const PHONE_ONLY_IMPORTS = {
+// The drawer and the past order's slide draw with React Native's Animated; Reanimated, its
+// worklets and the gesture handler were a third of the phones' JavaScript and brought native
+// libraries of their own. No file imports them; scripts/check-web.ts and scripts/check-native.ts
+// check the exports themselves against the same list.
+const REFUSED_PACKAGES = require('./scripts/refusedPackages.json');
+const REFUSED_IMPORTS = {
   patterns: [
     {
-      group: PHONE_ONLY_PACKAGES.flatMap((name) => [name, `${name}/*`]),
+      group: REFUSED_PACKAGES.flatMap((name) => [name, `${name}/*`]),
       message:
-        'Phones only: import it in a .native.ts(x) file with a .web one beside it (see src/platform/slideIn.tsx), or the web bundle carries it (scripts/check-web.ts).',
+        "Not in this app: animate with React Native's Animated (native driver) and take gestures with PanResponder, as src/ui/SideDrawer.tsx does.",
     },
   ],
 };
@@ -184,8 +185,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
-    ignores: ['**/*.{native,android,ios}.{ts,tsx}', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', PHONE_ONLY_IMPORTS] },
+    rules: { 'no-restricted-imports': ['error', REFUSED_IMPORTS] },
   },
   {
     // The transport is the one place that calls fetch.

@@ -5,12 +5,10 @@ const path = require('node:path');
 // differs by platform is checked on each. The platform's name leads every failure.
 const shared = {
   setupFiles: ['./src/test/setup.ts'],
-  // Reanimated 4.7 and Worklets pick their web implementations under Jest through this resolver.
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFilesAfterEnv: ['./src/test/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-drawer-layout|@sentry/.*|i18next|cookie)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|i18next|cookie)',
   ],
 };
 

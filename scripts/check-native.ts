@@ -23,6 +23,7 @@ import { inflateSync } from 'node:zlib';
 import plist from '@expo/plist';
 
 import { filesUnder } from '../dev-service/precompress';
+import REFUSED from './refusedPackages.json';
 import { mapSources, type SourceMap } from './sourceMaps';
 
 const root = path.resolve(__dirname, '..');
@@ -428,6 +429,15 @@ function checkExport(copy: string, platform: 'android' | 'ios'): void {
     asking.length === 0,
     `expo export -p ${platform} carries sources of ours that ask the platform for its own push token (${RAW_TOKEN_APIS.join(', ')}): ${asking.join(', ')}`,
   );
+  // The drawer and the slide draw with Animated: Reanimated, its worklets and the gesture
+  // handler (a third of the phones' JavaScript, with native libraries of their own) stay out.
+  for (const name of REFUSED) {
+    const files = sources.filter((source) => source.includes(`node_modules/${name}/`));
+    expect(
+      files.length === 0,
+      `expo export -p ${platform} carries ${files.length} files of ${name}, which the app no longer uses (scripts/refusedPackages.json): ${files.slice(0, 5).join(', ')}`,
+    );
+  }
   expect(
     sources.some((source) => source.includes('node_modules/@react-native-firebase/messaging/')),
     `expo export -p ${platform} does not carry Firebase messaging, which gives the app its token`,
@@ -1208,10 +1218,6 @@ const NEEDED_NATIVE: Record<string, { why: string; holds: (config: StoreConfig) 
     why: 'the native stack navigator draws its screens with it',
     holds: () => needs('@react-navigation/native-stack', 'react-native-screens'),
   },
-  'react-native-worklets': {
-    why: 'Reanimated runs its animations on it',
-    holds: () => needs('react-native-reanimated', 'react-native-worklets'),
-  },
 };
 
 /** Whether a package the app uses asks for another one (dependency or peer). */
@@ -1272,6 +1278,12 @@ function checkNativeModulesUsed(config: StoreConfig): void {
     } else {
       expect(needed.holds(config), `${name} is kept because ${needed.why}, which no longer holds`);
     }
+  }
+  for (const name of REFUSED) {
+    expect(
+      !(name in declared),
+      `package.json names ${name}, which scripts/refusedPackages.json refuses (npm uninstall ${name})`,
+    );
   }
   for (const name of Object.keys(NEEDED_NATIVE)) {
     expect(
@@ -1349,7 +1361,7 @@ function main(): void {
       '- manifest permissions and meta-data, Info.plist, push settings, Firebase with both, one and no file',
       '- transport; leaf pins and CA pins, each in the iOS list of its kind and in the Android pin set',
       "- the release Info.plist and manifest without the development client's entries (Bonjour, local network, exp+ scheme), no build with Face ID or motion texts",
-      '- embedded fonts, both exports (no test seams) and their push token, splash, icons, notification icons, the light style and the native modules',
+      '- embedded fonts, both exports (no test seams, no refused package) and their push token, splash, icons, notification icons, the light style and the native modules',
     ].join('\n'),
   );
 }

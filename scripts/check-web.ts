@@ -1,5 +1,6 @@
-// Checks that the web export leaves out what only the phones use: Reanimated, its worklets and
-// the gesture handler (together about half of the web bundle); and what only tests use: the
+// Checks that the web export leaves out what only the phones use (our .native files) and the
+// animation and gesture packages the app no longer ships (scripts/refusedPackages.json: Reanimated,
+// its worklets, the gesture handler and the drawer built on them); and what only tests use: the
 // seams that swap the transport and reset the session, which anyone could call from the
 // console through Metro's module registry. Exports the web build with source maps into a
 // temporary folder, so that dist/, which the service serves, keeps none, and reads from the maps
@@ -10,11 +11,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import PHONE_ONLY from './phoneOnlyPackages.json';
+import REFUSED from './refusedPackages.json';
 import { mapSources, type SourceMap } from './sourceMaps';
 
 const root = path.resolve(__dirname, '..');
-const phoneOnly = new RegExp(`node_modules/(${PHONE_ONLY.join('|')})/`);
+const refused = new RegExp(`node_modules/(${REFUSED.join('|')})/`);
 
 // The test seams: their module, which a production bundle never loads, and the names tests call
 // them by, which survive minification as export names wherever they ship.
@@ -50,7 +51,7 @@ function modulesOf(code: string, map: SourceMap): Map<string, Module> {
 const relative = (source: string) => source.replace(/^\/+/, '');
 const SHOWN_PER_PACKAGE = 10;
 
-/** What a bundle carries that the web must not: who imports it, then the files, per package. */
+/** What a bundle carries that it must not: who imports it, then the files, per package. */
 function problemsOf(bundle: string, code: string, map: SourceMap): string[] {
   const sources = mapSources(map);
   // A file of ours for the phones only (Metro takes a .ts base before a .native.tsx one).
@@ -58,22 +59,22 @@ function problemsOf(bundle: string, code: string, map: SourceMap): string[] {
     .map(relative)
     .filter((source) => /^src\/.*\.(native|android|ios)\.tsx?$/.test(source))
     .map((source) => `${bundle} carries ${source}, a file for the phones`);
-  const carried = [...new Set(sources.filter((source) => phoneOnly.test(source)))];
+  const carried = [...new Set(sources.filter((source) => refused.test(source)))];
   if (carried.length === 0) return phoneFiles;
   const problems: string[] = [...phoneFiles];
   const modules = modulesOf(code, map);
   for (const importer of modules.values()) {
-    if (phoneOnly.test(importer.source)) continue;
+    if (refused.test(importer.source)) continue;
     for (const id of importer.imports) {
       const imported = modules.get(id);
-      if (imported && phoneOnly.test(imported.source)) {
+      if (imported && refused.test(imported.source)) {
         problems.push(
           `${bundle}: ${relative(importer.source)} imports ${relative(imported.source)}`,
         );
       }
     }
   }
-  for (const name of PHONE_ONLY) {
+  for (const name of REFUSED) {
     const files = carried
       .filter((source) => source.includes(`node_modules/${name}/`))
       .map(relative);
@@ -136,8 +137,8 @@ function main(): void {
   }
   if (result.problems.length) {
     console.error(
-      `check-web: the web export carries what only the phones use; import it in a .native file ` +
-        `and give the web a .web one:\n- ${result.problems.join('\n- ')}`,
+      `check-web: the web export carries what only the phones use (import it in a .native file ` +
+        `and give the web a .web one) or a refused package:\n- ${result.problems.join('\n- ')}`,
     );
   }
   if (result.seams.length) {
@@ -148,7 +149,7 @@ function main(): void {
   }
   if (result.problems.length || result.seams.length) process.exit(1);
   console.log(
-    `check-web: ${result.bundles} web bundles, ${result.modules} modules, none of ${PHONE_ONLY.join(', ')}; ` +
+    `check-web: ${result.bundles} web bundles, ${result.modules} modules, none of ${REFUSED.join(', ')}; ` +
       `no test seam (${SEAM_MODULE}, ${SEAM_NAMES.join(', ')})`,
   );
 }

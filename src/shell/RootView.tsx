@@ -1,11 +1,13 @@
-// The view at the root of the app, filling the window. One interface; Android and iOS get
-// RootView.native.tsx (the gesture handler's root, which the drawer's swipe needs), the web build
-// gets RootView.web.tsx (a plain view: the drawer there uses no gesture handler, which stays out
-// of the web bundle); this file is what TypeScript reads.
+// The view at the root of the app, filling the window.
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export interface RootViewProps {
+interface RootViewProps {
   children: ReactNode;
 }
 
-export { RootView } from './RootView.web';
+export function RootView({ children }: RootViewProps) {
+  return <View style={styles.root}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

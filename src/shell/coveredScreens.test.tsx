@@ -47,6 +47,7 @@ test('the home screen beneath the history and a past order draws nothing until i
   await renderApp(SIGNED_IN);
   await screen.findByTestId('home-screen');
   await settle();
+  fireEvent.press(screen.getByTestId('home-menu'));
   fireEvent.press(screen.getByTestId('drawer-orders'));
   await settle();
   fireEvent.press(screen.getAllByTestId(/^history-card-\d+$/)[0]);

@@ -78,15 +78,9 @@ jest.mock('@react-native-community/netinfo', () =>
 // The push service's native half; push tests drive it through src/test/pushFake.ts.
 jest.mock('expo-notifications', () => require('./pushFake').expoNotifications);
 
-require('react-native-gesture-handler/jestSetup');
-
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-
-// The drawer animates through Reanimated, whose native half does not exist under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 require('./nativeModules');

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { navigationRef } from '../navigation';
 import { t } from '../i18n';
+import { spyOnBackHandler } from '../test/kit';
 import { renderApp, restartApp, stackNames, stored } from '../test/harness';
+import { SideDrawer } from './SideDrawer';
 
 // A small home screen with a drawer and a menu button, so these tests see only the drawer.
 jest.mock('../screens/orders/HomeScreen', () => {
@@ -43,7 +44,7 @@ const drawerLabels = ['Profile', 'My Orders', 'Statistics', 'SignOut'];
 
 /** Whether the home screen's drawer is open. */
 function drawerOpen(): boolean {
-  return screen.UNSAFE_getByType(Drawer).props.open;
+  return screen.UNSAFE_getByType(SideDrawer).props.open;
 }
 
 test.each([
@@ -51,7 +52,8 @@ test.each([
   ['Urdu', 'ur_PK', 'U'],
 ])('the drawer keeps its English labels with the app in %s', async (_language, locale, lang) => {
   await renderApp({ ...signedIn, locale, lang });
-  await screen.findByTestId('open-menu');
+  // Open: closed, the drawer is hidden from the screen reader.
+  fireEvent.press(await screen.findByTestId('open-menu'));
   // The app really is in the other language: the overlay's label is translated.
   expect(t('a11y_close')).not.toBe('Close');
 
@@ -165,4 +167,25 @@ test('the open drawer hides the screen it covers from the screen reader and give
   expect(drawerOpen()).toBe(false);
   expect(covered().props).toMatchObject(COVERED.shown);
   expect(screen.getByTestId('open-menu')).toBe(menu);
+});
+
+test('the system back closes the open drawer; beneath another screen it is that screen’s', async () => {
+  const back = spyOnBackHandler();
+  await renderApp(signedIn);
+  fireEvent.press(await screen.findByTestId('open-menu'));
+  expect(drawerOpen()).toBe(true);
+
+  back.press();
+  expect(drawerOpen()).toBe(false);
+  expect(stackNames()).toEqual(['HomeScreen']);
+  expect(screen.getByTestId('open-menu')).toBeOnTheScreen();
+
+  // Left open beneath the statistics, the drawer lets the back go to that screen.
+  fireEvent.press(screen.getByTestId('open-menu'));
+  fireEvent.press(screen.getByRole('button', { name: 'Statistics' }));
+  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'Stats']));
+  back.press();
+  await waitFor(() => expect(stackNames()).not.toEqual(['HomeScreen', 'Stats']));
+  // The first home screen's drawer, still open.
+  expect(screen.UNSAFE_getAllByType(SideDrawer)[0].props.open).toBe(true);
 });

@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { appVersion } from '../platform/appVersion';
 import { logError } from '../service/log';
@@ -20,6 +19,7 @@ import type { MaterialIconName } from './buttons';
 import { AppText } from './AppText';
 import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
+import { SideDrawer } from './SideDrawer';
 import { webTextProps } from './textDirection';
 import { colors, fonts, typeScale } from './theme';
 
@@ -137,7 +137,7 @@ export function WithDrawer({ children }: { children: (openDrawer: () => void) =>
   }, []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   return (
-    <Drawer
+    <SideDrawer
       open={open}
       onOpen={openDrawer}
       onClose={closeDrawer}
@@ -154,7 +154,7 @@ export function WithDrawer({ children }: { children: (openDrawer: () => void) =>
       <View testID="drawer-covered" style={styles.covered} {...coveredProps(open)}>
         {children(openDrawer)}
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

@@ -12,6 +12,7 @@ import { navigationRef, openInPlace, openOnTop } from '../../navigation';
 import { logLines } from '../../test/afterEnv';
 import { renderApp, stackNames, setUpTestService } from '../../test/harness';
 import { DEVICE, alertCard, mockLinking, settle } from '../../test/kit';
+import { swipeDrawerOpen } from '../../test/swipe';
 import { busyOverlay } from '../../ui/busyOverlay';
 import { colors } from '../../ui/theme';
 import type { OrderRecord } from '../../domain/order';
@@ -182,6 +183,8 @@ test('the refresh pauses while another screen covers it, resumes on return, and 
 
   // The drawer's sign-out: nothing more goes out, and no alert comes over the sign-in screen.
   service.control.script(ASSIGNED_PATH, { status: { StatusCode: 1, Message: 'Unknown driver' } });
+  // This screen has no menu button: a swipe from the edge opens its drawer.
+  swipeDrawerOpen();
   fireEvent.press(screen.getByTestId('drawer-signout'));
   await waitFor(() => expect(stackNames()).toEqual(['OrderDetailsScreen', 'LoginScreen']));
   await minutesPass(3);

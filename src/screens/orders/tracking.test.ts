@@ -117,6 +117,7 @@ describe('at its edges', () => {
     const before = await homeLoaded();
     const position = await storedPosition();
     const late = fake.hold();
+    fireEvent.press(screen.getByTestId('home-menu'));
     fireEvent.press(screen.getByTestId('drawer-signout'));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'LoginScreen']));
     act(() => late({ latitude: 24.1, longitude: 59.1 }));
@@ -147,6 +148,7 @@ describe('sign-out', () => {
   const SEEDED = { ...SIGNED_IN, latitude: '23.58', longitude: '58.38' };
 
   async function signOutFromDrawer() {
+    fireEvent.press(screen.getByTestId('home-menu'));
     fireEvent.press(screen.getByTestId('drawer-signout'));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'LoginScreen']));
     await settle();
