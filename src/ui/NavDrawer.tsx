@@ -104,7 +104,8 @@ function NavDrawerList({ open }: { open: boolean }) {
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <MaterialIcons name={entry.icon} size={24} color={colors.black54} />
-            <AppText text={entry.label} style={styles.label} numberOfLines={1} />
+            {/* A large text size takes a second line rather than cutting the label. */}
+            <AppText text={entry.label} style={styles.label} numberOfLines={2} />
           </Pressable>
         ))}
       </View>
