@@ -131,6 +131,11 @@ async function openStats(count: number) {
   );
   await waitFor(() => expect(stackNames().length).toBeGreaterThan(0));
   act(() => openOnTop('Stats'));
+  // A year has twelve bars at most: more are the month's days.
+  if (count > 12) {
+    await waitFor(() => expect(screen.getAllByTestId(/^stats-bar-\d+$/)).toHaveLength(12));
+    fireEvent.press(screen.getByTestId('stats-this_month'));
+  }
   await waitFor(() => expect(screen.getAllByTestId(/^stats-bar-\d+$/)).toHaveLength(count));
   await wait(CHANGE_MS + 100);
 }
