@@ -40,13 +40,23 @@ async function coldLoad(browser: Browser, url: string, text: string, { slow }: O
     let wire = 0;
     let shown = false;
     let before = 0;
+    let fontsBefore = 0;
     const urls = new Map<string, number>();
-    cdp.on('Network.requestWillBeSent', (e) =>
-      urls.set(e.request.url, (urls.get(e.request.url) ?? 0) + 1),
-    );
+    const requested = new Map<string, string>();
+    const arrived: string[] = [];
+    cdp.on('Network.requestWillBeSent', (e) => {
+      urls.set(e.request.url, (urls.get(e.request.url) ?? 0) + 1);
+      requested.set(e.requestId, e.request.url);
+    });
     cdp.on('Network.loadingFinished', (e) => {
       wire += e.encodedDataLength;
-      if (!shown) before = wire;
+      if (shown) return;
+      before = wire;
+      const url = requested.get(e.requestId);
+      if (!url) return;
+      const file = new URL(url).pathname.split('/').pop() ?? '';
+      arrived.push(file);
+      if (/\.(ttf|otf|woff2?)$/.test(file)) fontsBefore += e.encodedDataLength;
     });
     await page.goto(url, { waitUntil: 'commit' });
     // The page's own clock in the frame the text is found in, not after a round trip back here.
@@ -63,7 +73,7 @@ async function coldLoad(browser: Browser, url: string, text: string, { slow }: O
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const twice = [...urls].filter(([, n]) => n > 1).map(([u]) => new URL(u).pathname);
     // Whatever had finished when the text showed is what the first screen waited for.
-    return { ms: at, paint, bytes: before, twice };
+    return { ms: at, paint, bytes: before, fontBytes: fontsBefore, twice, arrived };
   } finally {
     await context.close();
   }
@@ -104,8 +114,12 @@ export async function coldLoads(browser: Browser, sites: Site[], options: Option
       return {
         firstTextMs: median(loads.map((r) => r.ms)),
         bytesToFirstText: median(loads.map((r) => r.bytes)),
+        /** Of those, the fonts', which the text never waits for (font-display: swap). */
+        fontBytesToFirstText: median(loads.map((r) => r.fontBytes)),
         firstPaintMs: painted.length === loads.length ? median(painted) : undefined,
         fetchedTwice: [...new Set(loads.flatMap((r) => r.twice))],
+        /** The files (by name) that had arrived when the text showed, in any of the loads. */
+        beforeFirstText: new Set(loads.flatMap((r) => r.arrived)),
       };
     });
   } finally {

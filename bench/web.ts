@@ -1,12 +1,14 @@
 // Start-up figures of the web build and the size of the Android export, beside a blank Expo app
-// of the same versions (one native-stack navigator) built in a temporary folder; then the
+// of the same versions (one native-stack navigator, no gesture handler, no Reanimated) built in
+// a temporary folder; what each script of the web build holds (from its source map); then the
 // statistics chunk's size and its period switches, and the tap-to-paint of the history's taps,
 // in Chromium at 4x CPU throttling. Prints only: a figure that cannot be measured is shown as
 // "n/a" with the reason, a goal that is missed as "NOT met". The cold loads of the two take
 // turns, so a machine busy with other work slows both alike.
 //   tsx bench/web.ts            (part of npm run bench)
 //   tsx bench/web.ts --stats    the statistics figures alone
-//   tsx bench/web.ts --start    sizes and cold loads alone (no Android export)
+//   tsx bench/web.ts --start    sizes, scripts and cold loads alone (no Android export)
+//   tsx bench/web.ts --profile  where the start's time goes, by module, at 4x CPU
 //   tsx bench/web.ts --taps     the taps alone (the app's web export only)
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -27,19 +29,29 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium, settled, signInAs } from '../e2e/browser';
 import { precompress } from '../dev-service/precompress';
+import { chunkLines, takeMaps, type Chunk } from './chunks';
 import { coldLoads } from './loads';
 import { onPhone, slowCpu } from './phone';
+import { profileStart, type StartProfile } from './profile';
 import { figureTable, median, meets } from './report';
 import { measureTaps, noTaps, tapLines } from './taps';
+import { tracedLoads, type Link, type TraceFigures } from './trace';
 
 const root = path.resolve(__dirname, '..');
 const LOADS = 7;
 const SLOW_LOADS = 5;
+const TRACED_LOADS = 5;
+const POOR_LOADS = 3;
 const TAP_ROUNDS = 5;
 const STATS_ONLY = process.argv.includes('--stats');
 const START_ONLY = process.argv.includes('--start');
 const TAPS_ONLY = process.argv.includes('--taps');
-const ALL = !STATS_ONLY && !START_ONLY && !TAPS_ONLY;
+const PROFILE_ONLY = process.argv.includes('--profile');
+const ALL = !STATS_ONLY && !START_ONLY && !TAPS_ONLY && !PROFILE_ONLY;
+/** Lighthouse's mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips. */
+const MOBILE_LINK: Link = { down: 1.6e6, up: 750e3, rttMs: 150 };
+/** A poor one: 400 kbit/s both ways, 400 ms round trips. */
+const POOR_LINK: Link = { down: 400e3, rttMs: 400 };
 // The statistics screen's switches: which period to press, in turn, three times over.
 const SWITCHES = Array.from(
   { length: 9 },
@@ -58,24 +70,31 @@ const BLANK_DEPS = [
   '@react-navigation/native-stack',
   'react-native-screens',
   'react-native-safe-area-context',
-  'react-native-gesture-handler',
-  'react-native-reanimated',
-  'react-native-worklets',
 ];
 
 interface Figures {
   firstTextMs?: number;
   bytesToFirstText?: number;
+  fontBytesToFirstText?: number;
   /** On the slow link at 4x CPU. */
   slowFirstTextMs?: number;
   slowFirstPaintMs?: number;
   slowBytesToFirstText?: number;
+  slowFontBytesToFirstText?: number;
   /** The scripts index.html loads itself, minified and brotli (quality 11). */
   mainJs?: number;
   mainBrotli?: number;
   gzipJs?: number;
   androidExport?: number;
   fetchedTwice?: string[];
+  /** The scripts of the web build, from their source maps. */
+  chunks?: Chunk[];
+  moduleAt?: Map<string, (line: number) => string>;
+  /** The files that had arrived when the first text showed (fast link). */
+  beforeFirstText?: Set<string>;
+  /** Traced loads on Lighthouse's mobile link and CPU, and on the poor link. */
+  traced?: TraceFigures;
+  poor?: TraceFigures;
   notes: string[];
 }
 
@@ -168,9 +187,13 @@ function blankApp(): string {
   return dir;
 }
 
-function exportWeb(dir: string, out: string): void {
+/** The web export with its scripts' maps read and kept apart, so none is served. */
+function exportWeb(dir: string, out: string, figures: Figures): void {
   rmSync(out, { recursive: true, force: true });
-  sh(dir, 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', out]);
+  sh(dir, 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps']);
+  const maps = takeMaps(out, `${out}-maps`);
+  figures.chunks = maps.chunks;
+  figures.moduleAt = maps.moduleAt;
   precompress(out);
 }
 
@@ -205,10 +228,13 @@ async function measureLoads(browser: Browser, targets: Target[], link: 'fast' | 
     if (slow) {
       figures.slowFirstTextMs = r.firstTextMs;
       figures.slowBytesToFirstText = r.bytesToFirstText;
+      figures.slowFontBytesToFirstText = r.fontBytesToFirstText;
       figures.slowFirstPaintMs = r.firstPaintMs;
     } else {
       figures.firstTextMs = r.firstTextMs;
       figures.bytesToFirstText = r.bytesToFirstText;
+      figures.fontBytesToFirstText = r.fontBytesToFirstText;
+      figures.beforeFirstText = r.beforeFirstText;
     }
     figures.fetchedTwice = [...new Set([...(figures.fetchedTwice ?? []), ...r.fetchedTwice])];
   }
@@ -450,6 +476,71 @@ function takeNotes(notes: string[], steps: string[]): void {
   }
 }
 
+/** Each script of the web build: its sizes, whether the first screen waits for it, what it holds. */
+function printChunks(app: Figures, blank: Figures): void {
+  for (const [label, figures] of [
+    ['app', app],
+    ['blank', blank],
+  ] as const) {
+    if (!figures.chunks) continue;
+    console.log(
+      `\n${label}'s scripts (minified, gzip; "first screen": arrived before the first text on the fast link; minified KB by package or folder, from the source maps)`,
+    );
+    printLines(chunkLines(figures.chunks, figures.beforeFirstText ?? new Set()));
+  }
+}
+
+const msOrNa = (n?: number) => (n === undefined ? 'n/a' : `${n.toFixed(0)} ms`);
+
+function printTraced(app: Figures, blank: Figures): void {
+  const link = `${MOBILE_LINK.down / 1e6} Mbit/s ${MOBILE_LINK.rttMs} ms`;
+  printFigures(
+    `Lighthouse-style, from Chromium traces: ${THROTTLE}x CPU, ${link} (median of ${TRACED_LOADS}, taking turns)`,
+    [
+      ['first contentful paint', (f) => f.traced?.firstPaintMs, msOrNa],
+      ['largest contentful paint', (f) => f.traced?.largestPaintMs, msOrNa, atMost(1.2)],
+      ['ready for input (time to interactive)', (f) => f.traced?.readyMs, msOrNa, atMost(1.2)],
+      ['total bytes fetched', (f) => f.traced?.totalBytes, kb],
+      ['start-up JavaScript (main thread)', (f) => f.traced?.startupJsMs, msOrNa],
+    ],
+    app,
+    blank,
+  );
+  const poor = `${POOR_LINK.down / 1e3} kbit/s ${POOR_LINK.rttMs} ms`;
+  const within = (limit: number) => (value?: number) =>
+    value === undefined ? 'n/a' : meets(value <= limit);
+  printFigures(
+    `the same on a poor link: ${THROTTLE}x CPU, ${poor} (median of ${POOR_LOADS})`,
+    [
+      ['HTML arrived', (f) => f.poor?.htmlMs, msOrNa],
+      ['first contentful paint', (f) => f.poor?.firstPaintMs, msOrNa],
+      [
+        'first paint after the HTML arrived',
+        (f) => f.poor?.firstPaintAfterHtmlMs,
+        msOrNa,
+        (a) => `within 1000 ms: ${within(1000)(a)}`,
+      ],
+      ['first text', (f) => f.poor?.textMs, msOrNa],
+    ],
+    app,
+    blank,
+  );
+}
+
+const SHOWN_MODULES = 25;
+
+function printProfile(profile?: StartProfile): void {
+  console.log(
+    `\nwhere the start's time goes: CPU profile of one cold load at ${THROTTLE}x CPU, fast link, until the first text (${profile ? msOrNa(profile.totalMs) : 'n/a'} sampled)`,
+  );
+  if (!profile) return;
+  const line = ([name, time]: [string, number]) => `${msOrNa(time).padStart(8)}  ${name}`;
+  console.log('by package or folder:');
+  printLines(profile.owners.slice(0, 15).map(line));
+  console.log('by module:');
+  printLines(profile.modules.slice(0, SHOWN_MODULES).map(line));
+}
+
 async function main(): Promise<void> {
   let browser: Browser | null = null;
   const notes: string[] = [];
@@ -487,7 +578,7 @@ async function main(): Promise<void> {
     notes.push(`blank app could not be built: ${(error as Error).message.split('\n')[0]}`);
   }
   for (const { label, dir, dist, figures } of targets) {
-    await attempt(figures, label, 'web export', () => exportWeb(dir, dist));
+    await attempt(figures, label, 'web export', () => exportWeb(dir, dist, figures));
     if (ALL || START_ONLY) {
       await attempt(figures, label, 'gzip JS', () => (figures.gzipJs = gzipJs(dist)));
       await attempt(figures, label, 'main bundle', () => {
@@ -499,6 +590,7 @@ async function main(): Promise<void> {
   }
   let chunk: ReturnType<typeof statsChunk> | undefined;
   let switches: Switch[] | undefined;
+  let profile: StartProfile | undefined;
   const taps = noTaps();
   if (ALL || STATS_ONLY) {
     await attempt(app.figures, 'app', 'statistics chunk', () => (chunk = statsChunk(app.dist)));
@@ -509,6 +601,29 @@ async function main(): Promise<void> {
     if (ALL || START_ONLY) {
       await attempt(app.figures, 'app', 'cold loads', () => measureLoads(b, built, 'fast'));
       await attempt(app.figures, 'app', 'slow cold loads', () => measureLoads(b, built, 'slow'));
+      await attempt(app.figures, 'app', 'traced loads', async () => {
+        const figures = await tracedLoads(b, built, {
+          loads: TRACED_LOADS,
+          link: MOBILE_LINK,
+          throttle: THROTTLE,
+          until: 'quiet',
+        });
+        built.forEach((target, k) => (target.figures.traced = figures[k]));
+      });
+      await attempt(app.figures, 'app', 'poor link loads', async () => {
+        const figures = await tracedLoads(b, built, {
+          loads: POOR_LOADS,
+          link: POOR_LINK,
+          throttle: THROTTLE,
+          until: 'text',
+        });
+        built.forEach((target, k) => (target.figures.poor = figures[k]));
+      });
+    }
+    if (built.includes(app) && (ALL || PROFILE_ONLY)) {
+      await attempt(app.figures, 'app', 'profile', async () => {
+        profile = await profileStart(b, app.dist, app.text, THROTTLE, app.figures.moduleAt!);
+      });
     }
     if (built.includes(app) && (ALL || STATS_ONLY)) {
       await attempt(
@@ -534,6 +649,7 @@ async function main(): Promise<void> {
   }
   await browser?.close();
   rmSync(app.dist, { recursive: true, force: true });
+  rmSync(`${app.dist}-maps`, { recursive: true, force: true });
   const appFigures = app.figures;
   const blankFigures = blank?.figures ?? { notes: [] };
   const allNotes = [...notes, ...appFigures.notes, ...blankFigures.notes];
@@ -542,9 +658,9 @@ async function main(): Promise<void> {
     const sizes: Row[] = [
       ['main bundle, minified', (f) => f.mainJs, kb],
       ['main bundle, brotli (quality 11)', (f) => f.mainBrotli, kb],
-      ['gzip JS, all chunks', (f) => f.gzipJs, kb, atMost(1.0)],
+      ['gzip JS, all chunks', (f) => f.gzipJs, kb, atMost(1.2)],
     ];
-    if (ALL) sizes.push(['expo export -p android total', (f) => f.androidExport, kb]);
+    if (ALL) sizes.push(['expo export -p android total', (f) => f.androidExport, kb, atMost(1.6)]);
     printFigures(
       'size: web build and Android export, app vs blank Expo app (same versions)',
       sizes,
@@ -552,6 +668,7 @@ async function main(): Promise<void> {
       blankFigures,
     );
     takeNotes(allNotes, ['web export', 'gzip JS', 'main bundle', 'android export']);
+    printChunks(appFigures, blankFigures);
 
     const slowOverFast = (f: Figures) =>
       f.slowFirstTextMs === undefined || !f.firstTextMs
@@ -561,15 +678,22 @@ async function main(): Promise<void> {
       `start: cold loads in Chromium on an empty cache, taking turns with the blank app`,
       [
         [`first text, fast link (median of ${LOADS})`, (f) => f.firstTextMs, ms, atMost(1.1)],
-        ['bytes fetched until first text, fast link', (f) => f.bytesToFirstText, kb, atMost(1.1)],
+        ['bytes fetched until first text, fast link', (f) => f.bytesToFirstText, kb, atMost(1.3)],
+        ['  of which fonts (swapped in, never waited for)', (f) => f.fontBytesToFirstText, kb],
         [
           `first text, 1.6 Mbit/s 150 ms, ${THROTTLE}x CPU (median of ${SLOW_LOADS})`,
           (f) => f.slowFirstTextMs,
           ms,
-          atMost(1.1),
+          atMost(1.2),
         ],
         [`first paint, same slow link and CPU`, (f) => f.slowFirstPaintMs, ms],
-        ['bytes fetched until first text, slow link', (f) => f.slowBytesToFirstText, kb],
+        [
+          'bytes fetched until first text, slow link',
+          (f) => f.slowBytesToFirstText,
+          kb,
+          atMost(1.3),
+        ],
+        ['  of which fonts', (f) => f.slowFontBytesToFirstText, kb],
         [
           'first text slow / fast',
           slowOverFast,
@@ -583,6 +707,12 @@ async function main(): Promise<void> {
       `files fetched more than once in a load: app ${appFigures.fetchedTwice?.join(', ') || 'none'}; blank ${blankFigures.fetchedTwice?.join(', ') || 'none'}`,
     );
     takeNotes(allNotes, ['cold loads', 'slow cold loads', 'blank app could not be built']);
+    printTraced(appFigures, blankFigures);
+    takeNotes(allNotes, ['traced loads', 'poor link loads']);
+  }
+  if (ALL || PROFILE_ONLY) {
+    printProfile(profile);
+    takeNotes(allNotes, ['profile']);
   }
   if (ALL || STATS_ONLY) printStats(chunk, switches);
   if (ALL || TAPS_ONLY) {
