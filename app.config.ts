@@ -358,6 +358,9 @@ const appConfig = (
     ...(push.googleServicesFile ? { googleServicesFile: push.googleServicesFile } : {}),
   },
   web: { output: 'single', favicon: ARTWORK.favicon },
+  // The web's screens loaded on demand share code in files of their own, fetched with the first
+  // screen that needs them, instead of one common file that every start loads.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     ['expo-localization', { supportsRTL: false }],
     [

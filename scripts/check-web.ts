@@ -7,7 +7,7 @@
 // which files each bundle carries.
 //   tsx scripts/check-web.ts
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -117,9 +117,24 @@ function checkExport(out: string) {
   return { problems, seams, bundles: bundles.length, modules };
 }
 
+/**
+ * What the page names that the export lacks: public/index.html's launch screen names the artwork
+ * by the file name the export gives it (its content's hash), so a new artwork needs its new name.
+ */
+function pageProblems(out: string): string[] {
+  const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="(\/[^"]+)"|url\(['"]?(\/[^'")]+)/g)].map(
+    (m) => m[1] ?? m[2],
+  );
+  return [...new Set(named)]
+    .filter((file) => !existsSync(path.join(out, decodeURIComponent(file))))
+    .map((file) => `index.html names ${file}, which the export lacks (see public/index.html)`);
+}
+
 function main(): void {
   const out = mkdtempSync(path.join(tmpdir(), 'quva-web-'));
   let result;
+  let page: string[];
   try {
     execFileSync(
       'npx',
@@ -132,6 +147,7 @@ function main(): void {
       },
     );
     result = checkExport(out);
+    page = pageProblems(out);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -147,10 +163,12 @@ function main(): void {
         `which the app loads only behind process.env.NODE_ENV !== 'production':\n- ${result.seams.join('\n- ')}`,
     );
   }
-  if (result.problems.length || result.seams.length) process.exit(1);
+  if (page.length)
+    console.error(`check-web: the page and the export disagree:\n- ${page.join('\n- ')}`);
+  if (result.problems.length || result.seams.length || page.length) process.exit(1);
   console.log(
     `check-web: ${result.bundles} web bundles, ${result.modules} modules, none of ${REFUSED.join(', ')}; ` +
-      `no test seam (${SEAM_MODULE}, ${SEAM_NAMES.join(', ')})`,
+      `no test seam (${SEAM_MODULE}, ${SEAM_NAMES.join(', ')}); every file index.html names is there`,
   );
 }
 

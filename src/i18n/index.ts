@@ -1,15 +1,14 @@
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 
-import arOM from '../../lib/lang/ar-OM.json';
-import enUS from '../../lib/lang/en-US.json';
-import urPK from '../../lib/lang/ur-PK.json';
-import { log } from '../service/log';
+import type enUS from '../../lib/lang/en-US.json';
+import { log, logError } from '../service/log';
 import { obtainSession } from '../service/session';
+import { deviceLocale } from './deviceLocale';
+import { supportedLocales, type AppLocale } from './locales';
+import { loadTable, startTables } from './tables';
 
-export const supportedLocales = ['en-US', 'ar-OM', 'ur-PK'] as const;
-export type AppLocale = (typeof supportedLocales)[number];
+export { supportedLocales, type AppLocale };
 export const FALLBACK_LOCALE: AppLocale = 'en-US';
 
 /** "ur_PK" as the store keeps it, "ur-PK" as the tables are named. */
@@ -37,13 +36,12 @@ export function chooseStartLocale(
 
 export async function initLocalisation(): Promise<void> {
   const session = await obtainSession();
-  const locale = chooseStartLocale(session.get('locale'), getLocales()[0]);
+  const locale = chooseStartLocale(session.get('locale'), deviceLocale());
+  const tables = await startTables(locale);
   await i18next.init({
-    resources: {
-      'en-US': { translation: enUS },
-      'ar-OM': { translation: arOM },
-      'ur-PK': { translation: urPK },
-    },
+    resources: Object.fromEntries(
+      Object.entries(tables).map(([name, table]) => [name, { translation: table }]),
+    ),
     lng: locale,
     // A key missing from a table shows the key itself, not the English text.
     fallbackLng: false,
@@ -59,11 +57,27 @@ export async function initLocalisation(): Promise<void> {
   });
 }
 
-/** Switches the tables and remembers the choice for the next start. */
+/**
+ * Switches the tables and remembers the choice for the next start. A table that cannot be
+ * fetched (the web, offline) leaves the language as it was; the next try fetches again.
+ */
 export async function changeLocale(locale: AppLocale): Promise<void> {
   const session = await obtainSession();
+  try {
+    if (!i18next.hasResourceBundle(locale, 'translation')) {
+      i18next.addResourceBundle(locale, 'translation', await loadTable(locale));
+    }
+  } catch (error) {
+    logError(error);
+    return;
+  }
   session.set('locale', toStored(locale));
   await i18next.changeLanguage(locale);
+}
+
+/** Fetches the other languages' tables ahead, so a switch shows at once; failures wait. */
+export async function prefetchTables(): Promise<void> {
+  await Promise.all(supportedLocales.map((locale) => loadTable(locale).catch(() => undefined)));
 }
 
 /** Every key the English table holds; the other two tables hold the same keys in the same order. */

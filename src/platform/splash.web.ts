@@ -1,7 +1,10 @@
-// The browser has no launch screen: nothing to hold or let go.
+// The browser's launch screen is part of the page (public/index.html): drawn with its first
+// bytes, over everything the app draws until it takes it away.
 
-/** Keeps the launch screen up past the first frame. */
+/** Nothing to hold: the page keeps it until it is taken away. */
 export function holdSplash(): void {}
 
-/** Lets the launch screen go. */
-export function hideSplash(): void {}
+/** Takes the launch screen off the page; once gone, nothing more to do. */
+export function hideSplash(): void {
+  if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
+}

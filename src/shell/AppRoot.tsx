@@ -6,19 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logError } from '../service/log';
 import { AlertHost } from '../ui/alert';
 import { BusyOverlayHost } from '../ui/busyOverlay';
-import { MultiSelectHost } from '../ui/multiSelect';
-import { PickerHost } from '../ui/picker';
 import { colors } from '../ui/theme';
 import { navigationRef, startState, type StartScreen } from '../navigation';
 import { webLinking } from '../navigation/linking';
 import { startScreen } from '../navigation/routing';
+import { MultiSelectHost, PickerHost, PushBannerHost, startPush } from './hosts';
 import { OfflineStrip } from './OfflineStrip';
-import { PushBannerHost } from './PushBanner';
-import { startPush } from './push';
-import { AppStack, prefetchLaterScreens } from './Stack';
-
-// How long after the first screen the browser starts fetching the screens kept apart.
-const PREFETCH_AFTER_MS = 2000;
+import { AppStack } from './Stack';
 
 /**
  * Decides the first screen from the stored session and hosts the app-wide layers, each mounted
@@ -35,7 +29,8 @@ export function AppRoot() {
   const initialState = useMemo(() => (start === null ? undefined : startState(start)), [start]);
 
   useEffect(() => {
-    // Beside the first-screen decision: neither waits for the other.
+    // Beside the first-screen decision: neither waits for the other (the web's waits for the
+    // first screen, hosts.tsx).
     startPush();
     startScreen()
       .then(setStart)
@@ -44,13 +39,6 @@ export function AppRoot() {
         setStart('FirstRoute');
       });
   }, []);
-
-  useEffect(() => {
-    // The phones carry every screen already; the browser gets the rest while the first is read.
-    if (start === null || Platform.OS !== 'web') return undefined;
-    const timer = setTimeout(prefetchLaterScreens, PREFETCH_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [start]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>

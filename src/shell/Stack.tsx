@@ -1,29 +1,63 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useLayoutEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { HomeScreen } from '../screens/orders/HomeScreen';
-import { OrderDetailsHistoryScreen } from '../screens/orders/OrderDetailsHistoryScreen';
-import { OrderDetailsScreen } from '../screens/orders/OrderDetailsScreen';
-import { OrdersScreen } from '../screens/orders/OrdersScreen';
 import { FirstRoute } from '../screens/signIn/FirstRoute';
-import { LoginScreen } from '../screens/signIn/LoginScreen';
-import { OtpScreen } from '../screens/signIn/OtpScreen';
-import { RegisterScreen } from '../screens/signIn/RegisterScreen';
+import { prefetchTables } from '../i18n';
 import { useSystemBackToHome, type RootStackParamList } from '../navigation';
 import { FrozenWhenCovered } from './FrozenWhenCovered';
+import { afterFirstScreen, firstScreenDrawn, whenIdle } from './launch';
 import { lazyScreen } from './lazyScreen';
+import {
+  HomeScreen,
+  LoginScreen,
+  OrderDetailsHistoryScreen,
+  OrderDetailsScreen,
+  OrdersScreen,
+  OtpScreen,
+  ProfileScreen,
+  RegisterScreen,
+  laterScreens,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The statistics screen and its chart are a good part of the web bundle: the
-// browser fetches them apart, once the first screen is up (see prefetchLaterScreens).
+// The statistics screen and its chart are a good part of the web bundle: the browser fetches
+// them apart, once the first screen is up (see prefetchLaterScreens), on every platform.
 const stats = lazyScreen(() => import('../screens/account/Stats').then((m) => m.Stats));
 
-/** Fetches the code of the screens loaded on demand, while the driver has not asked yet. */
-export function prefetchLaterScreens(): void {
-  stats.prefetch();
+let prefetching = false;
+
+/**
+ * Fetches the other languages' tables and the code of the screens loaded on demand while the
+ * driver has not asked yet: from the first idle moment after the first screen, one after the
+ * other, so that each arrives in a task of its own and the likeliest next ones come first.
+ */
+function prefetchLaterScreens(): void {
+  if (prefetching) return;
+  prefetching = true;
+  const queue: (() => Promise<void>)[] = [
+    prefetchTables,
+    ...laterScreens.map((screen) => screen.prefetch),
+    stats.prefetch,
+  ];
+  const next = () => void queue.shift()?.().then(next);
+  whenIdle(next);
+}
+
+// On the web, from the moment the first screen is up: a driver who goes offline soon after the
+// start still opens every screen.
+if (Platform.OS === 'web') afterFirstScreen(prefetchLaterScreens);
+
+type FirstRouteProps = NativeStackScreenProps<RootStackParamList, 'FirstRoute'>;
+
+// The language screen is part of the first script: the first screen of anybody not signed in.
+function LanguageScreen(props: FirstRouteProps) {
+  useLayoutEffect(firstScreenDrawn, []);
+  return <FirstRoute {...props} />;
 }
 
 // Screens that refuse the system back, or take it elsewhere, also refuse the iOS swipe.
@@ -57,7 +91,7 @@ export function AppStack() {
     >
       <Stack.Screen
         name="FirstRoute"
-        component={FirstRoute}
+        component={LanguageScreen}
         initialParams={{ preselected: 'en' }}
         options={noSwipe}
       />

@@ -1,19 +1,21 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
 import { logError } from '../service/log';
 import { RetryMessage } from '../ui/RetryMessage';
 import { colors } from '../ui/theme';
+import { firstScreenDrawn } from './launch';
 
 /**
  * A screen whose code is fetched when first shown (on the web a separate file; on the phones it
  * is in the app and arrives at once). A failed fetch, say on a dropped connection, shows a
- * message and a retry instead of the error screen, and the next try fetches again.
+ * message and a retry instead of the error screen, and the next try fetches again. The web's
+ * launch screen stays over the wait when this is the first screen.
  */
-export function lazyScreen(load: () => Promise<ComponentType>) {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () => {
     pending ??= load().then(
       (screen) => (loaded = screen),
@@ -25,9 +27,9 @@ export function lazyScreen(load: () => Promise<ComponentType>) {
     return pending;
   };
 
-  function LazyScreen() {
+  function LazyScreen(props: P) {
     useLanguage();
-    const [screen, setScreen] = useState<ComponentType | null>(() => loaded);
+    const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
@@ -46,9 +48,15 @@ export function lazyScreen(load: () => Promise<ComponentType>) {
       };
     }, [screen, attempt]);
 
+    // Drawn in this frame: the screen, or why it is not there.
+    const shown = screen !== null || failed;
+    useLayoutEffect(() => {
+      if (shown) firstScreenDrawn();
+    }, [shown]);
+
     if (screen) {
       const Screen = screen;
-      return <Screen />;
+      return <Screen {...props} />;
     }
     if (!failed) {
       return (
@@ -71,7 +79,13 @@ export function lazyScreen(load: () => Promise<ComponentType>) {
     );
   }
 
-  return { LazyScreen, prefetch: () => void fetchOnce().catch(() => undefined) };
+  /** Fetches the code ahead; a failure is left to the screen's own try when it is opened. */
+  const prefetch = (): Promise<void> =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
+  return { LazyScreen, prefetch };
 }
 
 const styles = StyleSheet.create({

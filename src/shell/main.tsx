@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,9 +11,12 @@ import { colors } from '../ui/theme';
 import { AppRoot } from './AppRoot';
 import { registerCallFeedback } from './callFeedback';
 import { loadFonts } from './fonts';
+import { firstScreenDrawn } from './launch';
 import { RootView } from './RootView';
+import { prefetchHomeScreen } from './screens';
 import { initLocalisation, watchLocale } from '../i18n';
 import { navigationRef } from '../navigation';
+import { showLoginPage } from '../navigation/routing';
 
 holdSplash();
 
@@ -27,6 +30,14 @@ navigationRef.addListener('state', () => {
 
 // What the standard call reports is shown by the app-wide hosts from the first call on.
 registerCallFeedback();
+
+// A signed-in driver starts on the home screen, whose code the web fetches apart: the fetch
+// goes out now, beside the tables and the first-screen decision, instead of after them.
+if (Platform.OS === 'web') {
+  showLoginPage()
+    .then((nobody) => (nobody ? undefined : prefetchHomeScreen()))
+    .catch(logError);
+}
 
 // The layout stays left to right in every language; right-to-left choices are the app's own.
 if (Platform.OS === 'web') {
@@ -53,11 +64,15 @@ export function MyApp() {
 
   useEffect(() => loadFonts(logError), []);
 
-  // The launch screen stays until there is more to show than the blank view.
+  // The phones' launch screen stays until there is more to show than the blank view; the web's,
+  // part of the page, until the first screen has drawn (firstScreenDrawn) or a view says why not.
   const blank = !settingsProblem && tables.state === 'loading';
+  const failed = Boolean(settingsProblem) || tables.state === 'failed';
   useEffect(() => {
-    if (!blank) hideSplash();
-  }, [blank]);
+    if (Platform.OS !== 'web') {
+      if (!blank) hideSplash();
+    } else if (failed) firstScreenDrawn();
+  }, [blank, failed]);
 
   // A screen reader on the web speaks the page in the language shown.
   useEffect(() => {
@@ -86,7 +101,9 @@ export function MyApp() {
   } else {
     content = (
       <ErrorBoundary>
-        <AppRoot />
+        <EndsLaunchWhenGone>
+          <AppRoot />
+        </EndsLaunchWhenGone>
       </ErrorBoundary>
     );
   }
@@ -95,6 +112,12 @@ export function MyApp() {
       <SafeAreaProvider>{content}</SafeAreaProvider>
     </RootView>
   );
+}
+
+/** A fault that takes the app's views down shows the error boundary's, never the launch screen. */
+function EndsLaunchWhenGone({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => firstScreenDrawn, []);
+  return children;
 }
 
 /** The start of the app: what the platform registers as its root view. */
