@@ -189,3 +189,93 @@ test('in English the heading is Poppins SemiBold and no bold Arabic-script cut i
   );
   await page.context().close();
 });
+
+// The first screen's faces are fetched before it draws and the rest after; with the faces held
+// back, its text shows at once in the browser's face and swaps when they arrive. (The icon
+// families load when an icon first shows.)
+const FIRST_FACES = ['Gothic', 'Tajawal'];
+const ICONS = ['MaterialIcons', 'AppIcons'];
+const LATER_FACES = ['Poppins', 'Poppins-SemiBold', 'GothicA1'];
+
+test('the language screen draws before its faces, fetches only them first and the rest once it is up', async () => {
+  world.service.control.reset();
+  const context = await world.browser.newContext({ viewport: { width: 360, height: 740 } });
+  // When the launch screen goes, the first screen has drawn.
+  await context.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      if (
+        changes.some((c) => Array.from(c.removedNodes).some((n) => (n as Element).id === 'launch'))
+      ) {
+        (window as unknown as { drawnAt: number }).drawnAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  // The faces take their time, as on a slow link.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/*.ttf', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(world.baseUrl);
+  await page.getByText('Welcome').waitFor();
+  assert.equal(await page.locator('#launch').count(), 0, 'the first screen waited for a face');
+  const fallback = await facesOf(page, 'Welcome', 'body');
+  assert.ok(
+    fallback.length > 0 && fallback.every((face) => !face.isCustomFont),
+    `"Welcome" is drawn with ${JSON.stringify(fallback)} before Gothic is in`,
+  );
+  release();
+  await expectDrawnIn(page, 'Welcome', 'Gothic');
+  await expectDrawnIn(page, 'اردو', 'Tajawal');
+  await page.waitForFunction(
+    (names) =>
+      names.every((name) =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (e) => e.name.includes(`/${name}.`) && (e as PerformanceResourceTiming).responseEnd > 0,
+          ),
+      ),
+    LATER_FACES,
+    { timeout: 30000 },
+  );
+
+  const { drawnAt, fetched, display } = await page.evaluate(() => ({
+    drawnAt: (window as unknown as { drawnAt: number }).drawnAt,
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.ttf'))
+      .map((e) => ({ file: e.name.split('/').pop() ?? '', at: e.startTime })),
+    display: Array.from(document.fonts as unknown as Iterable<FontFace>).map(
+      (face) => `${face.family.replace(/"/g, '')} ${face.display}`,
+    ),
+  }));
+  const family = (file: string) => file.split('.')[0];
+  const faces = fetched.filter((f) => !ICONS.includes(family(f.file)));
+  assert.deepEqual(
+    faces
+      .filter((f) => f.at < drawnAt)
+      .map((f) => family(f.file))
+      .sort(),
+    [...FIRST_FACES].sort(),
+    'fetched before the first screen drew',
+  );
+  assert.deepEqual(
+    faces
+      .filter((f) => f.at >= drawnAt)
+      .map((f) => family(f.file))
+      .sort(),
+    [...LATER_FACES].sort(),
+    'fetched once it had drawn',
+  );
+  // Every face of the app's own swaps in; none keeps its text invisible meanwhile.
+  for (const face of [...FIRST_FACES, ...LATER_FACES]) {
+    assert.ok(display.includes(`${face} swap`), `${face}: ${display.join(', ')}`);
+  }
+  // An icon shows no stand-in glyph while its family is on its way.
+  assert.ok(display.includes('MaterialIcons block'), display.join(', '));
+  await context.close();
+});

@@ -1,15 +1,18 @@
 // Web: nothing waits for a font. The first screen draws at once in the browser's own face and
-// the app's fonts swap in as they arrive: first the ones the current language's first screens
-// draw, then the headings', the bold captions' and the code screen's. The files are the cut-down
-// ones of scripts/make-fonts.js, the same the phones embed.
-import { FontDisplay, loadAsync } from 'expo-font';
+// the app's fonts swap in as they arrive (font-display: swap): the ones the first screens draw
+// are fetched as soon as the language is known, beside the first screen's drawing and after the
+// app's code, so they take no bandwidth from it; the headings', the bold captions' and the code
+// screen's once the first screen has drawn. The files are the cut-down ones of
+// scripts/make-fonts.js, the same the phones embed.
 import i18next from 'i18next';
 
 import { fonts } from '../ui/theme';
+import { loadWebFont } from '../ui/webFont';
+import { afterFirstScreen, whenIdle } from './launch';
 
 type Family = (typeof fonts)[keyof typeof fonts];
 
-const files: Record<Family, number> = {
+const files: Record<Family, unknown> = {
   [fonts.tajawal]: require('../../assets/fonts/Tajawal.ttf'),
   [fonts.urdu]: require('../../assets/fonts/NotoSansArabic.ttf'),
   [fonts.gothic]: require('../../assets/fonts/Gothic.ttf'),
@@ -23,8 +26,9 @@ const files: Record<Family, number> = {
 const isUrdu = (language: string | undefined) => language === 'ur-PK';
 
 /**
- * What to fetch first in a language: what the language and home screens draw. The Urdu family
- * is fetched only for Urdu, which is the only language that draws with it.
+ * What to fetch first in a language: what the language screen draws (its Arabic and Urdu names
+ * are Tajawal) and the sign-in and home screens' texts. The Urdu family is fetched only for
+ * Urdu, which is the only language that draws with it.
  */
 export function firstFamilies(language: string | undefined): Family[] {
   return isUrdu(language)
@@ -38,38 +42,30 @@ function boldFamilies(language: string | undefined): Family[] {
   return language === 'ar-OM' ? [fonts.tajawalBold] : [];
 }
 
-/** Headings, bold captions and the code screen's number, fetched once the first ones are in. */
+/** Headings, bold captions and the code screen's number, fetched once the first screen is up. */
 export function laterFamilies(language: string | undefined): Family[] {
   return [fonts.poppinsSemiBold, fonts.poppins, fonts.gothicA1, ...boldFamilies(language)];
 }
 
 function load(families: Family[]): Promise<void> {
   // "swap": text shows at once in the browser's face instead of staying invisible meanwhile.
-  return loadAsync(
-    Object.fromEntries(
-      families.map((family) => [family, { uri: files[family], display: FontDisplay.SWAP }]),
-    ),
+  return Promise.all(families.map((family) => loadWebFont(family, files[family], 'swap'))).then(
+    () => undefined,
   );
 }
 
-/** Runs once the browser has nothing more urgent to do, such as drawing the first screen. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1500 });
-  else setTimeout(run, 0);
-}
-
 /**
- * Starts loading the app's fonts once the language is known and the first screen is drawn, so
- * they never hold it up; a failure only leaves the browser's face in place.
+ * Starts loading the first screen's fonts once the language is known and the others once that
+ * screen has drawn, so they never hold it up; a failure only leaves the browser's face in place.
  */
 export function loadFonts(onError: (error: unknown) => void): () => void {
-  const start = () =>
-    whenIdle(() => {
-      load(firstFamilies(i18next.language))
-        .catch(onError)
-        .then(() => load(laterFamilies(i18next.language)))
-        .catch(onError);
-    });
+  let cancelLater: () => void = () => undefined;
+  const start = () => {
+    load(firstFamilies(i18next.language)).catch(onError);
+    cancelLater = afterFirstScreen(() =>
+      whenIdle(() => load(laterFamilies(i18next.language)).catch(onError)),
+    );
+  };
   // A driver who picks Urdu or Arabic on the language screen needs its faces from then on.
   const onLanguage = (language: string) => {
     const faces = [...(isUrdu(language) ? [fonts.urdu] : []), ...boldFamilies(language)];
@@ -79,6 +75,7 @@ export function loadFonts(onError: (error: unknown) => void): () => void {
   else i18next.on('initialized', start);
   i18next.on('languageChanged', onLanguage);
   return () => {
+    cancelLater();
     i18next.off('initialized', start);
     i18next.off('languageChanged', onLanguage);
   };
