@@ -254,9 +254,10 @@ export async function tracedLoad(browser: Browser, url: string, options: Options
     let textMs: number | undefined;
     try {
       await page.goto(url, { waitUntil: 'commit' });
-      // The page's own clock, which starts with the navigation, in the frame the text is found in.
+      // The page's own clock, which starts with the navigation, in the frame the text is found in;
+      // read from the text content, which unlike the drawn text costs the page no layout.
       const found = await page.waitForFunction(
-        (t) => document.body?.innerText.includes(t) && performance.now(),
+        (t) => document.body?.textContent?.includes(t) && performance.now(),
         options.text,
         { polling: 'raf', timeout: 120000 },
       );

@@ -49,13 +49,26 @@ if (Platform.OS === 'web') {
 
 type Tables = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
 
+// The web sets the tables up before the first draw: the stored language and the English table
+// are at hand by then, so the first frame draws the app instead of a blank view. (A start in
+// Arabic or Urdu still waits for its table.)
+const earlyTables = Platform.OS === 'web' ? initLocalisation() : undefined;
+let earlyTablesReady = false;
+earlyTables?.then(
+  () => (earlyTablesReady = true),
+  () => undefined,
+);
+
 /** The localisation facility around the root: a blank view while loading, the error if any. */
 export function MyApp() {
-  const [tables, setTables] = useState<Tables>({ state: 'loading' });
+  const [tables, setTables] = useState<Tables>(() =>
+    earlyTablesReady ? { state: 'ready' } : { state: 'loading' },
+  );
 
   useEffect(() => {
-    initLocalisation()
-      .then(() => setTables({ state: 'ready' }))
+    // Also when the web's tables were ready before the first draw: this promise is settled then.
+    (earlyTables ?? initLocalisation())
+      .then(() => setTables((shown) => (shown.state === 'ready' ? shown : { state: 'ready' })))
       .catch((error: unknown) => {
         logError(error);
         setTables({ state: 'failed', message: String(error) });
