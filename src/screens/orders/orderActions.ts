@@ -1,6 +1,6 @@
 import {
   DELIVERING_NOW,
-  isRecord,
+  asOrderList,
   text,
   type OrderRecord,
   type OrderStep,
@@ -91,9 +91,7 @@ async function whereItStands(name: ActionName, id: string): Promise<Standing> {
   const asked = await serviceCall('stepCheck');
   // A list that is not a list says nothing: read as empty, it would pass a completion as done.
   if (asked.kind !== 'ok' || !Array.isArray(asked.payload)) return 'unknown';
-  const mine = asked.payload.find(
-    (record): record is OrderRecord => isRecord(record) && text(record.request_mast_id) === id,
-  );
+  const mine = asOrderList(asked.payload).find((record) => text(record.request_mast_id) === id);
   return ACTIONS[name].tookEffect(mine) ? 'taken' : 'not taken';
 }
 
