@@ -60,20 +60,22 @@ function load(families: Family[]): Promise<void> {
  */
 export function loadFonts(onError: (error: unknown) => void): () => void {
   let cancelLater: () => void = () => undefined;
-  const start = () => {
-    load(firstFamilies(i18next.language)).catch(onError);
-    cancelLater = afterFirstScreen(() =>
-      whenIdle(() => load(laterFamilies(i18next.language)).catch(onError)),
-    );
-  };
   // A driver who picks Urdu or Arabic on the language screen needs its faces from then on.
   const onLanguage = (language: string) => {
     const faces = [...(isUrdu(language) ? [fonts.urdu] : []), ...boldFamilies(language)];
     if (faces.length > 0) load(faces).catch(onError);
   };
+  const start = () => {
+    load(firstFamilies(i18next.language)).catch(onError);
+    cancelLater = afterFirstScreen(() =>
+      whenIdle(() => load(laterFamilies(i18next.language)).catch(onError)),
+    );
+    // Heard from now on only: the set-up announces its start language too, whose bold cut
+    // waits for the first screen with the others.
+    i18next.on('languageChanged', onLanguage);
+  };
   if (i18next.isInitialized) start();
   else i18next.on('initialized', start);
-  i18next.on('languageChanged', onLanguage);
   return () => {
     cancelLater();
     i18next.off('initialized', start);
