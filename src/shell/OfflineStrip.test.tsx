@@ -62,6 +62,13 @@ function topHosts(node: ReactTestInstance): ReactTestInstance[] {
 const holds = (part: ReactTestInstance, node: ReactTestInstance) =>
   part === node || part.findAll((n) => n === node).length > 0;
 
+/** The app's root column (its safe-area view) that holds the node. */
+function rootColumn(node: ReactTestInstance): ReactTestInstance | null {
+  let column = node.parent;
+  while (column && (column.type as unknown) !== 'RNCSafeAreaView') column = column.parent;
+  return column;
+}
+
 test('the strip stands at the foot of the app, below the screens, in room of its own', async () => {
   await renderApp();
   act(() => lastListener()(offline));
@@ -72,9 +79,9 @@ test('the strip stands at the foot of the app, below the screens, in room of its
   expect(style.pointerEvents).toBe('none');
 
   // Its place in the root column: after the part that holds the screens and the busy veil.
-  let column = strip.parent;
-  while (column && (column.type as unknown) !== 'RNCSafeAreaView') column = column.parent;
-  const parts = column!.children.filter((c): c is ReactTestInstance => typeof c !== 'string');
+  const parts = rootColumn(strip)!.children.filter(
+    (c): c is ReactTestInstance => typeof c !== 'string',
+  );
   const own = parts.findIndex((part) => holds(part, strip));
   const screens = parts.findIndex((part) => holds(part, screen.getByTestId('language-confirm')));
   expect(screens).toBeGreaterThanOrEqual(0);
@@ -89,8 +96,7 @@ test('the strip stands at the foot of the app, below the screens, in room of its
 test('the strip lies within the safe area the root keeps on every side', async () => {
   await renderApp();
   act(() => lastListener()(offline));
-  let root = screen.getByTestId('offline-strip').parent;
-  while (root && (root.type as unknown) !== 'RNCSafeAreaView') root = root.parent;
+  const root = rootColumn(screen.getByTestId('offline-strip'));
   expect(root).toBeTruthy();
   const edges = root!.props.edges;
   const kept = Array.isArray(edges) ? edges : Object.keys(edges);

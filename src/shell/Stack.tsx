@@ -29,16 +29,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // them apart, once the first screen is up (see prefetchLaterScreens), on every platform.
 const stats = lazyScreen(() => import('../screens/account/Stats').then((m) => m.Stats));
 
-let prefetching = false;
-
 /**
  * Fetches the other languages' tables and the code of the screens loaded on demand while the
  * driver has not asked yet: from the first idle moment after the first screen, one after the
  * other, so that each arrives in a task of its own and the likeliest next ones come first.
  */
 function prefetchLaterScreens(): void {
-  if (prefetching) return;
-  prefetching = true;
   const queue: (() => Promise<void>)[] = [
     prefetchTables,
     ...laterScreens.map((screen) => screen.prefetch),

@@ -67,7 +67,8 @@ const TEST_APP = {
 // without a Firebase file empties it before that.
 const nativeApps = [TEST_APP];
 
-function answer<T>(scripted: Answer<T>, waiting: ((value: T) => void)[]): Promise<T> {
+/** A scripted answer; a pending one settles once a resolver in `waiting` is called, if ever. */
+export function answer<T>(scripted: Answer<T>, waiting: ((value: T) => void)[] = []): Promise<T> {
   if (scripted.kind === 'value') return Promise.resolve(scripted.value);
   if (scripted.kind === 'error') return Promise.reject(scripted.error);
   return new Promise<T>((resolve) => waiting.push(resolve));

@@ -4,7 +4,7 @@
 // the answers and deliver messages, taps and renewed tokens through `pushFake`.
 import { SharedEventEmitter } from '@react-native-firebase/app/dist/module/internal';
 
-import { firebaseNative, type Answer } from './nativeModules';
+import { answer, firebaseNative, type Answer } from './nativeModules';
 
 const MESSAGE = 'messaging_message_received';
 const OPENED = 'messaging_notification_opened';
@@ -17,12 +17,6 @@ const state = {
   handler: null as null | { handleNotification: (n: unknown) => Promise<unknown> },
 };
 
-function settle<T>(scripted: Answer<T>): Promise<T> {
-  if (scripted.kind === 'value') return Promise.resolve(scripted.value);
-  if (scripted.kind === 'error') return Promise.reject(scripted.error);
-  return new Promise<T>(() => undefined);
-}
-
 const record = (name: string, args: unknown[]) =>
   firebaseNative.calls.push({ name, args, of: 'expo-notifications' });
 
@@ -32,11 +26,11 @@ export const expoNotifications = {
   AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
   setNotificationChannelAsync: (...args: unknown[]) => {
     record('setNotificationChannelAsync', args);
-    return settle(state.channel);
+    return answer(state.channel);
   },
   requestPermissionsAsync: (...args: unknown[]) => {
     record('requestPermissionsAsync', args);
-    return settle(state.androidPermission);
+    return answer(state.androidPermission);
   },
   setNotificationHandler: (handler: typeof state.handler) => {
     record('setNotificationHandler', []);
