@@ -145,31 +145,13 @@ export function WithDrawer({ children }: { children: (openDrawer: () => void) =>
       renderDrawerContent={() =>
         drawn ? <NavDrawer open={open} shown={shown} onClose={closeDrawer} /> : null
       }
-      direction="ltr"
-      drawerPosition="left"
-      drawerType="front"
-      swipeEnabled
       drawerStyle={{ width: drawerWidth(width), backgroundColor: colors.white }}
       overlayAccessibilityLabel={t('a11y_close')}
+      shown={shown}
     >
-      <View testID="drawer-covered" style={styles.covered} {...coveredProps(open)}>
-        {children(openDrawer)}
-      </View>
+      {children(openDrawer)}
     </SideDrawer>
   );
-}
-
-/**
- * The screen under the open drawer is out of reach: no screen reader reads it and, on the web,
- * the keyboard cannot land on it either (inert), whatever the drawer's own focus handling does.
- * Closed, it is given back.
- */
-function coveredProps(open: boolean): object {
-  if (Platform.OS === 'web') return { inert: open };
-  if (Platform.OS === 'android') {
-    return { importantForAccessibility: open ? 'no-hide-descendants' : 'auto' };
-  }
-  return { accessibilityElementsHidden: open };
 }
 
 /** Wide enough for the labels, narrow enough to leave part of a small phone's screen visible. */
@@ -179,7 +161,6 @@ export function drawerWidth(windowWidth: number): number {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.white },
-  covered: { flex: 1 },
   content: { paddingBottom: 16 },
   header: {
     height: 160,

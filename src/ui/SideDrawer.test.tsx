@@ -41,10 +41,6 @@ function Screen({ startOpen = false }: { startOpen?: boolean }) {
           <Text>Statistics</Text>
         </Pressable>
       )}
-      direction="ltr"
-      drawerPosition="left"
-      drawerType="front"
-      swipeEnabled
       drawerStyle={{ width: WIDTH, backgroundColor: 'white' }}
       overlayAccessibilityLabel="Close"
     >

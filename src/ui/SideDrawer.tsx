@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -20,7 +12,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -68,11 +59,8 @@ export interface SideDrawerProps {
   drawerStyle: StyleProp<ViewStyle> & { width: number };
   /** The name of the scrim, which closes the drawer. */
   overlayAccessibilityLabel: string;
-  /** The drawer stays on the left in every language. */
-  direction?: 'ltr';
-  drawerPosition?: 'left';
-  /** Over the screen, which stays where it is. */
-  drawerType?: 'front';
+  /** Whether its screen is the one shown (always, outside a navigator). */
+  shown?: boolean;
   /** Swipes open and close it on the phones; the browser has none. */
   swipeEnabled?: boolean;
   children: ReactNode;
@@ -81,6 +69,14 @@ export interface SideDrawerProps {
 // The web runs Animated in script; only the phones have a native driver.
 const useNativeDriver = Platform.OS !== 'web';
 
+const slide = (progress: Animated.Value, open: boolean) =>
+  Animated.timing(progress, {
+    toValue: open ? 1 : 0,
+    duration: DURATION_MS,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver,
+  });
+
 export function SideDrawer({
   open,
   onOpen,
@@ -88,12 +84,12 @@ export function SideDrawer({
   renderDrawerContent,
   drawerStyle,
   overlayAccessibilityLabel,
+  shown = true,
   swipeEnabled = true,
   children,
 }: SideDrawerProps) {
   const width = drawerStyle.width;
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const shown = useShown();
 
   // It starts where it is; only a change of `open` slides it.
   const [mountedOpen] = useState(open);
@@ -102,14 +98,9 @@ export function SideDrawer({
     if (!moved.current && open === mountedOpen) return undefined;
     moved.current = true;
     if (open) Keyboard.dismiss();
-    const slide = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    slide.start();
-    return () => slide.stop();
+    const sliding = slide(progress, open);
+    sliding.start();
+    return () => sliding.stop();
   }, [open, mountedOpen, progress]);
 
   // The system back closes it, but only on its own screen: beneath another, back is that one's.
@@ -130,14 +121,8 @@ export function SideDrawer({
     const settle = (state: PanResponderGestureState) => {
       const now = latest.current;
       const next = endsOpen(now.open, state.dx, state.vx);
-      if (next === now.open) {
-        Animated.timing(progress, {
-          toValue: now.open ? 1 : 0,
-          duration: DURATION_MS,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver,
-        }).start();
-      } else if (next) now.onOpen();
+      if (next === now.open) slide(progress, now.open).start();
+      else if (next) now.onOpen();
       else now.onClose();
     };
     return PanResponder.create({
@@ -163,7 +148,9 @@ export function SideDrawer({
   const swipe = swipeEnabled && Platform.OS !== 'web' ? swipes.panHandlers : {};
   return (
     <View style={styles.container} testID="drawer-layer" {...swipe}>
-      {children}
+      <View testID="drawer-covered" style={styles.fill} {...coveredProps(open)}>
+        {children}
+      </View>
       <Animated.View
         style={[styles.scrim, { opacity: progress }]}
         pointerEvents={open ? 'auto' : 'none'}
@@ -181,7 +168,7 @@ export function SideDrawer({
       <Animated.View
         style={[styles.drawer, drawerStyle, { transform: [{ translateX }] }]}
         testID="side-drawer"
-        {...hiddenWhileClosed(open)}
+        {...hiddenFromReaders(!open)}
       >
         {renderDrawerContent()}
       </Animated.View>
@@ -189,31 +176,24 @@ export function SideDrawer({
   );
 }
 
-/** Whether the drawer's screen is the one shown (always, outside a navigator). */
-function useShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const focus = navigation.addListener('focus', () => setShown(true));
-    const blur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      focus();
-      blur();
-    };
-  }, [navigation]);
-  return shown;
+/**
+ * The screen under the open drawer is out of reach: no screen reader reads it and, on the web,
+ * the keyboard cannot land on it either (inert), whatever the drawer's own focus handling does.
+ * Closed, it is given back.
+ */
+function coveredProps(open: boolean): object {
+  return Platform.OS === 'web' ? { inert: open } : hiddenFromReaders(open);
 }
 
 /**
- * Closed, the drawer is off screen and no screen reader on the phones finds it; the browser's
- * drawer content marks itself hidden.
+ * A view hidden from the phones' screen readers, and all it holds: the closed drawer, which is
+ * off screen, and the screen under the open one. The browser's drawer content marks itself.
  */
-function hiddenWhileClosed(open: boolean): object {
+function hiddenFromReaders(hidden: boolean): object {
   if (Platform.OS === 'android') {
-    return { importantForAccessibility: open ? 'auto' : 'no-hide-descendants' };
+    return { importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto' };
   }
-  if (Platform.OS === 'ios') return { accessibilityElementsHidden: !open };
+  if (Platform.OS === 'ios') return { accessibilityElementsHidden: hidden };
   return {};
 }
 
