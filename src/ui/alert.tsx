@@ -84,6 +84,40 @@ export function showSuccessThen(message: string, next: () => void): void {
   });
 }
 
+export interface ChoiceOptions extends Omit<AlertOptions, 'title' | 'buttons'> {
+  /** The translated "alert" unless given. */
+  title?: string;
+  /** The first button, which closes the alert and goes on. */
+  goOn: string;
+  /** The second, which only closes it. */
+  keep: string;
+}
+
+/**
+ * A choice of two: the first button closes the alert and runs `next`, the second only closes
+ * it. Closing first keeps a second tap from going on twice.
+ */
+export function showChoice(
+  { title = t('alert'), goOn, keep, ...look }: ChoiceOptions,
+  next: () => void,
+): number {
+  const id = showAlert({
+    ...look,
+    title,
+    buttons: [
+      {
+        label: goOn,
+        onPress: () => {
+          closeAlert(id);
+          next();
+        },
+      },
+      { label: keep },
+    ],
+  });
+  return id;
+}
+
 /** Closes one alert; an id that is no longer open is ignored. */
 export function closeAlert(id: number): void {
   const open = alerts.get();

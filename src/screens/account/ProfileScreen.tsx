@@ -14,7 +14,7 @@ import { obtainSession } from '../../service/session';
 import { t, type TranslationKey } from '../../i18n';
 import { clearAboveFirst, replaceAll, stackNames } from '../../navigation';
 import { signOut as forgetDriver } from '../../navigation/routing';
-import { closeAlert, showAlert, showWarning } from '../../ui/alert';
+import { showAlert, showChoice, showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
@@ -63,21 +63,10 @@ export function signOut(): Promise<void> {
 
 /** The sign-out question; "ok" signs out, "cancel" changes nothing. */
 export function switchState(): void {
-  const id = showAlert({
-    kind: 'info',
-    title: t('alert'),
-    message: t('signout_confirm'),
-    buttons: [
-      {
-        label: t('ok'),
-        onPress: () => {
-          closeAlert(id);
-          signOut().catch(logError);
-        },
-      },
-      { label: t('cancel') },
-    ],
-  });
+  showChoice(
+    { kind: 'info', message: t('signout_confirm'), goOn: t('ok'), keep: t('cancel') },
+    () => void signOut().catch(logError),
+  );
 }
 
 /** Where a signed-in driver changes his name, e-mail and delivery areas, and signs out. */

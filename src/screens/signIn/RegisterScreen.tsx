@@ -7,7 +7,7 @@ import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t, type TranslationKey } from '../../i18n';
 import { openOnTop, useRefuseSystemBack } from '../../navigation';
-import { closeAlert, showAlert, showWarning } from '../../ui/alert';
+import { showChoice, showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { PillButton } from '../../ui/buttons';
@@ -82,21 +82,15 @@ export function registerApi(
  * what became of his areas, and the way on a recorded registration takes.
  */
 function refusedAfterLostAnswer(message: string): void {
-  const id = showAlert({
-    kind: 'warning',
-    title: t('alert'),
-    message: [message, t('register_maybe_recorded')].filter(Boolean).join('\n\n'),
-    buttons: [
-      {
-        label: t('sign_in'),
-        onPress: () => {
-          closeAlert(id);
-          openOnTop('LoginScreen');
-        },
-      },
-      { label: t('ok') },
-    ],
-  });
+  showChoice(
+    {
+      kind: 'warning',
+      message: [message, t('register_maybe_recorded')].filter(Boolean).join('\n\n'),
+      goOn: t('sign_in'),
+      keep: t('ok'),
+    },
+    () => openOnTop('LoginScreen'),
+  );
 }
 
 /**
