@@ -1,6 +1,6 @@
 import type { Breadcrumb, ErrorEvent, Exception, StackFrame } from '@sentry/react-native';
 
-import { isSecretName, type Outcome } from '../service/log';
+import { maskValue, type Outcome } from '../service/log';
 
 // What a crash report may carry, and nothing else: the release, where the code failed (the kind
 // of fault and its stack), the screen, and the app's own breadcrumbs (a call's path and outcome,
@@ -13,7 +13,6 @@ import { isSecretName, type Outcome } from '../service/log';
 export const CALL_CRUMB = 'app.call';
 export const SCREEN_CRUMB = 'app.screen';
 
-const MASK = '***';
 const OUTCOMES: readonly string[] = ['ok', 'refused', 'error'] satisfies Outcome[];
 const CALL_PATH = /^\/[\w/]+$/;
 const WORD = /^[a-z-]+$/;
@@ -127,17 +126,5 @@ export function keepEvent(event: ErrorEvent): ErrorEvent | null {
     // The debug ids that match the stack to the uploaded source maps.
     ...(event.debug_meta ? { debug_meta: event.debug_meta } : {}),
   };
-  return maskSecrets(kept) as ErrorEvent;
-}
-
-/** Every value under a field name the log masks, at any depth, replaced by the mask. */
-export function maskSecrets(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [
-      key,
-      isSecretName(key) && inner != null ? MASK : maskSecrets(inner),
-    ]),
-  );
+  return maskValue(kept) as ErrorEvent;
 }

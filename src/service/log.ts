@@ -23,7 +23,8 @@ const QUOTED_SECRET = new RegExp(
 
 const maskText = (text: string) => text.replace(QUOTED_SECRET, `"$1"$2"${MASK}"`);
 
-function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
+/** A value with every secret masked: under a secret field name at any depth, or quoted in a text. */
+export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return maskText(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[cycle]';
