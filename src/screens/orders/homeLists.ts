@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 
 import { serviceCall, type CallResult } from '../../service/call';
 import { log } from '../../service/log';
-import { closeAlert, showAlert } from '../../ui/alert';
+import { showChoice } from '../../ui/alert';
 import { useRetry } from '../../ui/useRetry';
 import { asOrderList, type OrderRecord } from '../../domain/order';
 import { getLocation, startTracking } from './tracking';
@@ -107,22 +107,19 @@ export function useHomeLists() {
 
   /** The switch moved: the driver confirms before it takes the new position. */
   const switchState = useCallback((value: boolean) => {
-    const id = showAlert({
-      kind: 'info',
-      title: ' ALERT',
-      message: 'Are you sure you want to sign out ?',
-      buttons: [
-        {
-          label: 'Ok',
-          onPress: () => {
-            closeAlert(id);
-            dispatch({ type: 'switchMoved', value });
-            log(value);
-          },
-        },
-        { label: 'Cancel' },
-      ],
-    });
+    showChoice(
+      {
+        kind: 'info',
+        title: ' ALERT',
+        message: 'Are you sure you want to sign out ?',
+        goOn: 'Ok',
+        keep: 'Cancel',
+      },
+      () => {
+        dispatch({ type: 'switchMoved', value });
+        log(value);
+      },
+    );
   }, []);
 
   return { ...state, reload, toggleCard, switchState, listRetry };

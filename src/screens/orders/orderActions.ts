@@ -10,7 +10,7 @@ import { openOnTop, replaceAll } from '../../navigation';
 import { serviceCall, type CallResult } from '../../service/call';
 import type { CallSiteName } from '../../service/callSites';
 import type { FieldValue } from '../../service/fields';
-import { closeAlert, showAlert, showSuccessThen } from '../../ui/alert';
+import { showChoice, showSuccessThen } from '../../ui/alert';
 
 // What a driver does to an order, shared by the home screen's cards and the order details
 // screen: a confirmation, then the request, then the service's message leading on. The three
@@ -127,21 +127,7 @@ const OK_CANCEL = ['ok', 'cancel'] as const;
 /** The action's question; its first answer closes it and goes on, the second only closes it. */
 export function confirmAction(name: ActionName, goOn: () => void): void {
   const { questionKey, answerKeys: [goOnKey, keepKey] = OK_CANCEL } = ACTIONS[name];
-  const alertId = showAlert({
-    kind: 'info',
-    title: t('alert'),
-    message: t(questionKey),
-    buttons: [
-      {
-        label: t(goOnKey),
-        onPress: () => {
-          closeAlert(alertId);
-          goOn();
-        },
-      },
-      { label: t(keepKey) },
-    ],
-  });
+  showChoice({ kind: 'info', message: t(questionKey), goOn: t(goOnKey), keep: t(keepKey) }, goOn);
 }
 
 /**
