@@ -2,8 +2,7 @@
 // fast link or on a poor mobile one with the CPU slowed as on the phone such a link goes with.
 import type { Browser, Page } from 'playwright-core';
 
-import type { Service } from '../dev-service/server';
-import { PHONE, serve } from './phone';
+import { loadsInTurn, PHONE, type Site } from './phone';
 import { median } from './report';
 
 /** 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips. */
@@ -13,12 +12,6 @@ const SLOW_LINK = {
   downloadThroughput: 1.6e6 / 8,
   uploadThroughput: 750e3 / 8,
 };
-
-interface Site {
-  dist: string;
-  /** A text of the first screen: the load counts until it shows. */
-  text: string;
-}
 
 interface Options {
   loads: number;
@@ -95,34 +88,20 @@ function firstPaint(page: Page) {
  * both alike and the ratio stays meaningful; the medians, one entry per site.
  */
 export async function coldLoads(browser: Browser, sites: Site[], options: Options) {
-  const services: Service[] = [];
-  try {
-    const urls: string[] = [];
-    for (const site of sites) {
-      const { service, url } = await serve(site.dist);
-      services.push(service);
-      urls.push(url);
-    }
-    const runs = sites.map(() => [] as Awaited<ReturnType<typeof coldLoad>>[]);
-    for (let i = 0; i < options.loads; i++) {
-      for (const [k, site] of sites.entries()) {
-        runs[k].push(await coldLoad(browser, urls[k], site.text, options));
-      }
-    }
-    return runs.map((loads) => {
-      const painted = loads.flatMap((r) => (r.paint === undefined ? [] : [r.paint]));
-      return {
-        firstTextMs: median(loads.map((r) => r.ms)),
-        bytesToFirstText: median(loads.map((r) => r.bytes)),
-        /** Of those, the fonts', which the text never waits for (font-display: swap). */
-        fontBytesToFirstText: median(loads.map((r) => r.fontBytes)),
-        firstPaintMs: painted.length === loads.length ? median(painted) : undefined,
-        fetchedTwice: [...new Set(loads.flatMap((r) => r.twice))],
-        /** The files (by name) that had arrived when the text showed, in any of the loads. */
-        beforeFirstText: new Set(loads.flatMap((r) => r.arrived)),
-      };
-    });
-  } finally {
-    for (const service of services) await service.close();
-  }
+  const runs = await loadsInTurn(sites, options.loads, (url, site) =>
+    coldLoad(browser, url, site.text, options),
+  );
+  return runs.map((loads) => {
+    const painted = loads.flatMap((r) => (r.paint === undefined ? [] : [r.paint]));
+    return {
+      firstTextMs: median(loads.map((r) => r.ms)),
+      bytesToFirstText: median(loads.map((r) => r.bytes)),
+      /** Of those, the fonts', which the text never waits for (font-display: swap). */
+      fontBytesToFirstText: median(loads.map((r) => r.fontBytes)),
+      firstPaintMs: painted.length === loads.length ? median(painted) : undefined,
+      fetchedTwice: [...new Set(loads.flatMap((r) => r.twice))],
+      /** The files (by name) that had arrived when the text showed, in any of the loads. */
+      beforeFirstText: new Set(loads.flatMap((r) => r.arrived)),
+    };
+  });
 }

@@ -14,6 +14,34 @@ export async function serve(dist: string): Promise<{ service: Service; url: stri
   return { service, url: `http://localhost:${port}/` };
 }
 
+/** A web build and a text of its first screen: a load counts until the text shows. */
+export interface Site {
+  dist: string;
+  text: string;
+}
+
+/**
+ * Every site served, then loaded `loads` times taking turns (app, blank, app, …) so that a busy
+ * machine slows them alike; what each load gave, per site.
+ */
+export async function loadsInTurn<T>(
+  sites: Site[],
+  loads: number,
+  load: (url: string, site: Site) => Promise<T>,
+): Promise<T[][]> {
+  const served: { service: Service; url: string }[] = [];
+  try {
+    for (const site of sites) served.push(await serve(site.dist));
+    const runs = sites.map(() => [] as T[]);
+    for (let i = 0; i < loads; i++) {
+      for (const [k, site] of sites.entries()) runs[k].push(await load(served[k].url, site));
+    }
+    return runs;
+  } finally {
+    for (const { service } of served) await service.close();
+  }
+}
+
 /** The page's CPU slowed this many times, as on the phone the figures stand for. */
 export async function slowCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

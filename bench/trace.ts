@@ -6,8 +6,7 @@
 // that really happened that slowly.
 import type { Browser } from 'playwright-core';
 
-import type { Service } from '../dev-service/server';
-import { PHONE, serve } from './phone';
+import { loadsInTurn, PHONE, type Site } from './phone';
 import { median } from './report';
 
 export interface Link {
@@ -285,53 +284,34 @@ export async function tracedLoad(browser: Browser, url: string, options: Options
   }
 }
 
-interface Site {
-  dist: string;
-  text: string;
-}
-
 /** Median figures per site of traced cold loads taking turns (app, blank, app, …). */
 export async function tracedLoads(
   browser: Browser,
   sites: Site[],
   options: Omit<Options, 'text'> & { loads: number },
 ): Promise<TraceFigures[]> {
-  const services: Service[] = [];
-  try {
-    const urls: string[] = [];
-    for (const site of sites) {
-      const { service, url } = await serve(site.dist);
-      services.push(service);
-      urls.push(url);
-    }
-    const runs = sites.map(() => [] as TraceFigures[]);
-    for (let i = 0; i < options.loads; i++) {
-      for (const [k, site] of sites.entries()) {
-        runs[k].push(await tracedLoad(browser, urls[k], { ...options, text: site.text }));
-      }
-    }
-    return runs.map((loads) => {
-      // A figure some loads lack is a median of none: it shows as n/a.
-      const of = (pick: (f: TraceFigures) => number | undefined) => {
-        const values = loads.map(pick);
-        return values.every((v) => v !== undefined) ? median(values as number[]) : undefined;
-      };
-      return {
-        firstPaintMs: of((f) => f.firstPaintMs),
-        largestPaintMs: of((f) => f.largestPaintMs),
-        readyMs: of((f) => f.readyMs),
-        htmlMs: of((f) => f.htmlMs),
-        totalBytes: median(loads.map((f) => f.totalBytes)),
-        startupJsMs: of((f) => f.startupJsMs),
-        textMs: of((f) => f.textMs),
-        firstPaintAfterHtmlMs: of((f) =>
-          f.firstPaintMs === undefined || f.htmlMs === undefined
-            ? undefined
-            : f.firstPaintMs - f.htmlMs,
-        ),
-      };
-    });
-  } finally {
-    for (const service of services) await service.close();
-  }
+  const runs = await loadsInTurn(sites, options.loads, (url, site) =>
+    tracedLoad(browser, url, { ...options, text: site.text }),
+  );
+  return runs.map((loads) => {
+    // A figure some loads lack is a median of none: it shows as n/a.
+    const of = (pick: (f: TraceFigures) => number | undefined) => {
+      const values = loads.map(pick);
+      return values.every((v) => v !== undefined) ? median(values as number[]) : undefined;
+    };
+    return {
+      firstPaintMs: of((f) => f.firstPaintMs),
+      largestPaintMs: of((f) => f.largestPaintMs),
+      readyMs: of((f) => f.readyMs),
+      htmlMs: of((f) => f.htmlMs),
+      totalBytes: median(loads.map((f) => f.totalBytes)),
+      startupJsMs: of((f) => f.startupJsMs),
+      textMs: of((f) => f.textMs),
+      firstPaintAfterHtmlMs: of((f) =>
+        f.firstPaintMs === undefined || f.htmlMs === undefined
+          ? undefined
+          : f.firstPaintMs - f.htmlMs,
+      ),
+    };
+  });
 }
