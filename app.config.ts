@@ -96,16 +96,16 @@ export function releaseProblem(env: Env): string | null {
     : 'a testers\' build (EAS profile "preview")';
   if (!raw)
     return `EXPO_PUBLIC_SERVICE_BASE_URL must be set to the https address of the ordering service for ${how}`;
-  let protocol = '';
-  try {
-    protocol = new URL(raw).protocol;
-  } catch {
-    // reported below like any other address that is not https
-  }
-  if (protocol !== 'https:') {
+  if (httpsHost(raw) === null) {
     return `EXPO_PUBLIC_SERVICE_BASE_URL must be an https address for ${how}, not "${raw}"`;
   }
   return null;
+}
+
+/** The host of an https address; null for anything else, an address that is none included. */
+function httpsHost(address: string | undefined): string | null {
+  const url = address && URL.canParse(address) ? new URL(address) : null;
+  return url?.protocol === 'https:' ? url.hostname : null;
 }
 
 /**
@@ -230,13 +230,7 @@ export function servicePins(env: Env): ServicePins | null {
       `${how}; a leaf and a CA pin would mean different chains: Android accepts either, iOS wants both`,
     );
   }
-  let host = '';
-  try {
-    const url = new URL(env.EXPO_PUBLIC_SERVICE_BASE_URL ?? '');
-    if (url.protocol === 'https:') host = url.hostname;
-  } catch {
-    // no address: reported below
-  }
+  const host = httpsHost(env.EXPO_PUBLIC_SERVICE_BASE_URL);
   if (!host) {
     throw new Error(
       'SERVICE_PIN_SHA256 needs EXPO_PUBLIC_SERVICE_BASE_URL, the https address of the service whose keys it pins',

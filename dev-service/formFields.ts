@@ -29,11 +29,10 @@ export const FORM_LIMITS = {
 /** A form the service will not read; its message says why, in the refusal the app shows. */
 export class FormRefusal extends Error {}
 
-// What @fastify/multipart throws when a body goes past the limits it is given.
+// What @fastify/multipart throws when a body goes past the limits it is given. Busboy stops at
+// the parts limit before it reads another part, so a bound on fields or files alone adds nothing.
 const LIMIT_ERRORS: Record<string, string> = {
   FST_PARTS_LIMIT: `the form has more than ${FORM_LIMITS.parts} parts`,
-  FST_FIELDS_LIMIT: `the form has more than ${FORM_LIMITS.parts} parts`,
-  FST_FILES_LIMIT: `the form has more than ${FORM_LIMITS.parts} parts`,
   FST_REQ_FILE_TOO_LARGE: `a part is longer than ${FORM_LIMITS.fieldBytes} bytes`,
 };
 
@@ -49,8 +48,6 @@ export async function readParts(request: FastifyRequest): Promise<ReceivedPart[]
       fieldSize: FORM_LIMITS.fieldBytes,
       fileSize: FORM_LIMITS.fieldBytes,
       parts: FORM_LIMITS.parts,
-      fields: FORM_LIMITS.parts,
-      files: FORM_LIMITS.parts,
     },
   });
   try {

@@ -113,15 +113,9 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost']);
 
 /** `scheme://host[:port]` of an http(s) address; throws for anything else (a path, a query). */
 export function checkPublicAddress(raw: string): string {
-  let url: URL | null = null;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = null;
-  }
+  const url = URL.canParse(raw) ? new URL(raw) : null;
   const bare =
-    url !== null &&
-    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    (url?.protocol === 'http:' || url?.protocol === 'https:') &&
     url.username === '' &&
     url.password === '' &&
     url.pathname === '/' &&
@@ -421,12 +415,12 @@ async function serveWebApp(app: FastifyInstance, webRoot: string): Promise<void>
   app.setNotFoundHandler((request, reply) => {
     // Not returned: a returned reply would be awaited as well, adding listeners for nothing.
     const pathname = request.url.split(/[?#]/)[0];
-    if ((request.method === 'GET' || request.method === 'HEAD') && !NAMES_A_FILE.test(pathname)) {
-      reply.type('text/html; charset=utf-8').sendFile('index.html');
-    } else if (request.method === 'GET' || request.method === 'HEAD') {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      reply.code(404).send({ error: `no route for ${request.method} ${request.url}` });
+    } else if (NAMES_A_FILE.test(pathname)) {
       reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${pathname}`);
     } else {
-      reply.code(404).send({ error: `no route for ${request.method} ${request.url}` });
+      reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
   });
 }

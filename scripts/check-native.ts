@@ -181,9 +181,11 @@ function metaDataConflicts(manifest: string, libraries: { name: string; text: st
 }
 
 function checkAndroid(copy: string): void {
-  const app = permissionsIn(
-    readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+  const manifest = readFileSync(
+    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
   );
+  const app = permissionsIn(manifest);
   const libraries = libraryManifests();
   // What the merged manifest will ask for: the app's own, plus each library's unless removed.
   const merged = new Set(app.asked);
@@ -203,21 +205,12 @@ function checkAndroid(copy: string): void {
   );
   expect(
     /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="default"/.test(
-      readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      manifest,
     ),
     'push messages that arrive in the background have no default channel "default" in the manifest',
   );
-  for (const problem of metaDataConflicts(
-    readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-    libraries,
-  )) {
-    problems.push(problem);
-  }
+  problems.push(...metaDataConflicts(manifest, libraries));
   // canOpenURL on Android 11+ sees only what <queries> declares: the map app and the dialler.
-  const manifest = readFileSync(
-    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
-    'utf8',
-  );
   const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
     .map((found) => found[1])
     .join('');
@@ -241,10 +234,7 @@ function checkIos(copy: string): void {
   if (!generated) return void problems.push('no Info.plist was generated');
   const { app, info } = generated;
   // The privacy manifest a store upload is checked against.
-  const manifestFile = path.join(iosDir, app, 'PrivacyInfo.xcprivacy');
-  const manifest = existsSync(manifestFile)
-    ? (plist.parse(readFileSync(manifestFile, 'utf8')) as Record<string, unknown>)
-    : {};
+  const manifest = readPlist(path.join(iosDir, app, 'PrivacyInfo.xcprivacy'));
   const apis = JSON.stringify(manifest.NSPrivacyAccessedAPITypes ?? []);
   const data = JSON.stringify(manifest.NSPrivacyCollectedDataTypes ?? []);
   expect(
@@ -359,10 +349,7 @@ function checkPermissionTranslations(copy: string): void {
 /** The iOS app claims the push entitlement for exactly this APNs environment, or none. */
 function checkPushEntitlement(copy: string, environment: 'production' | null): void {
   const app = readInfoPlist(copy)?.app ?? '';
-  const file = path.join(copy, 'ios', app, `${app}.entitlements`);
-  const entitlements = existsSync(file)
-    ? (plist.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
-    : {};
+  const entitlements = readPlist(path.join(copy, 'ios', app, `${app}.entitlements`));
   expect(
     environment
       ? entitlements['aps-environment'] === environment
@@ -633,11 +620,8 @@ function checkDevelopmentEntries(copy: string, build: 'development' | 'release')
   for (const key of ['NSFaceIDUsageDescription', 'NSMotionUsageDescription']) {
     expect(!(key in info), `${build} build: Info.plist has ${key}, which nothing of the app uses`);
   }
-  const pods = JSON.parse(
-    readText(path.join(copy, 'ios/Podfile.properties.json')) || '{}',
-  ) as Plist;
   expect(
-    pods['expo.location.motionActivityEnabled'] === 'false',
+    podProperties(copy)['expo.location.motionActivityEnabled'] === 'false',
     `${build} build: ios/Podfile.properties.json does not leave expo-location's motion code out`,
   );
 }
@@ -797,12 +781,10 @@ function checkFirebase(
       `${build}: the iOS project has Firebase wired without GOOGLE_SERVICE_INFO_PLIST (a launch without the file would stop at FirebaseApp.configure())`,
     );
   }
-  const podProperties = JSON.parse(
-    readText(path.join(copy, 'ios/Podfile.properties.json')) || '{}',
-  ) as Record<string, string>;
+  const frameworks = podProperties(copy)['ios.useFrameworks'];
   expect(
-    podProperties['ios.useFrameworks'] === 'dynamic',
-    `${build}: ios/Podfile.properties.json ios.useFrameworks is ${JSON.stringify(podProperties['ios.useFrameworks'])}; Firebase's Swift packages need "dynamic"`,
+    frameworks === 'dynamic',
+    `${build}: ios/Podfile.properties.json ios.useFrameworks is ${JSON.stringify(frameworks)}; Firebase's Swift packages need "dynamic"`,
   );
 
   const jsonFile = path.join(copy, 'android/app/google-services.json');
@@ -993,6 +975,12 @@ function pluginOptions(config: StoreConfig, name: string): Record<string, unknow
 }
 
 const readText = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+/** A plist file's entries; none when there is no such file. */
+const readPlist = (file: string): Plist =>
+  existsSync(file) ? (plist.parse(readFileSync(file, 'utf8')) as Plist) : {};
+/** What prebuild writes for CocoaPods in ios/Podfile.properties.json. */
+const podProperties = (copy: string): Record<string, string> =>
+  JSON.parse(readText(path.join(copy, 'ios/Podfile.properties.json')) || '{}');
 const resourceValue = (xml: string, kind: 'string' | 'color', name: string) =>
   new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(xml)?.[1] ?? null;
 
