@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  journeysWorld,
   ownOrderWith,
   langTable,
   newPhone,
   settled,
-  startWorld,
-  stopWorld,
   typeInto,
-  type World,
 } from './browser';
 
 // Every screen a driver can reach today, in English, Arabic and Urdu, checked with axe-core in
@@ -20,11 +18,7 @@ import {
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const DRIVER = 'DRV-1001';
 

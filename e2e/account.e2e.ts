@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhone, settled, startWorld, stopWorld, storage, typeInto, type World } from './browser';
+import { journeysWorld, newPhone, settled, storage, typeInto } from './browser';
 
 // The text messages the substitute service sends instead of SMS.
 const texts: string[] = [];
 
-let world: World;
-before(async () => {
-  world = await startWorld({ outbox: (line) => texts.push(line) });
-});
-after(() => stopWorld(world));
+const world = journeysWorld({ outbox: (line) => texts.push(line) });
 
 const MOBILE = '95557788';
 

@@ -1,8 +1,11 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import type { Driver } from '../dev-service/data';
 import { createService, type Service, type ServiceOptions } from '../dev-service/server';
 
 /** A translation table as the app ships it, to find controls by the driver's own words. */
@@ -49,7 +52,7 @@ export const CRASH_REPORTS_DSN_FILE = path.resolve(__dirname, 'artifacts', 'cras
  * `build: 'journeys'` serves the export that carries the test hooks, `'crashReports'` the one
  * that sends crash reports (under the policy that lets them out); the default is the release.
  */
-export async function startWorld(
+async function startWorld(
   options: Pick<ServiceOptions, 'outbox'> & {
     build?: 'release' | 'journeys' | 'crashReports';
   } = {},
@@ -93,9 +96,24 @@ export async function startWorld(
   return { service, browser, baseUrl: `http://localhost:${port}` };
 }
 
-export async function stopWorld(world: World | undefined): Promise<void> {
+async function stopWorld(world: World | undefined): Promise<void> {
   await world?.browser.close();
   await world?.service.close();
+}
+
+/**
+ * The world of a file's journeys: started before the first, stopped after the last. Its fields
+ * are there from the first journey on.
+ */
+export function journeysWorld(options: Parameters<typeof startWorld>[0] = {}): World {
+  const world = {} as World;
+  let started: World | undefined;
+  before(async () => {
+    started = await startWorld(options);
+    Object.assign(world, started);
+  });
+  after(() => stopWorld(started));
+  return world;
 }
 
 /**
@@ -122,6 +140,36 @@ export async function newPhone(
 
 export async function storage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** The screen on top: each move opens a new one, the ones beneath stay in the page, hidden. */
+export const top = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+export const home = (page: Page) => top(page, 'home-screen');
+
+/** The button of exactly this name on the screen on top. */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).last();
+
+type Watched = Window & { __violations?: string[] };
+
+/**
+ * Loads the page again with every refusal of its content security policy kept from the first
+ * script on: the answer to the reload, and the refusals so far.
+ */
+export async function reloadWatchingPolicy(page: Page) {
+  await page.context().addInitScript(() => {
+    const seen: string[] = [];
+    (window as Watched).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const response = await page.reload();
+  return {
+    response,
+    violations: () => page.evaluate(() => [...((window as Watched).__violations ?? [])]),
+  };
 }
 
 /** Waits until the busy overlay is gone, as a driver waits for the spinner. */
@@ -152,8 +200,42 @@ export async function signInAs(page: Page, mobile: string, code: string): Promis
   await page.getByTestId('login-confirm').click();
   await typeInto(page, 'otp-input', code);
   await page.getByTestId('otp-confirm').click();
-  await page.getByTestId('home-screen').last().waitFor();
+  await home(page).waitFor();
   await settled(page);
+}
+
+/**
+ * What nothing the page gives away may hold once this driver has signed in: his number, id,
+ * name, e-mail and sign-in session, the phone's position, and each customer's name, number,
+ * place and position.
+ */
+export function personalValues(
+  world: World,
+  driver: Driver,
+  here: { latitude: number; longitude: number },
+): string[] {
+  const { state } = world.service.control;
+  const sessionId = world.service.control
+    .requests('/DriverAPP/ValidateOTP')
+    .map((r) => r.fields.session_id as string)[0];
+  assert.ok(sessionId, 'the code went out with its session id');
+  const customers = [...state.current, ...state.history].flatMap(({ record }) => [
+    record.crtd_name,
+    record.mobile_number,
+    record.location_name_en,
+    record.latitude,
+    record.longitude,
+  ]);
+  return [
+    driver.mobile,
+    driver.user_id,
+    driver.user_name,
+    driver.user_email,
+    sessionId,
+    String(here.latitude),
+    String(here.longitude),
+    ...customers,
+  ];
 }
 
 /** The id of the first of this driver's current orders with this status. */

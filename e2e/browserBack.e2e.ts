@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  newPhone,
-  settled,
-  signInAs,
-  startWorld,
-  stopWorld,
-  typeInto,
-  type World,
-} from './browser';
+import { journeysWorld, newPhone, settled, signInAs, top, typeInto } from './browser';
 
 // The browser's back button moves through the app's own screens: back where a screen allows the
 // system back, nothing where it refuses it, and never out of the app.
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const visible = (page: Page, testId: string) => page.getByTestId(testId).last().isVisible();
+const visible = (page: Page, testId: string) => top(page, testId).isVisible();
 
 /** Presses the browser's back button and waits until the address settles on `expected`. */
 async function browserBack(page: Page, expected: string) {

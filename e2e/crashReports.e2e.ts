@@ -7,11 +7,11 @@ import type { Page } from 'playwright-core';
 import { contentSecurityPolicy } from '../dev-service/headers';
 import {
   CRASH_REPORTS_DSN_FILE,
+  journeysWorld,
   newPhone,
+  personalValues,
+  reloadWatchingPolicy,
   signInAs,
-  startWorld,
-  stopWorld,
-  type World,
 } from './browser';
 
 // Crash reports of the web build: the export made with a DSN sends an uncaught error and an
@@ -71,25 +71,12 @@ function eventsOf(endpoint: Endpoint): Event[] {
   });
 }
 
-type Watched = Window & { __violations?: string[] };
-
 /** Every refusal of the policy from the first script on, and every address the page asked for. */
 async function watch(page: Page) {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  await page.context().addInitScript(() => {
-    const seen: string[] = [];
-    (window as Watched).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  const response = await page.reload();
-  return {
-    policy: response?.headers()['content-security-policy'],
-    requests,
-    violations: () => page.evaluate(() => [...((window as Watched).__violations ?? [])]),
-  };
+  const { response, violations } = await reloadWatchingPolicy(page);
+  return { policy: response?.headers()['content-security-policy'], requests, violations };
 }
 
 /** A fault in the page's code that nothing catches, and a promise rejected with nobody waiting. */
@@ -103,18 +90,12 @@ async function failUncaught(page: Page, quoting: string[]): Promise<void> {
 }
 
 let endpoint: Endpoint;
-let world: World;
-let release: World;
 before(async () => {
   endpoint = await startEndpoint();
-  world = await startWorld({ build: 'crashReports' });
-  release = await startWorld();
 });
-after(async () => {
-  await stopWorld(world);
-  await stopWorld(release);
-  await new Promise((done) => endpoint?.server.close(done));
-});
+const world = journeysWorld({ build: 'crashReports' });
+const release = journeysWorld();
+after(() => new Promise((done) => endpoint?.server.close(done)));
 
 test('with a DSN an uncaught error and an unhandled rejection reach it within seconds, naming the release, carrying nothing of the driver or his customers, under the policy', async () => {
   const page = await newPhone(world, 'en-US', HERE);
@@ -174,27 +155,7 @@ test('with a DSN an uncaught error and an unhandled rejection reach it within se
     `an uncaught error and an unhandled rejection: ${mechanisms.join(', ')}`,
   );
 
-  const sessionId = world.service.control
-    .requests('/DriverAPP/ValidateOTP')
-    .map((r) => r.fields.session_id as string)[0];
-  assert.ok(sessionId, 'the code went out with its session id');
-  const customers = [...state.current, ...state.history].flatMap(({ record }) => [
-    record.crtd_name,
-    record.mobile_number,
-    record.location_name_en,
-    record.latitude,
-    record.longitude,
-  ]);
-  const personal = [
-    driver.mobile,
-    driver.user_id,
-    driver.user_name,
-    driver.user_email,
-    sessionId,
-    String(HERE.latitude),
-    String(HERE.longitude),
-    ...customers,
-  ];
+  const personal = personalValues(world, driver, HERE);
   const sent = endpoint.envelopes.map((e) => e.body).join('\n');
   for (const value of new Set(personal)) {
     assert.ok(!sent.includes(value), `a report holds "${value}":\n${sent}`);

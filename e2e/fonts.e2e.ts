@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  journeysWorld,
   langTable,
   newPhone,
   ownOrderWith,
   settled,
   signInAs,
-  startWorld,
-  stopWorld,
-  type World,
 } from './browser';
 
 // Which faces Chromium really draws a label with, asked of the renderer itself: a letter the
@@ -86,11 +84,7 @@ async function expectDrawnIn(
   );
 }
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 test('Urdu labels are drawn in the Urdu face alone, Arabic ones in Tajawal', async () => {
   const page = await newPhone(world);

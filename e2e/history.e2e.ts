@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { dayNumber } from '../dev-service/routes';
-import { newPhone, settled, signInAs, startWorld, stopWorld, type World } from './browser';
+import { journeysWorld, newPhone, settled, signInAs, top } from './browser';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const DRIVER = 'DRV-1001';
 const HISTORY = '/DriverAPP/GetMyRequestHistory';
@@ -26,9 +22,6 @@ function ownHistory(toDay?: Date) {
     .filter((o) => bound === null || (dayNumber(o.record.requested_date) ?? 0) <= bound!)
     .map((o) => o.record);
 }
-
-/** The screen on top: screens beneath stay in the page, hidden. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 async function openHistory(page: Page) {
   await top(page, 'home-menu').click();

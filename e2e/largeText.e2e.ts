@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
   cardIndex,
+  journeysWorld,
   langTable,
   ownOrderWith,
   settled,
-  startWorld,
-  stopWorld,
   storage,
-  type World,
+  top,
 } from './browser';
 
 // The browser's own text size, set as a driver sets it (Chromium's default font size), and the
@@ -18,11 +17,7 @@ import {
 // the screen's sides or over another text, every control within reach. And the touch areas of
 // the small controls, measured by what a press there reaches.
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const DRIVER = 'DRV-1001';
 const DEFAULT_PX = 16;
@@ -41,9 +36,6 @@ async function phoneWithTextSize(px: number, locale = 'en-US'): Promise<Page> {
   await page.goto(world.baseUrl);
   return page;
 }
-
-/** The screen on top: screens beneath stay in the page, hidden. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 /** Once the faces in use have loaded, the page has drawn again and the slide-ins have ended. */
 async function drawn(page: Page): Promise<void> {

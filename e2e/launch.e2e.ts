@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { langTable, startWorld, stopWorld, type World } from './browser';
+import { journeysWorld, langTable } from './browser';
 
 // The start of the web build as a driver on a slow link sees it: the page's own launch screen
 // with its first bytes, then the first screen in the frame the launch screen goes, with only the
@@ -15,11 +15,7 @@ const PHONE = { viewport: { width: 360, height: 740 }, locale: 'en-US' } as cons
 /** Where the language screen draws the artwork: centred in the top third, a third tall. */
 const ARTWORK = { x: (360 - 740 / 3) / 2, y: 0, width: 740 / 3, height: 740 / 3 };
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 /** The scripts the exported page names itself, by file name. */
 function scriptsOfPage(): string[] {

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
-import { newPhone, signInAs, startWorld, stopWorld, type World } from './browser';
+import { journeysWorld, newPhone, signInAs } from './browser';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 /**
  * Where the glyphs of each line start, in CSS pixels from the left of the page. The text's own

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { newPhone, signInAs, startWorld, stopWorld, type World } from './browser';
+import { journeysWorld, newPhone, signInAs } from './browser';
 
 // What the driver is about to tap stays where it is: a language switch on the first screen and
 // the offline strip coming and going move no control.
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 interface Box {
   x: number;

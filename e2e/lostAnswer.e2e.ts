@@ -1,27 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   cardIndex,
+  home,
+  journeysWorld,
   newPhone,
   ownOrderWith,
   settled,
   signInAs,
-  startWorld,
   statusOf,
-  stopWorld,
-  type World,
 } from './browser';
 
 // A service that records a step and whose answer then never reaches the phone (a gateway's
 // 502 on the way back): "Try again" must end where the service stands, not send it twice.
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const DRIVER = 'DRV-1001';
 const ACCEPT = '/DriverAPP/RequestAcceptByDriver';
@@ -29,8 +25,6 @@ const COMPLETE = '/DriverAPP/RequestComplete';
 const NO_ANSWER = /No answer came from the service/;
 const LIST_FAILED = 'The list could not be loaded. Check the connection and try again.';
 
-const home = (page: Page) => page.getByTestId('home-screen').last();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 const lose = (path: string) =>
   world.service.control.script(path, { httpStatus: 502, rawBody: 'Bad gateway', actsFirst: true });
 
@@ -107,8 +101,10 @@ test('a home list that failed says so with "Try again"; an empty one says nothin
     .getByTestId(/^card-\d+$/)
     .count();
 
+  // The busy overlay comes up a moment after the press, so its going proves nothing: the offered
+  // orders have arrived when the card after his own shows.
   await button(page, 'Try again').click();
-  await settled(page);
+  await home(page).getByTestId(`card-${shownBefore}`).waitFor();
   await page.getByText(LIST_FAILED).waitFor({ state: 'detached' });
   assert.ok(
     (await home(page)
@@ -119,7 +115,7 @@ test('a home list that failed says so with "Try again"; an empty one says nothin
   world.service.control.script('/DriverAPP/GetAssignedOrders', { payload: [] });
   world.service.control.script('/DriverAPP/GetPendingOrders', { payload: [] });
   await home(page).getByRole('button', { name: 'Refresh orders' }).click();
-  await settled(page);
+  await home(page).getByTestId('card-0').waitFor({ state: 'detached' });
   assert.equal(
     await home(page)
       .getByTestId(/^card-\d+$/)

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPhone, settled, signInAs, startWorld, stopWorld, type World } from './browser';
+import { home, journeysWorld, newPhone, settled, signInAs } from './browser';
 
 // The drawer holds the keyboard while it is open, and the back control of the screens it opens
 // leaves one home screen behind, however often the driver goes there and back.
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
-
-const home = (page: Page) => page.getByTestId('home-screen').last();
+const world = journeysWorld();
 
 async function openDrawer(page: Page): Promise<void> {
   await home(page).getByRole('button', { name: 'Open menu' }).click();

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  home,
+  journeysWorld,
   ownOrderWith,
   langTable,
   newPhone,
   settled,
   signInAs,
-  startWorld,
   statusOf,
-  stopWorld,
   typeInto,
-  type World,
 } from './browser';
 
 // A step or a list that got no answer, as a driver meets it: the phone loses its network (or
@@ -22,11 +21,7 @@ import {
 
 const en = langTable('en-US');
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const DRIVER = 'DRV-1001';
 const COMPLETE = '/DriverAPP/RequestComplete';
@@ -34,7 +29,6 @@ const SIGN_IN = '/DriverAPP/SignupRequest';
 const HISTORY = '/DriverAPP/GetMyRequestHistory';
 const INVOICE = '/Mobile/GetInvoice';
 
-const home = (page: Page) => page.getByTestId('home-screen').last();
 const alert = (page: Page) => page.getByTestId('alert');
 const tryAgain = (page: Page) => page.getByRole('button', { name: en.error_retry, exact: true });
 const strip = (page: Page) => page.getByTestId('offline-strip');

@@ -1,29 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   cardIndex,
+  home,
+  journeysWorld,
   ownOrderWith,
   newPhone,
   settled,
   signInAs,
-  startWorld,
   statusOf,
-  stopWorld,
-  type World,
 } from './browser';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const DRIVER = 'DRV-1001';
-
-/** The visible home screen: each step opens a new one, the old ones stay hidden beneath. */
-const home = (page: Page) => page.getByTestId('home-screen').last();
 
 /** Confirms a step: "OK" in the question, then "OK" in the service's answer. */
 async function confirmStep(page: Page, expectMessage: RegExp) {

@@ -1,18 +1,20 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CONTENT_SECURITY_POLICY } from '../dev-service/headers';
 import {
+  button,
+  journeysWorld,
   langTable,
   newPhone,
+  personalValues,
+  reloadWatchingPolicy,
   settled,
-  startWorld,
-  stopWorld,
+  top,
   typeInto,
-  type World,
 } from './browser';
 
 // The release web export, as `npm start` serves it: under its content security policy, with a
@@ -20,16 +22,10 @@ import {
 
 const english = langTable('en-US');
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 // Where the phone is: a position no seeded order has.
 const HERE = { latitude: 23.5917713, longitude: 58.4172209 };
-
-type Watched = Window & { __violations?: string[] };
 
 /** Every console line and every refusal of the policy, from the first script on. */
 async function watch(
@@ -38,24 +34,10 @@ async function watch(
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
-  await page.context().addInitScript(() => {
-    const seen: string[] = [];
-    (window as Watched).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  const response = await page.reload();
+  const { response, violations } = await reloadWatchingPolicy(page);
   assert.equal(response?.headers()['content-security-policy'], CONTENT_SECURITY_POLICY);
-  return {
-    console: lines,
-    violations: () => page.evaluate(() => [...((window as Watched).__violations ?? [])]),
-  };
+  return { console: lines, violations };
 }
-
-/** The visible screen of a kind: each move opens a new one, the old ones stay hidden beneath. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).last();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 test('the release export: under its policy, sign-in to profile and statistics, a console with nothing personal', async () => {
   const page = await newPhone(world, 'en-US', HERE);
@@ -69,7 +51,7 @@ test('the release export: under its policy, sign-in to profile and statistics, a
   await button(page, english.a11y_confirm_code).click();
 
   // The home list, with the customers' names on its cards.
-  const home = shown(page, 'home-screen');
+  const home = top(page, 'home-screen');
   await home.waitFor();
   await settled(page);
   const state = world.service.control.state;
@@ -85,10 +67,10 @@ test('the release export: under its policy, sign-in to profile and statistics, a
   // An order's own screen.
   await home.getByRole('button', { name: english.a11y_show_details }).first().click();
   await button(page, english.details).click();
-  await shown(page, 'order-details-screen').waitFor();
+  await top(page, 'order-details-screen').waitFor();
   await settled(page);
   await button(page, english.a11y_back).click();
-  await shown(page, 'home-screen').waitFor();
+  await top(page, 'home-screen').waitFor();
   await settled(page);
 
   // The history from the menu.
@@ -97,47 +79,26 @@ test('the release export: under its policy, sign-in to profile and statistics, a
   await page.getByText(english.orderhistory).last().waitFor();
   await settled(page);
   await button(page, english.a11y_back).click();
-  await shown(page, 'home-screen').waitFor();
+  await top(page, 'home-screen').waitFor();
   await settled(page);
   // The statistics (fetched apart, drawn as a chart) under the same policy.
   await button(page, english.a11y_open_menu).click();
   await button(page, 'Statistics').click();
-  await shown(page, 'stats-panel').waitFor();
+  await top(page, 'stats-panel').waitFor();
   await settled(page);
   await button(page, english.a11y_back).click();
-  await shown(page, 'home-screen').waitFor();
+  await top(page, 'home-screen').waitFor();
   await settled(page);
   await button(page, english.a11y_open_menu).click();
   await button(page, 'Profile').click();
-  await shown(page, 'profile-screen').waitFor();
+  await top(page, 'profile-screen').waitFor();
   await settled(page);
   const email = page.getByTestId('profile-email').last();
   for (let i = 0; i < 50 && (await email.inputValue()) === ''; i++) await page.waitForTimeout(100);
   assert.equal(await email.inputValue(), 'salim.harthy@quva.om');
 
   const driver = state.drivers.find((d) => d.user_id === 'DRV-1001')!;
-  const sessionId = world.service.control
-    .requests('/DriverAPP/ValidateOTP')
-    .map((r) => r.fields.session_id as string)[0];
-  assert.ok(sessionId, 'the code went out with its session id');
-  const customers = [...state.current, ...state.history].flatMap(({ record }) => [
-    record.crtd_name,
-    record.mobile_number,
-    record.location_name_en,
-    record.latitude,
-    record.longitude,
-  ]);
-  const personal = [
-    driver.mobile,
-    driver.otp,
-    sessionId,
-    driver.user_id,
-    driver.user_name,
-    driver.user_email,
-    String(HERE.latitude),
-    String(HERE.longitude),
-    ...customers,
-  ];
+  const personal = [...personalValues(world, driver, HERE), driver.otp];
   const all = seen.console.join('\n');
   assert.ok(seen.console.length > 0, 'the calls left their outcome lines');
   for (const line of seen.console) {

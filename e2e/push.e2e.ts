@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  langTable,
-  newPhone,
-  settled,
-  startWorld,
-  stopWorld,
-  storage,
-  typeInto,
-  type World,
-} from './browser';
+import { journeysWorld, langTable, newPhone, settled, storage, typeInto } from './browser';
 
 const english = langTable('en-US');
 
-let world: World;
 // The push hook exists only in the journeys' own export.
-before(async () => {
-  world = await startWorld({ build: 'journeys' });
-});
-after(() => stopWorld(world));
+const world = journeysWorld({ build: 'journeys' });
 
 type Hooked = Window & { __quvaE2E?: { deliverPush?: (message: unknown) => void } };
 

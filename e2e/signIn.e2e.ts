@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  langTable,
-  newPhone,
-  settled,
-  startWorld,
-  stopWorld,
-  storage,
-  typeInto,
-  type World,
-} from './browser';
+import { journeysWorld, langTable, newPhone, settled, storage, typeInto } from './browser';
 
 const urdu = langTable('ur-PK');
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 test('choose Urdu, restart in Urdu with English preselected, sign in as a demo driver', async () => {
   const page = await newPhone(world);

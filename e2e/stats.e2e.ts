@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { dashboardChart, dashboardFigures } from '../dev-service/stats';
-import {
-  langTable,
-  newPhone,
-  settled,
-  signInAs,
-  startWorld,
-  stopWorld,
-  type World,
-} from './browser';
+import { journeysWorld, langTable, newPhone, settled, signInAs } from './browser';
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const DRIVER = 'DRV-1001';
 const FIGURES = '/DriverAPP/GetDashboard';

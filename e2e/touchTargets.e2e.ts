@@ -1,33 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
   cardIndex,
+  journeysWorld,
   langTable,
   ownOrderWith,
   settled,
-  startWorld,
-  stopWorld,
+  top,
   typeInto,
-  type World,
 } from './browser';
 
 // The small controls' touch areas on the smallest phone, at the default text size: at least
 // 48 × 48, measured by what a press at each point of the area reaches. Where the drawing is
 // smaller than that, a press just beside it still reaches the control.
 
-let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(() => stopWorld(world));
+const world = journeysWorld();
 
 const DRIVER = 'DRV-1001';
 const MIN = 48;
-
-/** The screen on top: screens beneath stay in the page, hidden. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 interface Area {
   width: number;
