@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -24,7 +23,6 @@ import { RetryMessage } from '../../ui/RetryMessage';
 import { radioGroupProps, useRadioKeys } from '../../ui/radio';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { AppText } from '../../ui/AppText';
-import { useAfterPaint } from '../../ui/useAfterPaint';
 import { useRetry } from '../../ui/useRetry';
 import { colors } from '../../ui/theme';
 import { reachFor } from '../../ui/touchArea';
@@ -41,6 +39,7 @@ import {
 } from './stats';
 import { PeriodChip } from './PeriodChip';
 import { StatsChart } from './StatsChart';
+import { useStatsSwitch, type ChoosePeriod } from './useStatsSwitch';
 
 /**
  * The driver's earnings for this week, month or year: the figures, then the chart series, one
@@ -104,7 +103,7 @@ export function Stats() {
 }
 
 /**
- * The chart, the period selectors, then (after `children`) the figures. The chosen period is
+ * The chart, the period selectors, then (after `children`) the figures. The period switch is
  * kept here, below the scroll view, so that a switch draws only what it changes.
  */
 function StatsBody({
@@ -118,35 +117,21 @@ function StatsBody({
   side: number;
   children: ReactNode;
 }) {
-  // The time of the choice too: the bars stand at their new heights the change time after it.
-  const [choice, setChoice] = useState<{ period: Period; since: number }>({
-    period: 'yearly',
-    since: -Infinity,
-  });
-  const choose = useCallback(
-    (next: Period, at = performance.now()) => setChoice({ period: next, since: at }),
-    [],
-  );
-  // The chips answer in the frame of the press; the chart is drawn in the frames after, in
-  // slices the browser can paint between, and its bars still stand at their new heights the
-  // change time after the press.
-  const { period, since } = useDeferredValue(choice);
-  const entries = bars[period];
-  // The chart's texts and the figures follow once the bars have started.
-  const shownPeriod = useAfterPaint(period);
+  const { chosen, choose, drawn, shown } = useStatsSwitch();
+  const entries = bars[drawn.period];
   return (
     <>
       <StatsChart
         entries={entries}
-        labelled={bars[shownPeriod]}
-        period={period}
-        since={since}
+        labelled={bars[shown]}
+        period={drawn.period}
+        since={drawn.since}
         side={side}
         description={chartDescription(t('stats_chart'), entries)}
       />
-      <PeriodSelectors period={choice.period} onChoose={choose} />
+      <PeriodSelectors period={chosen} onChoose={choose} />
       {children}
-      <FiguresPanel figures={figures} period={shownPeriod} />
+      <FiguresPanel figures={figures} period={shown} />
     </>
   );
 }
@@ -166,7 +151,7 @@ const PeriodSelectors = memo(function PeriodSelectors({
   onChoose,
 }: {
   period: Period;
-  onChoose: (period: Period, at?: number) => void;
+  onChoose: ChoosePeriod;
 }) {
   const group = useRef<ComponentRef<typeof View>>(null);
   const chooseAt = useCallback((index: number) => onChoose(PERIODS[index].period), [onChoose]);
