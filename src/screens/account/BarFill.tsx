@@ -53,15 +53,9 @@ const widths: Record<number, { width: number }> = StyleSheet.create(
   Object.fromEntries(Object.values(BAR_WIDTH).map((width) => [width, { width }])),
 );
 
-const look = (of: (typeof BAR_LOOKS)['plain']) => ({
-  backgroundColor: of.frontColor,
-  borderColor: of.barBorderColor,
-  borderWidth: of.barBorderWidth,
-});
-
 const styles = StyleSheet.create({
   // As tall as the plot, whose row aligns the bars at its foot.
   bar: { alignSelf: 'stretch', transformOrigin: 'bottom' },
-  plain: look(BAR_LOOKS.plain),
-  touched: look(BAR_LOOKS.touched),
+  plain: BAR_LOOKS.plain,
+  touched: BAR_LOOKS.touched,
 });

@@ -58,8 +58,8 @@ export const BarFill = memo(function BarFill({
     const style: CSSProperties = {
       ...BOX,
       width,
-      backgroundColor: look.frontColor,
-      border: `${look.barBorderWidth}px solid ${look.barBorderColor}`,
+      backgroundColor: look.backgroundColor,
+      border: `${look.borderWidth}px solid ${look.borderColor}`,
     };
     return <div ref={element} data-testid={testID} style={style} />;
   }, [testID, touched, width]);

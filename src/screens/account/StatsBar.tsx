@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { useStore, type Store } from '../../ui/store';
 import { BarFill } from './BarFill';
-import { BAR_WIDTH, makeGroupData, type Period } from './stats';
+import { TOUCHED_RISE } from './stats';
 
 interface StatsBarProps {
   index: number;
@@ -10,35 +10,34 @@ interface StatsBarProps {
   value: number;
   /** The scale's top value: a bar of it fills the plot. */
   top: number;
-  period: Period;
-  /** When the period was chosen: the bar reaches its new height the change time after. */
+  width: number;
+  /** The time of the press that chose the period (useStatsSwitch.ts). */
   since: number;
   /** The touched bar's index, -1 when none. */
   highlight: Store<number>;
 }
 
 /**
- * One bar, the plot's full height scaled from its foot to its value. It draws again only when
- * its value, the scale or its own touched state changes; a new height is reached in a straight
- * line from the height on screen, by the bar's own move.
+ * One bar, the plot's full height scaled from its foot to its value. It draws again only on a
+ * press or when its value, the scale or its own touched state changes; a new height is reached
+ * in a straight line from the height on screen, by the bar's own move.
  */
 export const StatsBar = memo(function StatsBar({
   index,
   value,
   top,
-  period,
+  width,
   since,
   highlight,
 }: StatsBarProps) {
   const touched = useStore(highlight, (bar) => bar === index);
-  const group = makeGroupData(index, value, touched, BAR_WIDTH[period]);
-  const share = top > 0 ? group.value / top : 0;
+  const height = touched ? value + TOUCHED_RISE : value;
   return (
     <BarFill
-      share={share}
+      share={top > 0 ? height / top : 0}
       since={since}
       touched={touched}
-      width={group.barWidth}
+      width={width}
       testID={`stats-bar-${index}`}
     />
   );

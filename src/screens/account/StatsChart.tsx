@@ -21,7 +21,7 @@ import { createStore } from '../../ui/store';
 import { MOST_TEXT_SCALE, useFontScale } from '../../ui/textScale';
 import { colors, typeScale } from '../../ui/theme';
 import { chartScale } from './chartScale';
-import { barValue, type ChartEntry, type Period } from './stats';
+import { BAR_WIDTH, TOUCHED_RISE, barValue, type ChartEntry, type Period } from './stats';
 import { StatsBar } from './StatsBar';
 
 // The chart's box inside the orange card: the scale at the left, the captions below the plot,
@@ -54,14 +54,13 @@ function barAt(x: number, y: number, count: number, width: number, height: numbe
 }
 
 interface StatsChartProps {
+  /** The bars' entries. */
   entries: readonly ChartEntry[];
-  /**
-   * The entries the captions and the scale show: a new period's follow its bars once their
-   * frame is painted, so that no frame holds all of the drawing.
-   */
+  /** What the captions and the scale show: `entries` once its bars are painted. */
   labelled: readonly ChartEntry[];
+  /** The period of `entries`: it sets the bars' width. */
   period: Period;
-  /** When the period was chosen (performance.now()), -Infinity before any choice. */
+  /** The time of the press that chose the period (useStatsSwitch.ts). */
   since: number;
   /** The orange card's side. */
   side: number;
@@ -93,6 +92,7 @@ export const StatsChart = memo(function StatsChart({
   const textScale = useFontScale();
   const frame = useMemo(() => frameOf(side, textScale), [side, textScale]);
   const count = entries.length;
+  const barWidth = BAR_WIDTH[period];
   const captionMost = captionMultiplier(
     labelled.map((entry) => entry.label),
     frame.plotWidth / Math.max(1, labelled.length),
@@ -139,7 +139,7 @@ export const StatsChart = memo(function StatsChart({
                   index={i}
                   value={value}
                   top={scale.top}
-                  period={period}
+                  width={barWidth}
                   since={since}
                   highlight={highlight}
                 />
@@ -229,8 +229,8 @@ function valuesOf(entries: readonly ChartEntry[]): number[] {
   });
 }
 
-// One unit above the tallest bar: the touched bar grows by that much and stays inside.
-const scaleOf = (values: readonly number[]) => chartScale(Math.max(0, ...values) + 1);
+// Above the tallest bar by what a touch adds, so that the touched bar stays inside.
+const scaleOf = (values: readonly number[]) => chartScale(Math.max(0, ...values) + TOUCHED_RISE);
 
 /** The captions under the bars, each centred in its bar's slot (equal shares of the row). */
 const Captions = memo(function Captions({

@@ -1,17 +1,16 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { makeGroupData } from './stats';
+import { colors } from '../../ui/theme';
 
+// What the two sides of BarFill share: the bar's props, its looks, and how long a move runs.
+
+/** How long a bar takes to reach a new height, counted from the press that asked for it. */
 export const CHANGE_MS = 250;
 
 export interface BarFillProps {
   /** How much of the plot's height the bar fills once it has moved. */
   share: number;
-  /**
-   * When the change that gives the new share was asked for (performance.now()), -Infinity
-   * when none was: the bar stands at its new height CHANGE_MS after the press, however long
-   * the screen took to draw it.
-   */
+  /** The time of the press that chose the period (useStatsSwitch.ts). */
   since: number;
   /** The touched bar's look. */
   touched: boolean;
@@ -19,10 +18,14 @@ export interface BarFillProps {
   testID: string;
 }
 
-/** A bar's colours and outline, untouched and touched. */
+/** A bar's colours and outline: white, and yellow with an outline while touched. */
 export const BAR_LOOKS = {
-  plain: makeGroupData(0, 0, false, 0),
-  touched: makeGroupData(0, 0, true, 0),
+  plain: { backgroundColor: colors.white, borderColor: colors.white, borderWidth: 0 },
+  touched: {
+    backgroundColor: colors.touchedYellow,
+    borderColor: colors.touchedYellow,
+    borderWidth: 1,
+  },
 };
 
 /**

@@ -1,6 +1,5 @@
 import { isRecord } from '../../domain/order';
 import { log } from '../../service/log';
-import { colors } from '../../ui/theme';
 
 // What the statistics screen reads from the service's two answers, and the bars it draws from
 // them. The figures are texts shown exactly as delivered; nothing here computes with them.
@@ -105,33 +104,8 @@ export function barValue(value: string): number {
 
 export const BAR_WIDTH: Record<Period, number> = { weekly: 10, monthly: 1, yearly: 10 };
 
-export const TOUCHED_YELLOW = colors.touchedYellow;
-
-/** One group of the chart: exactly one bar. */
-export interface BarGroup {
-  x: number;
-  value: number;
-  frontColor: string;
-  barBorderColor: string;
-  barBorderWidth: number;
-  barWidth: number;
-}
-
-export function makeGroupData(
-  x: number,
-  value: number,
-  touched: boolean,
-  barWidth: number,
-): BarGroup {
-  return {
-    x,
-    value: touched ? value + 1 : value,
-    frontColor: touched ? TOUCHED_YELLOW : colors.white,
-    barBorderColor: touched ? TOUCHED_YELLOW : colors.white,
-    barBorderWidth: touched ? 1 : 0,
-    barWidth,
-  };
-}
+/** How much taller, in the scale's units, the touched bar stands. */
+export const TOUCHED_RISE = 1;
 
 /** One row of the figures panel: its caption key and the value as shown. */
 export interface PanelRow {
