@@ -97,6 +97,48 @@ const FAMILIES = [
   },
 ];
 
+// The web draws the two families of the first screens from two faces each (the browser's
+// unicode-range): a part with what the app's own texts use, fetched before the first screen, and
+// the whole file for the other code points, fetched only if a text (a customer's name, say)
+// needs one of them. The parts go to assets/fonts/web/, with the ranges of both faces.
+const WEB_PARTS = [
+  // English texts and names in Latin-1, with the dashes, quotes and ellipsis of punctuation.
+  {
+    name: 'Gothic',
+    ranges: [
+      [0x0020, 0x007e],
+      [0x00a0, 0x00ff],
+      [0x2000, 0x206f],
+    ],
+  },
+  // Arabic texts: the Arabic block, the joiners, and the ASCII they hold beside their words.
+  {
+    name: 'Tajawal',
+    ranges: [
+      [0x0020, 0x007e],
+      [0x00a0, 0x00a0],
+      [0x0600, 0x06ff],
+      [0x200c, 0x200f],
+    ],
+  },
+];
+
+const hex = (n) => n.toString(16).toUpperCase();
+/** Code point ranges as CSS writes them: "U+20-7E, U+A0". */
+const cssRanges = (ranges) =>
+  ranges.map(([low, high]) => (low === high ? `U+${hex(low)}` : `U+${hex(low)}-${hex(high)}`));
+/** The code points outside the given ranges (sorted and apart). */
+function outside(ranges) {
+  const rest = [];
+  let next = 0;
+  for (const [low, high] of ranges) {
+    if (low > next) rest.push([next, low - 1]);
+    next = high + 1;
+  }
+  rest.push([next, 0x10ffff]);
+  return rest;
+}
+
 // The icon fonts of @expo/vector-icons, cut to the glyphs the screens draw. The glyph map beside
 // each cut file is what src/ui/icons.tsx draws them by, so a name left out here does not compile.
 const VECTOR_ICONS = path.join(
@@ -350,6 +392,21 @@ async function main() {
       emit(path.join(outDir, `${family.name}.json`), Buffer.from(json));
     }
   }
+  // The web's first parts, cut from the same sources (the licence beside the whole file holds).
+  const webDir = path.join(outDir, 'web');
+  fs.mkdirSync(webDir, { recursive: true });
+  const faces = {};
+  for (const { name, ranges } of WEB_PARTS) {
+    const family = FAMILIES.find((f) => f.name === name);
+    const text = charactersOf(...ranges);
+    const part = family.text ? [...text].filter((c) => family.text.includes(c)).join('') : text;
+    emit(path.join(webDir, `${name}.ttf`), await build({ ...family, text: part }));
+    faces[name] = {
+      first: cssRanges(ranges).join(', '),
+      rest: cssRanges(outside(ranges)).join(', '),
+    };
+  }
+  emit(path.join(webDir, 'ranges.json'), Buffer.from(`${JSON.stringify(faces, null, 2)}\n`));
   if (stale) process.exit(1);
 }
 

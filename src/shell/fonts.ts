@@ -3,11 +3,14 @@
 // are fetched as soon as the language is known, beside the first screen's drawing and after the
 // app's code, so they take no bandwidth from it; the headings', the bold captions' and the code
 // screen's once the first screen has drawn. The files are the cut-down ones of
-// scripts/make-fonts.js, the same the phones embed.
+// scripts/make-fonts.js, the same the phones embed; Gothic and Tajawal, which the first screens
+// draw, come as the part of them those screens' texts use, and the whole file for the rest of
+// their code points only when a text needs one.
 import i18next from 'i18next';
 
+import parts from '../../assets/fonts/web/ranges.json';
 import { fonts } from '../ui/theme';
-import { loadWebFont } from '../ui/webFont';
+import { addWebFont, loadWebFont } from '../ui/webFont';
 import { afterFirstScreen, whenIdle } from './launch';
 
 type Family = (typeof fonts)[keyof typeof fonts];
@@ -21,6 +24,12 @@ const files: Record<Family, unknown> = {
   [fonts.gothicA1]: require('../../assets/fonts/GothicA1.ttf'),
   [fonts.tajawalBold]: require('../../assets/fonts/Tajawal-Bold.ttf'),
   [fonts.urduBold]: require('../../assets/fonts/NotoSansArabic-SemiBold.ttf'),
+};
+
+/** The families fetched first as a part, by the part's file, and the ranges of part and whole. */
+const split: Partial<Record<Family, { part: unknown; first: string; rest: string }>> = {
+  [fonts.gothic]: { part: require('../../assets/fonts/web/Gothic.ttf'), ...parts.Gothic },
+  [fonts.tajawal]: { part: require('../../assets/fonts/web/Tajawal.ttf'), ...parts.Tajawal },
 };
 
 const isUrdu = (language: string | undefined) => language === 'ur-PK';
@@ -47,11 +56,16 @@ export function laterFamilies(language: string | undefined): Family[] {
   return [fonts.poppinsSemiBold, fonts.poppins, fonts.gothicA1, ...boldFamilies(language)];
 }
 
+/** A family's face, or its part's; "swap": text shows at once in the browser's face meanwhile. */
+function loadFamily(family: Family): Promise<void> {
+  const cut = split[family];
+  if (!cut) return loadWebFont(family, files[family], 'swap');
+  addWebFont(family, files[family], 'swap', cut.rest);
+  return loadWebFont(family, cut.part, 'swap', cut.first);
+}
+
 function load(families: Family[]): Promise<void> {
-  // "swap": text shows at once in the browser's face instead of staying invisible meanwhile.
-  return Promise.all(families.map((family) => loadWebFont(family, files[family], 'swap'))).then(
-    () => undefined,
-  );
+  return Promise.all(families.map(loadFamily)).then(() => undefined);
 }
 
 /**

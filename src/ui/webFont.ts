@@ -14,24 +14,57 @@ function addressOf(source: unknown): string {
   throw new Error(`no address for a font file: ${String(source)}`);
 }
 
+/** A face of a family; with a range, for those code points only (the rest another face draws). */
+function faceOf(family: string, source: unknown, display: FontDisplay, unicodeRange?: string) {
+  const face = new FontFace(family, `url("${addressOf(source)}")`, {
+    display,
+    ...(unicodeRange ? { unicodeRange } : {}),
+  });
+  faces().add(face);
+  return face;
+}
+
 /**
- * Adds a face to the page and fetches it, once per family; text in the family is drawn as
- * `display` says meanwhile. A fetch that failed is tried again at the next call.
+ * Adds a face to the page and fetches it, once per family and range; text in the family is drawn
+ * as `display` says meanwhile. A fetch that failed is tried again at the next call.
  */
-export function loadWebFont(family: string, source: unknown, display: FontDisplay): Promise<void> {
-  let loading = requested.get(family);
+export function loadWebFont(
+  family: string,
+  source: unknown,
+  display: FontDisplay,
+  unicodeRange?: string,
+): Promise<void> {
+  const key = `${family} ${unicodeRange ?? ''}`;
+  let loading = requested.get(key);
   if (!loading) {
-    const face = new FontFace(family, `url("${addressOf(source)}")`, { display });
-    faces().add(face);
+    const face = faceOf(family, source, display, unicodeRange);
     loading = face.load().then(
       () => undefined,
       (error: unknown) => {
-        requested.delete(family);
+        requested.delete(key);
         faces().delete(face);
         throw error;
       },
     );
-    requested.set(family, loading);
+    requested.set(key, loading);
   }
   return loading;
+}
+
+const added = new Set<string>();
+
+/**
+ * Adds a face for a range of a family's code points that the browser fetches itself, only once a
+ * text on the page needs one of them; once per family and range.
+ */
+export function addWebFont(
+  family: string,
+  source: unknown,
+  display: FontDisplay,
+  unicodeRange: string,
+): void {
+  const key = `${family} ${unicodeRange}`;
+  if (added.has(key)) return;
+  added.add(key);
+  faceOf(family, source, display, unicodeRange);
 }
