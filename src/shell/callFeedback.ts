@@ -1,4 +1,5 @@
 import { t } from '../i18n';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { setCallFeedback, type RefusalLook, type RefusalStyle } from '../service/feedback';
 import { showAlert } from '../ui/alert';
 import { busyOverlay } from '../ui/busyOverlay';
@@ -7,9 +8,9 @@ function showRefusal(style: RefusalStyle, message: string, look: RefusalLook = {
   const literal = style === 'fixedEnglish';
   showAlert({
     kind: 'warning',
-    title: literal ? ' ALERT' : t('alert'),
+    title: literal ? fixedTexts.alert.title : t('alert'),
     message,
-    buttons: [{ label: literal ? 'OK' : t('ok') }],
+    buttons: [{ label: literal ? fixedTexts.alert.button : t('ok') }],
     plainButtons: look.plainButtons,
   });
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { t, useLanguage, type TranslationKey } from '../i18n';
+import type { DirectionKey } from '../i18n/fixedTexts';
 import { markLanguage } from './languageMark';
 import { langOfText, readsRightToLeft } from './textDirection';
 import { MOST_TEXT_SCALE, scaledSizes, useOwnTextScale } from './textScale';
@@ -22,7 +23,7 @@ export interface AppTextProps extends Omit<TextProps, 'children'> {
    * The key whose translation decides the face, where a whole view follows one key (a card
    * that reads right to left as a block); otherwise the shown text decides.
    */
-  directionOf?: TranslationKey;
+  directionOf?: DirectionKey;
   /**
    * How far the driver's text size may enlarge this text: twice the app's size unless a view
    * fixes a size for a reason of its own.

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { directionKeys } from '../i18n/fixedTexts';
 import { AppText } from './AppText';
 import { webTextProps } from './textDirection';
 import { colors } from './theme';
@@ -20,10 +21,10 @@ export function DetailsListCard2({
 }) {
   return (
     <View style={styles.row} testID={testID}>
-      <AppText text={label} directionOf="news" style={styles.label} />
+      <AppText text={label} directionOf={directionKeys.currentOrders} style={styles.label} />
       <AppText
         text={value === undefined || value === '' ? ' ' : value}
-        directionOf="news"
+        directionOf={directionKeys.currentOrders}
         style={styles.value}
         {...webTextProps({ dir: 'ltr' })}
         testID={testID ? `${testID}-value` : undefined}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { reportError } from '../platform/crashReports';
 import { logError } from '../service/log';
 import { t } from '../i18n';
+import { directionKeys } from '../i18n/fixedTexts';
 import { AppText } from './AppText';
 import { GradientButton } from './buttons';
 import { colors } from './theme';
@@ -49,8 +50,13 @@ export class ErrorBoundary extends Component<Props, State> {
 function ErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen} testID="error-boundary">
-      <AppText tx="error_title" directionOf="landmark" style={styles.title} role="heading" />
-      <AppText tx="error_text" directionOf="landmark" style={styles.text} />
+      <AppText
+        tx="error_title"
+        directionOf={directionKeys.language}
+        style={styles.title}
+        role="heading"
+      />
+      <AppText tx="error_text" directionOf={directionKeys.language} style={styles.text} />
       <GradientButton label={t('error_retry')} onPress={onRetry} style={styles.retry} />
     </View>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { TranslationKey } from '../i18n';
+import type { DirectionKey } from '../i18n/fixedTexts';
 import { AppText } from './AppText';
 import { webTextProps } from './textDirection';
 
@@ -17,7 +17,7 @@ export interface LabelValueRowProps {
   /** Dates and times are always laid out left to right; other values follow their script. */
   valueLeftToRight?: boolean;
   /** The key whose translation decides both texts' face; each text's own script otherwise. */
-  directionOf?: TranslationKey;
+  directionOf?: DirectionKey;
   /** Drawn after the value (the card's cash icon). */
   children?: ReactNode;
   testID?: string;

@@ -13,6 +13,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { appVersion } from '../platform/appVersion';
 import { logError } from '../service/log';
 import { t, useLanguage } from '../i18n';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { openInPlace, openOnTop } from '../navigation';
 import { signOut } from '../navigation/routing';
 import type { MaterialIconName } from './buttons';
@@ -27,7 +28,6 @@ const appIcon = require('../../assets/images/appicon.png');
 
 interface Entry {
   icon: MaterialIconName;
-  // The labels are the same English words in every language.
   label: string;
   testID: string;
   onPress: () => void;
@@ -36,25 +36,25 @@ interface Entry {
 const entries: readonly Entry[] = [
   {
     icon: 'person',
-    label: 'Profile',
+    label: fixedTexts.drawer.profile,
     testID: 'drawer-profile',
     onPress: () => openInPlace('ProfileScreen'),
   },
   {
     icon: 'shopping-cart',
-    label: 'My Orders',
+    label: fixedTexts.drawer.orders,
     testID: 'drawer-orders',
     onPress: () => openOnTop('OrdersScreen'),
   },
   {
     icon: 'insert-chart-outlined',
-    label: 'Statistics',
+    label: fixedTexts.drawer.stats,
     testID: 'drawer-stats',
     onPress: () => openOnTop('Stats'),
   },
   {
     icon: 'exit-to-app',
-    label: 'SignOut',
+    label: fixedTexts.drawer.signOut,
     testID: 'drawer-signout',
     onPress: () => void signOut().catch(logError),
   },

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { t, type TranslationKey } from '../i18n';
+import { t } from '../i18n';
+import { directionKeys, type DirectionKey } from '../i18n/fixedTexts';
 import { backToHome } from '../navigation';
 import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
@@ -59,7 +60,7 @@ export function InsideBarWidget({ title, height }: TitleBarProps) {
     <TitleBar
       title={title}
       height={height}
-      directionOf="landmark"
+      directionOf={directionKeys.language}
       shadow={styles.insideShadow}
       onBack={backToHome}
     />
@@ -73,7 +74,7 @@ export function PopBarWidget({ title, height }: TitleBarProps) {
     <TitleBar
       title={title}
       height={height}
-      directionOf="news"
+      directionOf={directionKeys.currentOrders}
       shadow={styles.popShadow}
       onBack={() => navigation.goBack()}
     />
@@ -88,7 +89,7 @@ function TitleBar({
   onBack,
 }: TitleBarProps & {
   /** The key whose translation decides the title's face. */
-  directionOf: TranslationKey;
+  directionOf: DirectionKey;
   shadow: { boxShadow: string };
   onBack: () => void;
 }) {

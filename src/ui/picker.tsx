@@ -2,6 +2,7 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, useLanguage, type TranslationKey } from '../i18n';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { AppText } from './AppText';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
@@ -94,12 +95,11 @@ function Picker({ request }: { request: PickerOptions }) {
         </View>
       </ScrollView>
       <View style={styles.buttons}>
-        {/* The dialog's own captions, the same in every language. */}
         <DialogButton testID={`${id}-cancel`} onPress={dismiss}>
-          <AppText text="CANCEL" style={styles.buttonText} />
+          <AppText text={fixedTexts.picker.cancel} style={styles.buttonText} />
         </DialogButton>
         <DialogButton testID={`${id}-ok`} onPress={choose}>
-          <AppText text="OK" style={styles.buttonText} />
+          <AppText text={fixedTexts.picker.ok} style={styles.buttonText} />
         </DialogButton>
       </View>
     </DialogLayer>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { directionKeys } from '../i18n/fixedTexts';
 import { AppText } from './AppText';
 import { isRTL } from './textDirection';
 import { colors } from './theme';
@@ -30,7 +31,7 @@ export function statusView(status: string | null | undefined) {
   return (
     <AppText
       text={statusLabel(status)}
-      directionOf="landmark"
+      directionOf={directionKeys.language}
       preset="body"
       style={styles.status}
     />

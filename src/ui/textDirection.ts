@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { currentLocale, t, useLanguage, type TranslationKey } from '../i18n';
+import { currentLocale, t, useLanguage } from '../i18n';
+import { directionKeys, type DirectionKey } from '../i18n/fixedTexts';
 import { fontFor, fonts, type LatinFamily } from './theme';
 
 // Right-to-left decisions are estimated from translated texts (the layout itself stays
@@ -73,19 +74,19 @@ function judgeDirection(text: string): boolean {
 }
 
 /** Whether the current translation of a key reads right to left. */
-export function keyReadsRTL(key: TranslationKey): boolean {
+export function keyReadsRTL(key: DirectionKey): boolean {
   return readsRightToLeft(t(key));
 }
 
 /** keyReadsRTL for a view, which draws again when the language changes. */
-export function useKeyReadsRTL(key: TranslationKey): boolean {
+export function useKeyReadsRTL(key: DirectionKey): boolean {
   useLanguage();
   return keyReadsRTL(key);
 }
 
-/** Whether the current language reads right to left, judged on the translation of "landmark". */
+/** Whether the current language reads right to left, judged on its key for the whole. */
 export function isRTL(): boolean {
-  return keyReadsRTL('landmark');
+  return keyReadsRTL(directionKeys.language);
 }
 
 /** The family for one shown text: the Arabic-script one when it reads right to left. */

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { text, type OrderRecord } from '../../domain/order';
-import { t, type TranslationKey } from '../../i18n';
+import { t } from '../../i18n';
+import type { DirectionKey } from '../../i18n/fixedTexts';
 import { AppText } from '../../ui/AppText';
 import { MaterialIcons } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
@@ -15,7 +16,7 @@ export interface ContactLinksProps {
   record: OrderRecord;
   look: 'card' | 'details';
   /** The key whose translation decides the map link's face; its own text otherwise. */
-  directionOf?: TranslationKey;
+  directionOf?: DirectionKey;
   testIDs: { phone: string; map: string };
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { t, useLanguage } from '../../i18n';
+import { directionKeys } from '../../i18n/fixedTexts';
 import { openOnTop, useRefuseSystemBack } from '../../navigation';
 import { IconButton } from '../../ui/buttons';
 import { WithDrawer } from '../../ui/NavDrawer';
@@ -51,7 +52,7 @@ export function HomeScreen() {
     [orderList],
   );
 
-  const rtl = keyReadsRTL('news');
+  const rtl = keyReadsRTL(directionKeys.currentOrders);
   const renderItem = useCallback<ListRenderItem<OrderRecord>>(
     ({ item, index }) => (
       <OrderCard

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { lineItemsOf, text, type LineItem } from '../../domain/order';
-import type { TranslationKey } from '../../i18n';
+import type { DirectionKey } from '../../i18n/fixedTexts';
 import { AppText } from '../../ui/AppText';
 import { colors, typeScale } from '../../ui/theme';
 
@@ -16,7 +16,7 @@ export interface LineItemsProps {
   columnWidth: number;
   look: LineItemsLook;
   /** The key whose translation decides every text's face (the card's); each text's own otherwise. */
-  directionOf?: TranslationKey;
+  directionOf?: DirectionKey;
   rowTestID: (line: number) => string;
   /** How a line is named; the type and English size as delivered unless given. */
   nameOf?: (line: LineItem) => string;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t, type TranslationKey } from '../../i18n';
+import { directionKeys } from '../../i18n/fixedTexts';
 import { AppText } from '../../ui/AppText';
 import { pressedLook } from '../../ui/buttons';
 import { AppIcons, MaterialIcons } from '../../ui/icons';
@@ -37,8 +38,8 @@ export interface OrderCardProps {
 }
 
 const CASH = 'cash';
-// The whole card takes the face of the language's "news" heading.
-const CARD_DIRECTION = 'news';
+// The whole card takes the face of one key's translation.
+const CARD_DIRECTION = directionKeys.currentOrders;
 
 interface CardPartProps {
   record: OrderRecord;

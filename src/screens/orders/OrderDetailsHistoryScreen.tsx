@@ -14,6 +14,7 @@ import { openServiceLink } from '../../platform/links';
 import { SlideIn } from '../../platform/slideIn';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t } from '../../i18n';
+import { directionKeys } from '../../i18n/fixedTexts';
 import { useRefuseSystemBack, type RootStackParamList } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { pressedLook } from '../../ui/buttons';
@@ -44,7 +45,7 @@ function getInvoice(record: OrderRecord): Promise<CallResult> {
   return serviceCall('invoice', {
     fields: { id: text(record.request_mast_id) },
     // The overlay is already gone here; nobody waits for the launch.
-    onSuccess: ({ payload }) => void openServiceLink(payload),
+    onSuccess: ({ payload: link }) => void openServiceLink(link),
   });
 }
 
@@ -52,8 +53,8 @@ function getInvoice(record: OrderRecord): Promise<CallResult> {
 export function OrderDetailsHistoryScreen({ route }: Props) {
   useRefuseSystemBack();
   const { width, height } = useWindowDimensions();
-  const rtl = useKeyReadsRTL('landmark');
-  const itemsReversed = useKeyReadsRTL('new_order');
+  const rtl = useKeyReadsRTL(directionKeys.language);
+  const itemsReversed = useKeyReadsRTL(directionKeys.pastOrders);
   // Read afresh at every render: the screen keeps no copy of the record.
   const record = recordAt(route.params.orderList, route.params.index);
 

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { serviceCall } from '../../service/call';
 import type { TranslationKey } from '../../i18n';
+import { directionKeys } from '../../i18n/fixedTexts';
 import { backToHome, type RootStackParamList } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
@@ -35,7 +36,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>;
 /** One of the driver's current orders on a screen of its own, with its step and a cancel button. */
 export function OrderDetailsScreen({ route }: Props) {
   const { width, height } = useWindowDimensions();
-  const roundRightEdge = !useKeyReadsRTL('news');
+  const roundRightEdge = !useKeyReadsRTL(directionKeys.currentOrders);
   // Read afresh at every render: the screen keeps no copy of the record.
   const { orderList, index } = route.params;
   const record = recordAt(orderList, index);

@@ -14,6 +14,7 @@ import { formatDayMonthYear, deviceLocaleTag } from '../../platform/dateFormat';
 import { DatePickerArea } from '../../platform/datePicker';
 import { serviceCall } from '../../service/call';
 import { t, useLanguage } from '../../i18n';
+import { directionKeys, fixedTexts } from '../../i18n/fixedTexts';
 import { openOnTop, useRefuseSystemBack } from '../../navigation';
 import { showWarning } from '../../ui/alert';
 import { AppText } from '../../ui/AppText';
@@ -27,17 +28,13 @@ import { keyReadsRTL } from '../../ui/textDirection';
 import { useFontScale } from '../../ui/textScale';
 import { colors, fixedLineHeight, typeScale } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
-import { asOrderList, text, type OrderRecord } from '../../domain/order';
+import { text, type OrderRecord } from '../../domain/order';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 
-/** The literal field labels; they are the same in every language. */
-const DATE_FROM = 'Date From';
-const DATE_TO = 'Date To';
-
-// A card's face and alignment follow the language's "new_order" as one block.
-const CARD_DIRECTION = 'new_order';
+// A card's face and alignment follow one key's translation, as one block.
+const CARD_DIRECTION = directionKeys.pastOrders;
 
 type DateField = 'dateFrom' | 'dateTo';
 
@@ -128,15 +125,12 @@ function useHistory() {
   const request = useCallback(async () => {
     const result = await serviceCall('history', {
       fields: () => ({ from_date: dates.current.dateFrom, to_date: dates.current.dateTo }),
-      onSuccess: ({ payload }) => {
-        const orderList = asOrderList(payload);
-        dispatch({ type: 'answered', orderList });
-        // A refusal stays silent; an empty answer says so.
-        if (orderList.length === 0) {
-          showWarning(t('no_order'), { plainButtons: true });
-        }
-      },
     });
+    if (result.kind === 'ok') {
+      dispatch({ type: 'answered', orderList: result.payload });
+      // A refusal stays silent; an empty answer says so.
+      if (result.payload.length === 0) showWarning(t('no_order'), { plainButtons: true });
+    }
     if (result.kind === 'refused') dispatch({ type: 'refused' });
     return result;
   }, []);
@@ -208,14 +202,14 @@ export function OrdersScreen() {
           <InsideBarWidget title={t('orderhistory')} height={titleBarHeight(height)} />
           <View style={[styles.dates, !sideBySide && styles.stacked]} testID="history-dates">
             <DateBox
-              label={DATE_FROM}
+              label={fixedTexts.dateField.from}
               value={history.dateFrom}
               onPick={(day) => picked('dateFrom', day)}
               shared={sideBySide}
               testID="history-date-from"
             />
             <DateBox
-              label={DATE_TO}
+              label={fixedTexts.dateField.to}
               value={history.dateTo}
               onPick={(day) => picked('dateTo', day)}
               shared={sideBySide}

@@ -1,6 +1,7 @@
 import { openLink } from '../../platform/links';
 import { mapApp } from '../../platform/mapApp';
 import { log, logError } from '../../service/log';
+import { fixedTexts } from '../../i18n/fixedTexts';
 
 // Optional sign, digits with an optional fraction (or a bare fraction); nothing else.
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -29,8 +30,8 @@ export async function openMap(latitude: unknown, longitude: unknown): Promise<vo
     await mapApp.showMarker({
       latitude: lat,
       longitude: lng,
-      title: 'Delivery Location',
-      description: 'description',
+      title: fixedTexts.mapMarker.title,
+      description: fixedTexts.mapMarker.description,
     });
   } catch (error) {
     logError(error);

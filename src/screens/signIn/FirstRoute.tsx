@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { log } from '../../service/log';
 import { obtainSession } from '../../service/session';
 import { changeLocale, t, useLanguage, type AppLocale } from '../../i18n';
+import { fixedTexts } from '../../i18n/fixedTexts';
 import { useRefuseSystemBack, type LanguageCode, type RootStackParamList } from '../../navigation';
 import { nextPage } from '../../navigation/routing';
 import { AppText } from '../../ui/AppText';
@@ -16,7 +17,7 @@ import { colors, fixedLineHeight, fonts } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
-// Labels are fixed texts, the same in every language.
+const names = fixedTexts.languageNames;
 export const languages: readonly {
   code: LanguageCode;
   label: string;
@@ -24,9 +25,9 @@ export const languages: readonly {
   locale: AppLocale;
   lang: string;
 }[] = [
-  { code: 'en', label: 'English', font: fonts.gothic, locale: 'en-US', lang: 'E' },
-  { code: 'ar', label: 'عربى', font: fonts.tajawal, locale: 'ar-OM', lang: 'A' },
-  { code: 'ur', label: 'اردو', font: fonts.tajawal, locale: 'ur-PK', lang: 'U' },
+  { code: 'en', label: names.en, font: fonts.gothic, locale: 'en-US', lang: 'E' },
+  { code: 'ar', label: names.ar, font: fonts.tajawal, locale: 'ar-OM', lang: 'A' },
+  { code: 'ur', label: names.ur, font: fonts.tajawal, locale: 'ur-PK', lang: 'U' },
 ];
 
 /** Applies a language at once and stores its letter as "lang"; any unknown code means Arabic. */
