@@ -1,17 +1,16 @@
-import { Platform } from 'react-native';
-
-import { location } from '../platform/location';
-import { storage } from '../platform/storage';
-import { logError } from '../service/log';
-import { obtainSession, type Session } from '../service/session';
-import { sessionKeys } from '../service/sessionKeys';
+import {
+  endSession,
+  nobodySignedIn,
+  settleStart,
+  type StartingDriver,
+} from '../service/sessionRules';
 import { openOnTop, type StartScreen } from '.';
 
-/** True when nobody is signed in: no stored "username" (an empty one still counts as signed in). */
-export async function showLoginPage(): Promise<boolean> {
-  const session = await obtainSession();
-  return session.get('username') === null;
-}
+// The moves that follow who is signed in; the session rules themselves are the service's
+// (src/service/sessionRules.ts).
+
+/** True when nobody is signed in, so a start or the language screen leads to sign-in. */
+export const showLoginPage = nobodySignedIn;
 
 /** From the language screen on: to sign-in, or to the home screen when signed in. */
 export async function nextPage(): Promise<void> {
@@ -19,79 +18,25 @@ export async function nextPage(): Promise<void> {
   else openOnTop('HomeScreen');
 }
 
-// Written to the ordinary store at the first start. An uninstall empties that store but not the
-// iOS keychain, so a start without it is the first after an install.
-const INSTALLED = 'installed';
-// Values of the ordinary store that prove it survived (an update from a version without the
-// marker): all but the keychain's own and the push token, which every start writes anew.
-const SURVIVORS = sessionKeys.filter((key) => key !== 'userid' && key !== 'token');
-
-/** Removes a secure "userid" that an earlier install of the app left in the keychain. */
-async function forgetEarlierInstall(session: Session): Promise<void> {
-  // The browser keeps every key in one store: nothing outlives the others there.
-  if (Platform.OS === 'web') return;
-  if ((await storage.load([INSTALLED]))[INSTALLED] !== undefined) return;
-  if (!SURVIVORS.some((key) => session.get(key) !== null)) {
-    // Gone from the keychain before the marker is written, so a start cut short tries again.
-    await storage.save('userid', null);
-    session.set('userid', null);
-  }
-  await storage.save(INSTALLED, '1');
-}
-
-// The keychain's "userid" is kept out of the phone's backups, the ordinary store is not: a phone
-// restored from a backup holds the name of a driver without his id. Nobody is signed in then (every
-// call would go out without a "UserID"); the rest of that driver's identity goes too, the
-// language, the position and the push token stay with the phone.
-const REST_OF_IDENTITY = ['username', 'user_email'] as const;
-
-/** True when a stored name had no id beside it; the name and e-mail are then removed. */
-function forgetIdentityWithoutId(session: Session): boolean {
-  if (session.get('username') === null || session.get('userid') !== null) return false;
-  for (const key of REST_OF_IDENTITY) session.set(key, null);
-  return true;
-}
+const START_SCREENS = {
+  signedIn: 'HomeScreen',
+  nobody: 'FirstRoute',
+  lost: 'LoginScreen',
+} as const satisfies Record<StartingDriver, StartScreen>;
 
 /**
- * The first-screen decision of a start: the home screen of the driver signed in, the language
- * screen when nobody is, or the sign-in screen above it for a driver whose sign-in was lost with
- * his id. When nobody is signed in, the position updates that the platform may have restarted for
- * an earlier driver are stopped.
+ * The first screen of a start: the home screen of the driver signed in, the language screen when
+ * nobody is, or the sign-in screen above it for a driver whose sign-in was lost with his id.
  */
 export async function startScreen(): Promise<StartScreen> {
-  const session = await obtainSession();
-  // A store that fails here must not keep the decision from being made.
-  await forgetEarlierInstall(session).catch(logError);
-  const lost = forgetIdentityWithoutId(session);
-  if (session.get('username') !== null) return 'HomeScreen';
-  stopForNobody();
-  return lost ? 'LoginScreen' : 'FirstRoute';
-}
-
-type SignOutListener = () => void;
-const signOutListeners = new Set<SignOutListener>();
-
-/** Runs at every sign-out, before the sign-in screen opens; returns the unsubscribe. */
-export function onSignOut(listener: SignOutListener): () => void {
-  signOutListeners.add(listener);
-  return () => void signOutListeners.delete(listener);
+  return START_SCREENS[await settleStart()];
 }
 
 /**
- * Forgets who is signed in, stops the position updates (and Android's notification) and shows
- * the sign-in screen on top; the screens beneath stay. (The drawer's "SignOut"; the profile
- * screen passes clearAboveFirst instead.) The next home screen starts the updates again.
+ * Signs out and shows the sign-in screen on top; the screens beneath stay. (The drawer's
+ * "SignOut"; the profile screen passes clearAboveFirst instead.)
  */
 export async function signOut(open: (name: 'LoginScreen') => void = openOnTop): Promise<void> {
-  const session = await obtainSession();
-  session.set('username', null);
-  session.set('userid', null);
-  stopForNobody();
+  await endSession();
   open('LoginScreen');
-}
-
-/** No position is stored or sent for a driver who has gone; the stop runs on meanwhile. */
-function stopForNobody(): void {
-  for (const listener of signOutListeners) listener();
-  location.stopUpdates().catch(logError);
 }

@@ -2,7 +2,7 @@ import { location, type LocationAdapter, type Position } from '../../platform/lo
 import { ANDROID_TRACKING } from '../../platform/trackingNotice';
 import { log, logError } from '../../service/log';
 import { obtainSession, type Session } from '../../service/session';
-import { onSignOut } from '../../navigation/routing';
+import { onSignOut } from '../../service/sessionRules';
 
 // Position tracking started by each home screen, and the one-shot reading at the end of its
 // load. Both go through the platform adapter, so the same steps run on the phones and the web.
