@@ -40,8 +40,8 @@ export const stepCaptionKey = {
   complete: 'complete',
 } as const satisfies Record<OrderStep, string>;
 
-/** The colour family of a status: orange for an offer, green for the driver's own work. */
-export type StatusTone = 'accent' | 'green';
+/** The colour role of a status: the accent for an offer, success for the driver's own work. */
+export type StatusTone = 'accent' | 'success';
 
 export interface HomeCardRule {
   step: OrderStep;
@@ -61,22 +61,22 @@ interface DetailsRule {
 // falls under "other"; the two screens treat it differently on purpose.
 const homeCard: Record<string, HomeCardRule> & { other: HomeCardRule } = {
   [PENDING]: { step: 'accept', sideTone: 'accent', showsName: false, showsContact: false },
-  [ASSIGNED]: { step: 'drive', sideTone: 'green', showsName: true, showsContact: false },
+  [ASSIGNED]: { step: 'drive', sideTone: 'success', showsName: true, showsContact: false },
   [DELIVERING_NOW]: {
     step: 'complete',
-    sideTone: 'green',
+    sideTone: 'success',
     showsName: true,
     showsContact: true,
   },
-  other: { step: 'complete', sideTone: 'green', showsName: true, showsContact: false },
+  other: { step: 'complete', sideTone: 'success', showsName: true, showsContact: false },
 };
 
 const detailsScreen: Record<string, DetailsRule> & { other: DetailsRule } = {
   [PENDING]: { step: 'accept', stepTone: 'accent', canCancel: false, showsContact: false },
-  [ASSIGNED]: { step: 'drive', stepTone: 'green', canCancel: true, showsContact: false },
+  [ASSIGNED]: { step: 'drive', stepTone: 'success', canCancel: true, showsContact: false },
   [DELIVERING_NOW]: {
     step: 'complete',
-    stepTone: 'green',
+    stepTone: 'success',
     canCancel: true,
     showsContact: true,
   },

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.onColour, fontSize: 13, textAlign: 'center' },
 });

@@ -38,7 +38,7 @@ test('one row: black circle 40 across, title, body and a named close cross', () 
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.black,
+    backgroundColor: colors.text,
   });
   // In reading order: circle, title, body, cross.
   const row = screen.getByTestId('push-banner');

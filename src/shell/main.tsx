@@ -139,7 +139,7 @@ export function main() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
+  blank: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  error: { color: colors.text, fontSize: 16, textAlign: 'center' },
 });

@@ -30,7 +30,7 @@ export function BackArrow({
       style={[styles.box, bordered && styles.border, style]}
     >
       <TouchReach reach={reach} border={bordered ? BORDER : 0} />
-      <MaterialIcons name="chevron-left" size={50} color={colors.white} />
+      <MaterialIcons name="chevron-left" size={50} color={colors.onColour} />
     </Pressable>
   );
 }

@@ -36,5 +36,5 @@ export function DetailsListCard2({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', margin: 5, alignItems: 'flex-start' },
   label: { flex: 1, color: colors.accent, fontSize: 15, textAlign: 'left' },
-  value: { flex: 1, color: colors.black87, fontSize: 15, textAlign: 'right' },
+  value: { flex: 1, color: colors.softText, fontSize: 15, textAlign: 'right' },
 });

@@ -92,8 +92,8 @@ export const dialogButtonText: TextStyle = {
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden', elevation: 24 },
+  veil: { backgroundColor: colors.dim },
+  card: { backgroundColor: colors.surface, borderRadius: 4, overflow: 'hidden', elevation: 24 },
   button: {
     minHeight: MIN_TOUCH,
     minWidth: 64,

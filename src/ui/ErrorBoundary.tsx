@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   title: { color: colors.title, fontSize: 20, fontWeight: '500', textAlign: 'center' },
-  text: { color: colors.black54, fontSize: 16, textAlign: 'center', marginTop: 12 },
+  text: { color: colors.mutedText, fontSize: 16, textAlign: 'center', marginTop: 12 },
   retry: { marginTop: 24, minWidth: 160 },
 });

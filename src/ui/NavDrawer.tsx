@@ -103,7 +103,7 @@ function NavDrawerList({ open }: { open: boolean }) {
             onPress={entry.onPress}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <MaterialIcons name={entry.icon} size={24} color={colors.black54} />
+            <MaterialIcons name={entry.icon} size={24} color={colors.mutedText} />
             {/* A large text size takes a second line rather than cutting the label. */}
             <AppText text={entry.label} style={styles.label} numberOfLines={2} />
           </Pressable>
@@ -145,7 +145,7 @@ export function WithDrawer({ children }: { children: (openDrawer: () => void) =>
       renderDrawerContent={() =>
         drawn ? <NavDrawer open={open} shown={shown} onClose={closeDrawer} /> : null
       }
-      drawerStyle={{ width: drawerWidth(width), backgroundColor: colors.white }}
+      drawerStyle={{ width: drawerWidth(width), backgroundColor: colors.surface }}
       overlayAccessibilityLabel={t('a11y_close')}
       shown={shown}
     >
@@ -160,14 +160,14 @@ export function drawerWidth(windowWidth: number): number {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: colors.white },
+  drawer: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 16 },
   header: {
     height: 160,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
+    borderBottomColor: colors.subtle,
     marginBottom: 8,
   },
   headerImage: { width: '70%', height: 120 },
@@ -177,18 +177,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: colors.lightGrey },
+  pressed: { backgroundColor: colors.subtle },
   version: {
     marginTop: 16,
     paddingHorizontal: 16,
     fontSize: typeScale.small,
-    color: colors.black54,
+    color: colors.mutedText,
   },
   label: {
     marginLeft: 32,
     flexShrink: 1,
     fontSize: 16,
-    color: colors.veil,
+    color: colors.softText,
     fontFamily: fonts.gothic,
   },
 });

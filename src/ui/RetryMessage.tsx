@@ -164,5 +164,5 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 12 },
   silent: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   region: { alignSelf: 'stretch' },
-  message: { fontSize: typeScale.body, color: colors.black87, textAlign: 'center' },
+  message: { fontSize: typeScale.body, color: colors.softText, textAlign: 'center' },
 });

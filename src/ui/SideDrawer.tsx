@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 // The side drawer: a layer over its screen that slides in from the left, with a scrim over the
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.dim,
   },
   fill: { flex: 1 },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, maxWidth: '100%' },

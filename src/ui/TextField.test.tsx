@@ -21,7 +21,7 @@ describe('text field decoration', () => {
     expect(decor).toMatchObject({ label: 'From date', placeholder: 'From date', editable: true });
     expect(StyleSheet.flatten(decor.containerStyle)).toMatchObject({
       borderWidth: 1,
-      borderColor: colors.outlineGrey,
+      borderColor: colors.neutral,
       borderRadius: 4,
     });
   });

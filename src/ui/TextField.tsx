@@ -39,7 +39,7 @@ export function commonTextFieldDecor(label: string): TextFieldDecor {
     placeholder: label,
     accessibilityLabel: label,
     editable: true,
-    placeholderTextColor: colors.statusGrey,
+    placeholderTextColor: colors.neutral,
     containerStyle: styles.fieldOutline,
     inputStyle: styles.fieldInput,
     labelStyle: styles.fieldLabel,
@@ -130,7 +130,7 @@ export function DecoratedTextField({
 const styles = StyleSheet.create({
   fieldOutline: {
     borderWidth: 1,
-    borderColor: colors.outlineGrey,
+    borderColor: colors.neutral,
     borderRadius: 4,
     minHeight: 48,
     justifyContent: 'center',
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
     fontSize: typeScale.button,
-    color: colors.black,
+    color: colors.text,
     // The browser's own ring would sit inside the outline; the field draws one round it instead.
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
     top: LABEL_TOP,
     left: 8,
     paddingHorizontal: 4,
-    backgroundColor: colors.white,
-    color: colors.statusGrey,
+    backgroundColor: colors.surface,
+    color: colors.neutral,
     fontSize: typeScale.small,
   },
 });

@@ -118,7 +118,7 @@ function TitleBar({
         ]}
       >
         <TouchReach reach={reach} border={BACK_BORDER} />
-        <MaterialIcons name="chevron-left" size={chevronSize} color={colors.white} />
+        <MaterialIcons name="chevron-left" size={chevronSize} color={colors.onColour} />
       </Pressable>
       <View style={[styles.titleBox, { width: titleWidth }]} testID="titlebar-title">
         <AppText
@@ -141,12 +141,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'visible',
     zIndex: 1,
   },
-  insideShadow: { boxShadow: `0px 1px 0px ${colors.white}` },
-  popShadow: { boxShadow: `0px 1px 2px ${colors.white}` },
+  insideShadow: { boxShadow: `0px 1px 0px ${colors.surface}` },
+  popShadow: { boxShadow: `0px 1px 2px ${colors.surface}` },
   // Above the title's box beside it, into which its touch area reaches on a narrow phone.
   back: {
     zIndex: 1,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   titleBox: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   title: {
-    color: colors.black54,
+    color: colors.mutedText,
     fontWeight: 'bold',
     fontStyle: 'normal',
     textAlign: 'center',

@@ -50,7 +50,7 @@ test('shows title, message and buttons on a veil that fills the window', () => {
   render(<AlertHost />);
   open(warning({ buttons: [{ label: 'OK' }, { label: 'Cancel' }] }));
   const card = within(screen.getByTestId('alert'));
-  expect(card.getByText('ALERT')).toHaveStyle({ color: colors.black, textAlign: 'center' });
+  expect(card.getByText('ALERT')).toHaveStyle({ color: colors.text, textAlign: 'center' });
   expect(card.getByText('Enter your mobile number')).toHaveStyle({ textAlign: 'center' });
   expect(card.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   expect(card.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();

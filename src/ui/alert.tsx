@@ -156,8 +156,8 @@ function runGuarded(action: () => void): void {
 
 const ICONS: Record<AlertKind, { name: MaterialIconName; color: string }> = {
   warning: { name: 'warning', color: colors.accent },
-  info: { name: 'info', color: colors.blue },
-  success: { name: 'check-circle', color: colors.green },
+  info: { name: 'info', color: colors.info },
+  success: { name: 'check-circle', color: colors.success },
 };
 
 /** The one place alerts are drawn; mounted once at the root, above the screens. */
@@ -258,10 +258,10 @@ function AlertLayer({ alert, isTop }: { alert: OpenAlert; isTop: boolean }) {
 const styles = StyleSheet.create({
   host: { pointerEvents: 'box-none' },
   layer: { alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: colors.veil },
+  veil: { backgroundColor: colors.scrim },
   card: {
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingTop: 24,
     paddingBottom: 16,
@@ -270,14 +270,14 @@ const styles = StyleSheet.create({
   texts: { flexGrow: 0, alignSelf: 'stretch', marginTop: 8 },
   textsContent: { alignItems: 'stretch' },
   title: {
-    color: colors.black,
+    color: colors.text,
     fontSize: 20,
     fontWeight: '500',
     textAlign: 'center',
     paddingHorizontal: 28,
   },
   message: {
-    color: colors.black,
+    color: colors.text,
     fontSize: 16,
     fontWeight: '400',
     textAlign: 'center',

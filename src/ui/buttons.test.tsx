@@ -43,7 +43,7 @@ test.each<[string, boolean]>([
     // A 48-tall touch area at the least; a label on two lines makes it taller.
     expect(button).toHaveStyle({ minHeight: 48 });
     expect(button).not.toHaveStyle({ height: expect.anything() });
-    expect(screen.getByText('OK')).toHaveStyle({ color: colors.white });
+    expect(screen.getByText('OK')).toHaveStyle({ color: colors.onColour });
     // The label sits on the blue gradient, or on plain orange, never on both.
     const gradient = screen.UNSAFE_queryByType(LinearGradient);
     const orangeFaces = button.findAll(
@@ -75,7 +75,7 @@ describe('PillButton', () => {
       ),
       label: () => t('confirm'),
       face: colors.accent,
-      ink: colors.white,
+      ink: colors.onColour,
       // The height is the least it has: a label on two lines makes it taller.
       size: { width: 300, minHeight: 70 },
     },
@@ -83,7 +83,7 @@ describe('PillButton', () => {
       name: 'a light pill with a literal label',
       element: <PillButton text="Later" preset="lead" light onPress={jest.fn()} />,
       label: () => 'Later',
-      face: colors.lightGrey,
+      face: colors.subtle,
       ink: colors.accent,
       size: {},
     },

@@ -25,7 +25,7 @@ export type IconButtonProps = {
 
 /** A control that shows only an icon: a button role, a spoken label and a 48×48 touch target. */
 export function IconButton(props: IconButtonProps) {
-  const { label, onPress, color = colors.black54, size = 24, style, testID, disabled } = props;
+  const { label, onPress, color = colors.mutedText, size = 24, style, testID, disabled } = props;
   return (
     <Pressable
       accessibilityRole="button"
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plainFace: { backgroundColor: colors.accent },
-  buttonText: { color: colors.white, textAlign: 'center' },
+  buttonText: { color: colors.onColour, textAlign: 'center' },
   pill: {
     borderRadius: 31.5,
     // A label on two lines at a large text size keeps clear of the rounded ends.
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lightPill: { backgroundColor: colors.lightGrey },
-  pillLabel: { color: colors.white, textAlign: 'center' },
+  lightPill: { backgroundColor: colors.subtle },
+  pillLabel: { color: colors.onColour, textAlign: 'center' },
   lightPillLabel: { color: colors.accent },
 });

@@ -106,7 +106,7 @@ export function MultiSelectField({
     >
       <View style={styles.titleRow}>
         <AppText text={title} style={styles.title} />
-        <MaterialIcons name="arrow-drop-down" size={28} color={colors.black54} />
+        <MaterialIcons name="arrow-drop-down" size={28} color={colors.mutedText} />
       </View>
       {chips.length === 0 ? (
         <AppText text={hint} style={styles.hint} />
@@ -173,7 +173,7 @@ function MultiSelectDialog({ request }: { request: DialogRequest }) {
               <MaterialIcons
                 name={checked ? 'check-box' : 'check-box-outline-blank'}
                 size={24}
-                color={checked ? colors.accent : colors.black54}
+                color={checked ? colors.accent : colors.mutedText}
               />
               <AppText text={option.label} style={styles.optionText} />
             </Pressable>
@@ -198,14 +198,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: colors.outlineGrey,
+    borderColor: colors.neutral,
     borderRadius: 4,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, fontSize: 16, color: colors.black, textAlign: 'left' },
-  hint: { marginTop: 4, fontSize: 14, color: colors.black54, textAlign: 'left' },
+  title: { flexShrink: 1, fontSize: 16, color: colors.text, textAlign: 'left' },
+  hint: { marginTop: 4, fontSize: 14, color: colors.mutedText, textAlign: 'left' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: {
     borderRadius: 16,
@@ -213,11 +213,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.accent,
   },
-  chipText: { color: colors.white, fontSize: 14 },
+  chipText: { color: colors.onColour, fontSize: 14 },
   dialogTitle: {
     fontSize: 20,
     fontWeight: '500',
-    color: colors.black,
+    color: colors.text,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 16,
   },
-  optionText: { flexShrink: 1, color: colors.black, fontSize: 16 },
+  optionText: { flexShrink: 1, color: colors.text, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
   buttonText: dialogButtonText,
 });

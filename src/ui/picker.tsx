@@ -86,7 +86,7 @@ function Picker({ request }: { request: PickerOptions }) {
                 <MaterialIcons
                   name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
                   size={24}
-                  color={checked ? colors.accent : colors.black54}
+                  color={checked ? colors.accent : colors.mutedText}
                 />
                 <AppText text={label} style={styles.optionText} />
               </Pressable>
@@ -108,7 +108,7 @@ function Picker({ request }: { request: PickerOptions }) {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.accent, paddingHorizontal: 24, paddingVertical: 16 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
+  title: { color: colors.onColour, fontSize: 20, fontWeight: '500' },
   options: { flexGrow: 0, paddingVertical: 8 },
   option: {
     flexDirection: 'row',
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  optionText: { flexShrink: 1, color: colors.black, fontSize: 16 },
+  optionText: { flexShrink: 1, color: colors.text, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
   buttonText: { ...dialogButtonText, letterSpacing: 1 },
 });

@@ -61,7 +61,7 @@ test.each<[AppLocale, string, string]>([
   await changeLocale(locale);
   render(statusView('Completed'));
   expect(screen.getByText(text)).toHaveStyle({
-    color: colors.statusGrey,
+    color: colors.neutral,
     fontSize: 15,
     fontFamily,
   });

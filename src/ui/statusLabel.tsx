@@ -39,5 +39,5 @@ export function statusView(status: string | null | undefined) {
 }
 
 const styles = StyleSheet.create({
-  status: { color: colors.statusGrey },
+  status: { color: colors.neutral },
 });

@@ -165,7 +165,7 @@ describe('layout', () => {
       });
     }
     for (const caption of screen.getAllByText(t('save'))) {
-      expect(caption).toHaveStyle({ color: colors.white, fontSize: 18 });
+      expect(caption).toHaveStyle({ color: colors.onColour, fontSize: 18 });
     }
     expect(screen.getByTestId('profile-signout')).toHaveAccessibleName(t('signout'));
     expect(screen.getByText(t('signout'))).toHaveStyle({

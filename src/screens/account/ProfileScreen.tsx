@@ -189,7 +189,7 @@ function SaveButton({ testID, onPress }: { testID: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, direction: 'ltr' },
   content: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, direction: 'ltr' },

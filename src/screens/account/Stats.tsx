@@ -215,7 +215,7 @@ const FiguresPanel = memo(function FiguresPanel({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { paddingBottom: 24 },
   selectors: {
     flexDirection: 'row',
@@ -234,11 +234,11 @@ const styles = StyleSheet.create({
   },
   // Fixed styles: a press or a switch draws the chips again with the same objects.
   chosen: { backgroundColor: colors.accent },
-  notChosen: { backgroundColor: colors.statusGrey },
-  selectorText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  notChosen: { backgroundColor: colors.neutral },
+  selectorText: { color: colors.onColour, fontWeight: 'bold', textAlign: 'center' },
   unreached: { marginHorizontal: 12, marginBottom: 12 },
   panel: {
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.subtle,
     marginHorizontal: 12,
     paddingVertical: 8,
     paddingHorizontal: 6,

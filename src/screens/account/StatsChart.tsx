@@ -317,7 +317,7 @@ const CARD_LOOK = {
   overflow: 'hidden',
 } as const;
 
-const CHART_TEXT = { color: colors.white, fontWeight: 'bold' } as const;
+const CHART_TEXT = { color: colors.onColour, fontWeight: 'bold' } as const;
 
 const styles = StyleSheet.create({
   chart: { flex: 1, justifyContent: 'flex-end' },
@@ -347,6 +347,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   rule: { height: 1, overflow: 'hidden' },
-  ruleDashes: { height: 2, borderWidth: 1, borderStyle: 'dashed', borderColor: colors.lightGrey },
+  ruleDashes: { height: 2, borderWidth: 1, borderStyle: 'dashed', borderColor: colors.subtle },
   caption: { ...CHART_TEXT, flex: 1, marginTop: CAPTION_GAP, textAlign: 'center' },
 });

@@ -20,10 +20,10 @@ export interface BarFillProps {
 
 /** A bar's colours and outline: white, and yellow with an outline while touched. */
 export const BAR_LOOKS = {
-  plain: { backgroundColor: colors.white, borderColor: colors.white, borderWidth: 0 },
+  plain: { backgroundColor: colors.surface, borderColor: colors.onColour, borderWidth: 0 },
   touched: {
-    backgroundColor: colors.touchedYellow,
-    borderColor: colors.touchedYellow,
+    backgroundColor: colors.touchedBar,
+    borderColor: colors.touchedBar,
     borderWidth: 1,
   },
 };

@@ -32,7 +32,7 @@ export function ContactLinks({ record, look, directionOf, testIDs }: ContactLink
         onPress={() => callCustomer(record.mobile_number)}
         style={card ? styles.cardPhone : styles.detailsPhone}
       >
-        <MaterialIcons name="phone" size={20} color={colors.black} />
+        <MaterialIcons name="phone" size={20} color={colors.text} />
         <AppText text={card ? mobile : ` ${mobile}`} style={styles.number} />
       </Pressable>
       <Pressable
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   },
   number: {
     flexShrink: 1,
-    color: colors.blue,
+    color: colors.link,
     fontSize: typeScale.body,
     textDecorationLine: 'underline',
   },

@@ -209,7 +209,7 @@ describe('order cards', () => {
     {
       status: 'Assigned',
       first: () => 'Khalid Al Amri',
-      side: colors.green,
+      side: colors.success,
       step: 'drive_now',
       question: 'drive_confirm',
       path: '/DriverAPP/RequestDriveNowDriver',
@@ -218,7 +218,7 @@ describe('order cards', () => {
     {
       status: 'Delivering Now',
       first: () => 'Khalid Al Amri',
-      side: colors.green,
+      side: colors.success,
       step: 'complete',
       question: 'complete_order',
       path: '/DriverAPP/RequestComplete',
@@ -227,7 +227,7 @@ describe('order cards', () => {
     {
       status: 'Accepted',
       first: () => 'Khalid Al Amri',
-      side: colors.green,
+      side: colors.success,
       step: 'complete',
       question: 'complete_order',
       path: '/DriverAPP/RequestComplete',

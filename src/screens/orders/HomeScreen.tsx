@@ -107,8 +107,8 @@ export function HomeScreen() {
                 <Switch
                   value={lists.switchValue}
                   onValueChange={lists.switchState}
-                  trackColor={{ true: colors.green, false: colors.lightGrey }}
-                  thumbColor={colors.white}
+                  trackColor={{ true: colors.success, false: colors.subtle }}
+                  thumbColor={colors.surface}
                   accessibilityLabel={t('a11y_availability')}
                   testID="home-switch"
                 />
@@ -141,19 +141,19 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
     zIndex: 1,
   },
-  menuBox: { width: 50, backgroundColor: colors.white },
+  menuBox: { width: 50, backgroundColor: colors.surface },
   title: {
     flexShrink: 1,
     fontFamily: fonts.poppinsSemiBold,
-    color: colors.black54,
+    color: colors.mutedText,
   },
   share: {
     flex: 1,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   switchArea: {
     minWidth: MIN_TOUCH,

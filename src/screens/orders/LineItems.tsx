@@ -62,7 +62,7 @@ export function LineItems({
 
 const divider = {
   height: StyleSheet.hairlineWidth,
-  backgroundColor: colors.lightGrey,
+  backgroundColor: colors.subtle,
   marginVertical: 4,
 };
 
@@ -71,14 +71,14 @@ const sides = StyleSheet.create({ reversed: { flexDirection: 'row-reverse' } });
 const looks = {
   card: StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 3 },
-    head: { color: colors.black, fontSize: typeScale.small, textAlign: 'center' },
-    cell: { color: colors.statusGrey, fontSize: typeScale.body, textAlign: 'center' },
+    head: { color: colors.text, fontSize: typeScale.small, textAlign: 'center' },
+    cell: { color: colors.neutral, fontSize: typeScale.body, textAlign: 'center' },
     divider,
   }),
   details: StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
-    head: { color: colors.black, fontSize: typeScale.body, textAlign: 'center' },
-    cell: { color: colors.statusGrey, fontSize: typeScale.body, textAlign: 'center' },
+    head: { color: colors.text, fontSize: typeScale.body, textAlign: 'center' },
+    cell: { color: colors.neutral, fontSize: typeScale.body, textAlign: 'center' },
     divider: { ...divider, marginHorizontal: 16 },
   }),
 };

@@ -95,7 +95,7 @@ function CardSummary({
         <MaterialIcons
           name={isOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={50}
-          color={colors.white}
+          color={colors.onColour}
         />
       </Pressable>
     </View>
@@ -250,36 +250,36 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', marginVertical: 6 },
   summary: {
     flexDirection: 'row',
-    backgroundColor: colors.cardGrey,
+    backgroundColor: colors.summarySurface,
     borderRadius: 10,
     minHeight: 120,
   },
   lines: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'center' },
-  line: { color: colors.statusGrey, fontSize: typeScale.small, marginVertical: 2 },
+  line: { color: colors.neutral, fontSize: typeScale.small, marginVertical: 2 },
   firstLine: { fontSize: typeScale.body, fontWeight: 'bold' },
   side: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   roundRight: { borderTopRightRadius: 10, borderBottomRightRadius: 10 },
   roundLeft: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   panel: {
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderTopWidth: 0,
-    borderColor: colors.lightGrey,
+    borderColor: colors.subtle,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  label: { color: colors.black, fontSize: typeScale.body },
-  value: { color: colors.statusGrey, fontSize: typeScale.label },
+  label: { color: colors.text, fontSize: typeScale.body },
+  value: { color: colors.neutral, fontSize: typeScale.label },
   payment: { fontSize: typeScale.title },
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 3 },
-  cell: { color: colors.statusGrey, fontSize: typeScale.body, textAlign: 'center' },
-  totalLabel: { color: colors.black, fontSize: typeScale.body, textAlign: 'center' },
+  cell: { color: colors.neutral, fontSize: typeScale.body, textAlign: 'center' },
+  totalLabel: { color: colors.text, fontSize: typeScale.body, textAlign: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.subtle,
     marginVertical: 4,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8, marginBottom: 4 },
@@ -295,8 +295,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  details: { backgroundColor: colors.statusGrey },
-  step: { backgroundColor: colors.green },
-  caption: { color: colors.white, fontSize: typeScale.body, textAlign: 'center' },
+  details: { backgroundColor: colors.neutral },
+  step: { backgroundColor: colors.success },
+  caption: { color: colors.onColour, fontSize: typeScale.body, textAlign: 'center' },
   retry: { marginTop: 4, marginBottom: 8 },
 });

@@ -54,10 +54,10 @@ const rowTexts = (row: ReturnType<typeof itemRows>[number]) =>
 
 // prettier-ignore
 const STATUSES = [
-  { status: 'Completed', icon: 'check-box', colour: colors.green, customer: true },
-  { status: 'Pending', icon: 'pending-actions', colour: colors.statusGrey, customer: false },
-  { status: 'Cancelled', icon: 'pending-actions', colour: colors.statusGrey, customer: true },
-  { status: 'completed', icon: 'pending-actions', colour: colors.statusGrey, customer: true },
+  { status: 'Completed', icon: 'check-box', colour: colors.success, customer: true },
+  { status: 'Pending', icon: 'pending-actions', colour: colors.neutral, customer: false },
+  { status: 'Cancelled', icon: 'pending-actions', colour: colors.neutral, customer: true },
+  { status: 'completed', icon: 'pending-actions', colour: colors.neutral, customer: true },
 ];
 
 test.each(STATUSES)(
@@ -93,7 +93,7 @@ test('the cards show the record at the given position: lines, number, total, dat
   const label = StyleSheet.flatten(screen.getByText('Order no.').props.style);
   const value = StyleSheet.flatten(screen.getByText('QV-5002').props.style);
   expect(label.fontSize).toBeGreaterThan(value.fontSize);
-  expect(label.color).toBe(colors.black);
+  expect(label.color).toBe(colors.text);
 });
 
 test.each<[string, unknown, string[][]]>([

@@ -106,7 +106,7 @@ export function OrderDetailsHistoryScreen({ route }: Props) {
               </InfoCard>
               <InfoCard
                 icon={status === COMPLETED ? 'check-box' : 'pending-actions'}
-                iconColor={status === COMPLETED ? colors.green : colors.statusGrey}
+                iconColor={status === COMPLETED ? colors.success : colors.neutral}
                 label={t('order_status')}
                 testID="past-status"
               >
@@ -199,12 +199,12 @@ function Value({ shown, ltr }: { shown: string; ltr?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   bodyBox: { overflow: 'hidden' },
   body: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8, gap: 8 },
   card: {
     width: `${CARD_SHARE * 100}%`,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
     paddingHorizontal: CARD_PADDING,
@@ -213,8 +213,8 @@ const styles = StyleSheet.create({
   infoCard: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   cardText: { flex: 1 },
   // The layout stays left to right; Arabic texts align with the Latin ones.
-  label: { color: colors.black, fontWeight: '600' },
-  value: { color: colors.black54 },
+  label: { color: colors.text, fontWeight: '600' },
+  value: { color: colors.mutedText },
   ltr: { writingDirection: 'ltr' },
   badge: { alignItems: 'flex-start' },
   retry: { width: `${CARD_SHARE * 100}%` },

@@ -45,8 +45,8 @@ async function openDetails(record: OrderRecord, { fakeTimers = false } = {}) {
 // prettier-ignore
 const STATUS_TABLE = [
   { status: 'Pending', caption: 'Accept order', colour: colors.accent, cancel: false, contact: false, question: 'Do you want to accept this order?', path: '/DriverAPP/RequestAcceptByDriver' },
-  { status: 'Assigned', caption: 'Drive now', colour: colors.green, cancel: true, contact: false, question: 'Start driving to this customer now?', path: '/DriverAPP/RequestDriveNowDriver' },
-  { status: 'Delivering Now', caption: 'Complete', colour: colors.green, cancel: true, contact: true, question: 'Mark this order as delivered?', path: '/DriverAPP/RequestComplete' },
+  { status: 'Assigned', caption: 'Drive now', colour: colors.success, cancel: true, contact: false, question: 'Start driving to this customer now?', path: '/DriverAPP/RequestDriveNowDriver' },
+  { status: 'Delivering Now', caption: 'Complete', colour: colors.success, cancel: true, contact: true, question: 'Mark this order as delivered?', path: '/DriverAPP/RequestComplete' },
   { status: 'Accepted', caption: 'Accept order', colour: colors.accent, cancel: true, contact: false, question: 'Do you want to accept this order?', path: '/DriverAPP/RequestAcceptByDriver' },
 ];
 
@@ -59,7 +59,7 @@ test.each(STATUS_TABLE)(
     expect(within(stepButton).getByText(caption)).toBeOnTheScreen();
     expect(stepButton).toHaveStyle({ backgroundColor: colour });
     if (cancel) {
-      expect(screen.getByTestId('details-cancel')).toHaveStyle({ backgroundColor: colors.red });
+      expect(screen.getByTestId('details-cancel')).toHaveStyle({ backgroundColor: colors.danger });
       expect(within(screen.getByTestId('details-cancel')).getByText('Cancel')).toBeOnTheScreen();
     } else {
       expect(screen.queryByTestId('details-cancel')).toBeNull();
@@ -84,7 +84,7 @@ test('the card shows the items, the delivery date, time and place, and the phone
   expect(screen.getByText('Order details')).toHaveStyle({
     fontFamily: 'Poppins-SemiBold',
     fontSize: 29,
-    color: colors.black54,
+    color: colors.mutedText,
   });
   expect(screen.getByTestId('details-item-0')).toHaveTextContent('New Large 44 kg1', {
     exact: false,

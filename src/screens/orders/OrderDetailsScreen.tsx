@@ -104,7 +104,7 @@ export function OrderDetailsScreen({ route }: Props) {
               testID="details-retry"
             />
             {rule.canCancel ? (
-              <BigButton caption="cancel" tone="red" width={cardWidth} testID="details-cancel">
+              <BigButton caption="cancel" tone="danger" width={cardWidth} testID="details-cancel">
                 {cancel}
               </BigButton>
             ) : null}
@@ -164,7 +164,7 @@ function BigButton({
   children: onPress,
 }: {
   caption: TranslationKey;
-  tone: 'red' | StatusTone;
+  tone: 'danger' | StatusTone;
   width: number;
   testID: string;
   children: () => void;
@@ -210,7 +210,7 @@ function Labelled({
 }
 
 const shadow = {
-  shadowColor: colors.black,
+  shadowColor: colors.text,
   shadowOpacity: 0.12,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -218,11 +218,11 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingRight: 8,
     ...shadow,
     zIndex: 1,
@@ -239,25 +239,25 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 0,
     borderBottomRightRadius: 0,
   },
-  title: { flexShrink: 1, marginLeft: 12, color: colors.black54 },
+  title: { flexShrink: 1, marginLeft: 12, color: colors.mutedText },
   body: { flex: 1 },
   bodyContent: { paddingVertical: 16, alignItems: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 22.5, paddingVertical: 12, ...shadow },
+  card: { backgroundColor: colors.surface, borderRadius: 22.5, paddingVertical: 12, ...shadow },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.subtle,
     marginHorizontal: 16,
     marginVertical: 4,
   },
   labelled: { marginTop: 12 },
-  label: { color: colors.black, marginHorizontal: 16 },
-  value: { color: colors.statusGrey, marginHorizontal: 16 },
+  label: { color: colors.text, marginHorizontal: 16 },
+  value: { color: colors.neutral, marginHorizontal: 16 },
   panel: {
     alignItems: 'center',
     gap: 10,
     paddingTop: 16,
     paddingBottom: 16,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     ...shadow,
@@ -270,5 +270,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  bigButtonText: { color: colors.white, textAlign: 'center' },
+  bigButtonText: { color: colors.onColour, textAlign: 'center' },
 });

@@ -26,7 +26,7 @@ import { RetryMessage } from '../../ui/RetryMessage';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { keyReadsRTL } from '../../ui/textDirection';
 import { useFontScale } from '../../ui/textScale';
-import { colors, fixedLineHeight, typeScale } from '../../ui/theme';
+import { colors, lineHeights, typeScale } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 import { asOrderList, text, type OrderRecord } from '../../domain/order';
 
@@ -43,8 +43,8 @@ type DateField = 'dateFrom' | 'dateTo';
 // rather than measuring each card as it draws, which in the browser reads the layout per card.
 // A larger text size gives each text a second line, so that a text that filled its line at the
 // default size still fits rather than being cut.
-const NAME_LINE = fixedLineHeight('lead');
-const LINE = fixedLineHeight('note');
+const NAME_LINE = lineHeights.lead;
+const LINE = lineHeights.note;
 const NAME_GAP = 4;
 const LINE_GAP = 1;
 const CARD_PADDING = 10;
@@ -240,7 +240,7 @@ export function OrdersScreen() {
   );
 }
 
-const DIALOG_COLORS = { surface: colors.white, caption: colors.accent };
+const DIALOG_COLORS = { surface: colors.surface, caption: colors.accent };
 
 /** A read-only outlined field; a tap opens the date picker. */
 function DateBox({
@@ -331,7 +331,7 @@ function HistoryCardBody({ record, index, rtl, fontScale, onOpen }: HistoryCardP
       <MaterialIcons
         name="chevron-right"
         size={32}
-        color={colors.statusGrey}
+        color={colors.neutral}
         aria-hidden
         importantForAccessibility="no"
       />
@@ -343,19 +343,19 @@ function HistoryCardBody({ record, index, rtl, fontScale, onOpen }: HistoryCardP
 const HistoryCard = memo(HistoryCardBody);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   dates: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, paddingVertical: 6 },
   stacked: { flexDirection: 'column' },
   dateBox: { flex: 1 },
   dateText: { textAlignVertical: 'center', paddingVertical: 12 },
-  hint: { color: colors.statusGrey },
+  hint: { color: colors.neutral },
   retry: { marginHorizontal: 16, marginVertical: 12 },
   listBox: { flex: 1 },
   list: { paddingVertical: LIST_PADDING, paddingHorizontal: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     marginVertical: CARD_MARGIN,
     paddingVertical: CARD_PADDING,
@@ -366,14 +366,14 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1 },
   name: {
-    color: colors.black,
+    color: colors.text,
     fontSize: typeScale.lead,
     lineHeight: NAME_LINE,
     fontWeight: 'bold',
     marginBottom: NAME_GAP,
   },
   line: {
-    color: colors.black54,
+    color: colors.mutedText,
     fontSize: typeScale.note,
     lineHeight: LINE,
     marginVertical: LINE_GAP,

@@ -13,7 +13,7 @@ import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { webTextProps } from '../../ui/textDirection';
-import { colors, fixedLineHeight, fonts } from '../../ui/theme';
+import { colors, fonts, lineHeights } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
@@ -41,7 +41,7 @@ export async function setLanguage(code: LanguageCode): Promise<void> {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FirstRoute'>;
 
-// Fixed line heights (fixedLineHeight): a tap on Urdu would otherwise push the tiles down
+// Fixed line heights (lineHeights): a tap on Urdu would otherwise push the tiles down
 // under the finger.
 
 /** The language screen: the first screen for anybody not signed in. */
@@ -125,24 +125,24 @@ export function FirstRoute({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { alignItems: 'center', paddingBottom: 24, flexGrow: 1 },
   top: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  welcome: { color: colors.title, textAlign: 'center', lineHeight: fixedLineHeight('welcome') },
+  welcome: { color: colors.title, textAlign: 'center', lineHeight: lineHeights.welcome },
   prompt: {
-    color: colors.black,
+    color: colors.text,
     marginBottom: 12,
     textAlign: 'center',
-    lineHeight: fixedLineHeight('body'),
+    lineHeight: lineHeights.body,
   },
   tiles: { alignItems: 'center' },
   tile: {
-    backgroundColor: colors.tileGrey,
+    backgroundColor: colors.tileSurface,
     borderRadius: 12,
     marginVertical: 6,
     flexDirection: 'row',
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  tileLabel: { color: colors.title, lineHeight: fixedLineHeight('display') },
+  tileLabel: { color: colors.title, lineHeight: lineHeights.display },
   confirm: { marginTop: 'auto' },
 });

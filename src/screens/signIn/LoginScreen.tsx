@@ -113,7 +113,7 @@ export function LoginScreen() {
             onChangeText={onChange}
             maxLength={MAX_DIGITS}
             placeholder={t('mobile')}
-            placeholderTextColor={colors.white70}
+            placeholderTextColor={colors.hintOnNeutral}
             // inputMode wins over keyboardType on the phones, so only the browser gets it.
             keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
             inputMode={Platform.OS === 'web' ? 'decimal' : undefined}
@@ -164,13 +164,13 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingBottom: 24 },
   dismissArea: { flexGrow: 1 },
   icon: { alignSelf: 'center' },
   title: { color: colors.title, marginLeft: 50, marginRight: 16 },
   prompt: {
-    color: colors.black,
+    color: colors.text,
     marginLeft: 50,
     marginRight: 16,
     marginBottom: 16,
@@ -182,15 +182,15 @@ const styles = StyleSheet.create({
     direction: 'ltr',
     alignItems: 'center',
     borderRadius: 31.5,
-    backgroundColor: colors.statusGrey,
+    backgroundColor: colors.neutral,
     overflow: 'hidden',
   },
-  prefix: { color: colors.white },
+  prefix: { color: colors.onColour },
   input: {
     flexGrow: 1,
     flexShrink: 1,
     minWidth: 0,
-    color: colors.white,
+    color: colors.onColour,
     fontSize: typeScale.banner,
     borderWidth: 0,
     // The ring goes round the whole pill instead (the pill clips anything drawn at the field).

@@ -86,7 +86,7 @@ export function OtpScreen({ route, navigation }: Props) {
           <IconButton
             icon="check"
             size={50}
-            color={colors.white}
+            color={colors.onColour}
             label={t('a11y_confirm_code')}
             testID="otp-confirm"
             onPress={() => void retry.run(() => validateOTP(sessionId, code))}
@@ -105,13 +105,13 @@ export function OtpScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingBottom: 24 },
   dismissArea: { flexGrow: 1, direction: 'ltr' },
   icon: { alignSelf: 'center' },
   title: { color: colors.title, marginLeft: 50, marginRight: 16 },
   prompt: {
-    color: colors.black,
+    color: colors.text,
     marginLeft: 50,
     marginRight: 16,
     marginBottom: 16,
@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 24,
     borderRadius: 31.5,
-    backgroundColor: colors.statusGrey,
+    backgroundColor: colors.neutral,
   },
-  number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.white, marginVertical: 4 },
+  number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.onColour, marginVertical: 4 },
   codeRow: { alignSelf: 'center', flexDirection: 'row', marginTop: 16, gap: 8 },
   retry: { alignSelf: 'center', marginTop: 16 },
   codePill: { flex: 8, paddingHorizontal: 0, alignSelf: 'stretch' },

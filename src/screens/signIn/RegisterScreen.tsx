@@ -276,9 +276,9 @@ function Field({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, gap: 12 },
-  title: { flex: 1, fontWeight: 'bold', color: colors.black54, marginRight: 16 },
+  title: { flex: 1, fontWeight: 'bold', color: colors.mutedText, marginRight: 16 },
   form: { flex: 1 },
   formContent: { flexGrow: 1 },
   fields: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 16, gap: 14 },

@@ -41,7 +41,7 @@ const SCREENS: ScreenLooks[] = [
     },
     texts: [
       [() => t('welcome'), { fontSize: 35, color: colors.title, textAlign: 'center' }],
-      [() => t('change_language'), { fontSize: 15, color: colors.black, textAlign: 'center' }],
+      [() => t('change_language'), { fontSize: 15, color: colors.text, textAlign: 'center' }],
       ['English', { fontSize: 26, color: colors.title, fontFamily: 'Gothic' }],
       // The Urdu tile keeps Tajawal whatever the language.
       ['اردو', { fontSize: 26, color: colors.title, fontFamily: 'Tajawal' }],
@@ -51,7 +51,7 @@ const SCREENS: ScreenLooks[] = [
         'language-confirm',
         'confirm',
         { ...PILL, minHeight: box, width: width / 1.1, marginTop: 'auto' },
-        { fontSize: 30, color: colors.white },
+        { fontSize: 30, color: colors.onColour },
       ],
     ],
   },
@@ -60,20 +60,20 @@ const SCREENS: ScreenLooks[] = [
     open: openLogin,
     texts: [
       [() => t('quva_driver'), { fontSize: 35, color: colors.title, marginLeft: 50 }],
-      [() => t('enter_mob'), { fontSize: 15, color: colors.black, marginLeft: 50 }],
-      ['    +968 ', { fontSize: 30, color: colors.white, fontFamily: 'Gothic' }],
+      [() => t('enter_mob'), { fontSize: 15, color: colors.text, marginLeft: 50 }],
+      ['    +968 ', { fontSize: 30, color: colors.onColour, fontFamily: 'Gothic' }],
     ],
     pills: [
       [
         'login-confirm',
         'confirm',
         { ...PILL, minHeight: box, width: width / 1.1, alignSelf: 'center', marginTop: 20 },
-        { fontSize: 25, color: colors.white },
+        { fontSize: 25, color: colors.onColour },
       ],
       [
         'login-register',
         'register',
-        { ...PILL, backgroundColor: colors.lightGrey, minHeight: box, width: width / 1.5 },
+        { ...PILL, backgroundColor: colors.subtle, minHeight: box, width: width / 1.5 },
         { fontSize: 25, color: colors.accent },
       ],
     ],
@@ -88,8 +88,8 @@ const SCREENS: ScreenLooks[] = [
     },
     texts: [
       [() => t('welcome'), { fontSize: 25, color: colors.title, fontFamily: 'Poppins' }],
-      [() => t('enter_otp'), { fontSize: 15, color: colors.black, fontFamily: 'Poppins' }],
-      ['+968 91234567', { fontSize: 22, color: colors.white, fontFamily: 'GothicA1' }],
+      [() => t('enter_otp'), { fontSize: 15, color: colors.text, fontFamily: 'Poppins' }],
+      ['+968 91234567', { fontSize: 22, color: colors.onColour, fontFamily: 'GothicA1' }],
     ],
     pills: [],
   },
@@ -101,13 +101,13 @@ const SCREENS: ScreenLooks[] = [
       await screen.findByTestId('register-screen');
       await settle();
     },
-    texts: [[() => t('register'), { fontSize: 26, fontWeight: 'bold', color: colors.black54 }]],
+    texts: [[() => t('register'), { fontSize: 26, fontWeight: 'bold', color: colors.mutedText }]],
     pills: [
       [
         'register-confirm',
         'confirm',
         { ...PILL, alignSelf: 'stretch', minHeight: 56 },
-        { fontSize: 22, color: colors.white },
+        { fontSize: 22, color: colors.onColour },
       ],
     ],
   },
