@@ -1,5 +1,5 @@
 import { text } from '../domain/order';
-import { callSites, type CallSite, type CallSiteName } from './callSites';
+import { OVERLAYS, callSites, type AnswerOf, type CallSite, type CallSiteName } from './callSites';
 import { buildEnvelope } from './envelope';
 import { callFeedback } from './feedback';
 import type { FieldMap, FieldValue } from './fields';
@@ -12,21 +12,22 @@ import { HttpStatusError, TimeoutError, post } from './transport';
 /** Why a call got no usable answer. */
 export type CallErrorReason = 'time-out' | 'transport' | 'http-status' | 'unreadable' | 'step';
 
-/** What a call came to: the service's answer, its refusal, or no usable answer at all. */
-export type CallResult =
+/**
+ * What a call came to: the service's answer as its call site reads it, its refusal, or no
+ * usable answer at all.
+ */
+export type CallResult<T = unknown> =
   | {
       kind: 'ok';
-      /** Element 1 of the answer. */
-      payload: unknown;
+      /** What the call site's reader made of the answer (src/service/readers.ts). */
+      payload: T;
       /** The status record's "Message". */
       message: string;
-      /** The whole answer, for the few calls that read past element 1. */
-      answer: readonly unknown[];
     }
   | { kind: 'refused'; message: string }
   | { kind: 'error'; reason: CallErrorReason };
 
-export type CallAnswer = Extract<CallResult, { kind: 'ok' }>;
+export type CallAnswer<T = unknown> = Extract<CallResult<T>, { kind: 'ok' }>;
 
 /** The answer's status record, element 0 of the array. */
 interface StatusRecord {
@@ -36,7 +37,7 @@ interface StatusRecord {
 
 type Fields = Record<string, FieldValue>;
 
-export interface CallOptions {
+export interface CallOptions<T = unknown> {
   /**
    * The operation's own fields by name; their order comes from the call site's row. A function
    * is asked once the session is read, so a value changed meanwhile is what goes out.
@@ -45,8 +46,11 @@ export interface CallOptions {
   /** "UserID" when the row says it is given, and the session id when the row says so. */
   userId?: string | null;
   sessionId?: string;
-  /** The operation's success step, run inside the call: a fault in it is the call's error. */
-  onSuccess?: (answer: CallAnswer, session: Session) => void | Promise<void>;
+  /**
+   * The operation's success step, run inside the call: a fault in it is the call's error. A
+   * screen takes its answer either here or from the returned result, never both.
+   */
+  onSuccess?: (answer: CallAnswer<T>, session: Session) => void | Promise<void>;
 }
 
 class UnreadableAnswer extends Error {
@@ -91,22 +95,24 @@ function reasonOf(error: unknown): CallErrorReason {
 
 /**
  * The one way to talk to the ordering service: read the session, build the envelope and form
- * of the call site, post, test "StatusCode" against the number 0, then run the success step or
- * report the refusal. Nothing escapes: errors are logged as "Error: …".
+ * of the call site, post, test "StatusCode" against the number 0, then read the answer with the
+ * row's reader and run the success step, or report the refusal. Nothing escapes: errors are
+ * logged as "Error: …".
  */
-export async function serviceCall(
-  name: CallSiteName,
-  options: CallOptions = {},
-): Promise<CallResult> {
-  const row: CallSite = callSites[name];
+export async function serviceCall<N extends CallSiteName>(
+  name: N,
+  options: CallOptions<AnswerOf<N>> = {},
+): Promise<CallResult<AnswerOf<N>>> {
+  const row = callSites[name] as CallSite<AnswerOf<N>>;
+  const overlay = OVERLAYS[row.overlay];
   const hide = (when: boolean) => {
     if (when) callFeedback().busy(false);
   };
-  const ended = <R extends CallResult>(result: R): R => {
+  const ended = <R extends CallResult<AnswerOf<N>>>(result: R): R => {
     logOutcome(row.path, result.kind, result.kind === 'error' ? result.reason : undefined);
     return result;
   };
-  let answered: CallAnswer;
+  let answered: CallAnswer<AnswerOf<N>>;
   let session: Session;
   try {
     session = await obtainSession();
@@ -128,7 +134,7 @@ export async function serviceCall(
       form[field] = field === 'ReqHead' ? envelope : (row.fixed?.[field] ?? own?.[field]);
     }
     log(row.path, form);
-    if (row.overlay === 'shown') callFeedback().busy(true);
+    if (overlay.shows) callFeedback().busy(true);
     const encoded = encodeForm(form);
     const response = await post({
       url: settings.serviceBaseUrl + row.path,
@@ -142,16 +148,16 @@ export async function serviceCall(
     const status = answer[0] as StatusRecord;
     const message = messageOf(status);
     if (status.StatusCode !== 0) {
-      hide(row.hide.refusal);
+      hide(overlay.hides.refusal);
       if (row.refusal !== 'silent') {
         callFeedback().refusal(row.refusal, message, { plainButtons: row.plainButtons === true });
       }
       return ended({ kind: 'refused', message });
     }
-    hide(row.hide.success);
-    answered = { kind: 'ok', payload: answer[1], message, answer };
+    hide(overlay.hides.success);
+    answered = { kind: 'ok', payload: row.read(answer[1], answer), message };
   } catch (error) {
-    hide(row.hide.error);
+    hide(overlay.hides.error);
     logError(error);
     return ended({ kind: 'error', reason: reasonOf(error) });
   }
@@ -159,7 +165,7 @@ export async function serviceCall(
     await options.onSuccess?.(answered, session);
     return ended(answered);
   } catch (error) {
-    hide(row.hide.error);
+    hide(overlay.hides.error);
     logError(error);
     return ended({ kind: 'error', reason: 'step' });
   }

@@ -31,8 +31,6 @@ import {
   NO_FIGURES,
   PERIODS,
   panelRows,
-  readChartLists,
-  readFigures,
   type ChartLists,
   type Figures,
   type Period,
@@ -62,7 +60,7 @@ export function Stats() {
   const GetStatsChart = useCallback(
     () =>
       serviceCall('dashboardChart', {
-        onSuccess: ({ answer }) => setBars(readChartLists(answer)),
+        onSuccess: ({ payload }) => setBars(payload),
       }),
     [],
   );
@@ -70,10 +68,10 @@ export function Stats() {
   // The figures, then the chart, as one try: "Try again" runs both. The chart request hides
   // the overlay the figures request left up, on every outcome.
   const GetStats = useCallback(async (): Promise<CallResult> => {
-    const result = await serviceCall('dashboard', {
-      onSuccess: ({ payload }) => setFigures(readFigures(payload)),
-    });
-    return result.kind === 'ok' ? GetStatsChart() : result;
+    const result = await serviceCall('dashboard');
+    if (result.kind !== 'ok') return result;
+    setFigures(result.payload);
+    return GetStatsChart();
   }, [GetStatsChart]);
 
   // initState: loads once when the screen opens; nothing reloads while it stays open.

@@ -1,5 +1,5 @@
 import { logLines } from '../../test/afterEnv';
-import { MAX_BARS, NO_FIGURES, readChartLists, readFigures } from './stats';
+import { MAX_BARS, NO_FIGURES, readChartLists, readFigures } from '../../service/readers';
 
 // What one figure of the dashboard answer shows. A text as delivered; a number the service
 // wrote as JSON as its decimal text (an earning shown as "0" would be plausible but wrong);

@@ -1,10 +1,15 @@
-import { isRecord } from '../../domain/order';
-import { log } from '../../service/log';
+import type { FigureKey, Figures, Period } from '../../service/readers';
 
-// What the statistics screen reads from the service's two answers, and the bars it draws from
-// them. The figures are texts shown exactly as delivered; nothing here computes with them.
-
-export type Period = 'weekly' | 'monthly' | 'yearly';
+// The statistics screen's periods, bars and figures panel. Its two answers are read where their
+// call sites name them (src/service/readers.ts); what the screen uses of them is named here too.
+export {
+  NO_BARS,
+  NO_FIGURES,
+  type ChartEntry,
+  type ChartLists,
+  type Figures,
+  type Period,
+} from '../../service/readers';
 
 /** The selectors in screen order, with their caption keys. */
 export const PERIODS = [
@@ -12,87 +17,6 @@ export const PERIODS = [
   { period: 'monthly', key: 'this_month' },
   { period: 'yearly', key: 'this_year' },
 ] as const satisfies readonly { period: Period; key: string }[];
-
-const FIGURE_KEYS = [
-  'total_count',
-  'year_total',
-  'year_commision',
-  'year_tip',
-  'month_count',
-  'month_total',
-  'month_commision',
-  'month_tip',
-  'week_count',
-  'week_total',
-  'week_commision',
-  'week_tip',
-  'average_rating',
-] as const;
-
-export type FigureKey = (typeof FIGURE_KEYS)[number];
-export type Figures = Record<FigureKey, string>;
-
-/** Before any answer, and for every figure an answer leaves out, the panel shows "0". */
-export const NO_FIGURES: Figures = Object.fromEntries(
-  FIGURE_KEYS.map((key) => [key, '0']),
-) as Figures;
-
-/**
- * The dashboard map: each figure as its text; a finite JSON number as its decimal text (the
- * service writes some figures as numbers, and a "0" there would be a wrong earning); "0" where
- * it is missing or of any other type.
- */
-export function readFigures(payload: unknown): Figures {
-  const source = isRecord(payload) ? payload : {};
-  const figures = { ...NO_FIGURES };
-  for (const key of FIGURE_KEYS) {
-    const value = source[key];
-    if (typeof value === 'string') figures[key] = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) figures[key] = String(value);
-  }
-  return figures;
-}
-
-/** One chart entry: its caption and its height as the service wrote them. */
-export interface ChartEntry {
-  label: string;
-  value: string;
-}
-
-export type ChartLists = Record<Period, ChartEntry[]>;
-
-export const NO_BARS: ChartLists = { weekly: [], monthly: [], yearly: [] };
-
-/** The most bars a period can have: the days of a week and of a month, the months of a year. */
-export const MAX_BARS: Record<Period, number> = { weekly: 7, monthly: 31, yearly: 12 };
-
-/**
- * Each element stays a bar, so positions match the service's; a broken one draws flat. What
- * lies past the period's last possible bar is no bar of it: an answer that long would only cost
- * the phone its memory, so the rest is left unread and the log says so.
- */
-function entriesOf(list: unknown, period: Period): ChartEntry[] {
-  if (!Array.isArray(list)) return [];
-  const max = MAX_BARS[period];
-  if (list.length > max)
-    log(`chart: ${period} list of ${list.length} entries, the first ${max} drawn`);
-  return list.slice(0, max).map((item) => {
-    const entry = isRecord(item) ? item : {};
-    return {
-      label: typeof entry.label === 'string' ? entry.label : '',
-      value: typeof entry.value === 'string' ? entry.value : '',
-    };
-  });
-}
-
-/** The chart answer: the week at element 1, the month at 3, the year at 6. */
-export function readChartLists(answer: readonly unknown[]): ChartLists {
-  return {
-    weekly: entriesOf(answer[1], 'weekly'),
-    monthly: entriesOf(answer[3], 'monthly'),
-    yearly: entriesOf(answer[6], 'yearly'),
-  };
-}
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

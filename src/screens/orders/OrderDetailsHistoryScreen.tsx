@@ -45,7 +45,7 @@ function getInvoice(record: OrderRecord): Promise<CallResult> {
   return serviceCall('invoice', {
     fields: { id: text(record.request_mast_id) },
     // The overlay is already gone here; nobody waits for the launch.
-    onSuccess: ({ payload }) => void openServiceLink(payload),
+    onSuccess: ({ payload: link }) => void openServiceLink(link),
   });
 }
 

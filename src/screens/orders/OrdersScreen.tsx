@@ -28,7 +28,7 @@ import { keyReadsRTL } from '../../ui/textDirection';
 import { useFontScale } from '../../ui/textScale';
 import { colors, lineHeights, typeScale } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
-import { asOrderList, text, type OrderRecord } from '../../domain/order';
+import { text, type OrderRecord } from '../../domain/order';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -125,15 +125,12 @@ function useHistory() {
   const request = useCallback(async () => {
     const result = await serviceCall('history', {
       fields: () => ({ from_date: dates.current.dateFrom, to_date: dates.current.dateTo }),
-      onSuccess: ({ payload }) => {
-        const orderList = asOrderList(payload);
-        dispatch({ type: 'answered', orderList });
-        // A refusal stays silent; an empty answer says so.
-        if (orderList.length === 0) {
-          showWarning(t('no_order'), { plainButtons: true });
-        }
-      },
     });
+    if (result.kind === 'ok') {
+      dispatch({ type: 'answered', orderList: result.payload });
+      // A refusal stays silent; an empty answer says so.
+      if (result.payload.length === 0) showWarning(t('no_order'), { plainButtons: true });
+    }
     if (result.kind === 'refused') dispatch({ type: 'refused' });
     return result;
   }, []);

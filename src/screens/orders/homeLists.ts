@@ -24,6 +24,8 @@ export interface HomeState {
   switchValue: boolean;
 }
 
+// A load hands over the orders as its call site read them. The reducer takes any value and
+// reads it once more, so that whoever dispatches, the state holds only records.
 export type HomeEvent =
   | { type: 'assignedLoaded'; payload: unknown }
   | { type: 'pendingLoaded'; payload: unknown }
@@ -77,15 +79,13 @@ export function useHomeLists() {
 
   // The assigned orders keep the busy overlay up for the offered ones; then the position.
   const getOrders = useCallback(async (): Promise<CallResult> => {
-    const assigned = await serviceCall('homeAssigned', {
-      onSuccess: ({ payload }) => dispatch({ type: 'assignedLoaded', payload }),
-    });
+    const assigned = await serviceCall('homeAssigned');
+    if (assigned.kind === 'ok') dispatch({ type: 'assignedLoaded', payload: assigned.payload });
     // A refusal has shown its alert and the offered orders are still wanted; a transport
     // failure ends the chain.
     if (assigned.kind === 'error') return assigned;
-    const offered = await serviceCall('homePending', {
-      onSuccess: ({ payload }) => dispatch({ type: 'pendingLoaded', payload }),
-    });
+    const offered = await serviceCall('homePending');
+    if (offered.kind === 'ok') dispatch({ type: 'pendingLoaded', payload: offered.payload });
     if (offered.kind !== 'error') await getLocation();
     return offered;
   }, []);

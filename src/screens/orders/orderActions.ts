@@ -1,10 +1,4 @@
-import {
-  DELIVERING_NOW,
-  asOrderList,
-  text,
-  type OrderRecord,
-  type OrderStep,
-} from '../../domain/order';
+import { DELIVERING_NOW, text, type OrderRecord, type OrderStep } from '../../domain/order';
 import { t, type TranslationKey } from '../../i18n';
 import { openOnTop, replaceAll } from '../../navigation';
 import { serviceCall, type CallResult } from '../../service/call';
@@ -90,8 +84,8 @@ type Standing = 'taken' | 'not taken' | 'unknown';
 async function whereItStands(name: ActionName, id: string): Promise<Standing> {
   const asked = await serviceCall('stepCheck');
   // A list that is not a list says nothing: read as empty, it would pass a completion as done.
-  if (asked.kind !== 'ok' || !Array.isArray(asked.payload)) return 'unknown';
-  const mine = asOrderList(asked.payload).find((record) => text(record.request_mast_id) === id);
+  if (asked.kind !== 'ok' || asked.payload === null) return 'unknown';
+  const mine = asked.payload.find((record) => text(record.request_mast_id) === id);
   return ACTIONS[name].tookEffect(mine) ? 'taken' : 'not taken';
 }
 
@@ -114,7 +108,7 @@ export function actionAttempt(
       if (standing === 'taken') {
         const message = t('step_recorded');
         showSuccessThen(message, ACTIONS[name].afterwards);
-        return { kind: 'ok', payload: undefined, message, answer: [] };
+        return { kind: 'ok', payload: undefined, message };
       }
     }
     sent = true;

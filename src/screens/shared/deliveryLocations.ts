@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRecord, text } from '../../domain/order';
+import { text } from '../../domain/order';
 import { serviceCall, type CallAnswer, type CallResult } from '../../service/call';
 import type { FieldMap } from '../../service/fields';
+import type { LocationRecord } from '../../service/readers';
 import { openOnTop } from '../../navigation';
 import { showSuccessThen } from '../../ui/alert';
 import type { MultiSelectValue } from '../../ui/multiSelect';
@@ -11,8 +12,7 @@ import { useRetry, type Attempt } from '../../ui/useRetry';
 // The delivery areas a driver serves: loaded from the service, chosen in the selector, and sent
 // back whole with the chosen ones marked. Shared by the profile and the registration.
 
-/** One area as the service sent it; kept as received, key order included. */
-export type LocationRecord = Readonly<Record<string, unknown>>;
+export type { LocationRecord };
 
 /** A selector entry built from one record. */
 export interface LocationOption {
@@ -44,13 +44,6 @@ export function locationOptionsOf(records: readonly LocationRecord[]): LocationO
   return options;
 }
 
-/** The load's payload as records; anything but a list is an unreadable answer. */
-export function locationRecordsOf(payload: unknown): LocationRecord[] {
-  if (!Array.isArray(payload)) throw new Error('locations answer: the payload is not a list');
-  // A list element that is not an object is no area; it is neither shown nor sent back.
-  return payload.filter(isRecord);
-}
-
 /**
  * What a save sends under "lstLocation": every record in received order, on fresh copies, the
  * chosen ones with "CheckStatus" true. The screen's own records are never touched, so an area
@@ -70,10 +63,16 @@ export function markedLocations(
 /** Which screen a successful save leads to, and how the envelope gets its "UserID". */
 export type SaveFor = { screen: 'profile' } | { screen: 'registration'; userId: string };
 
-/** Loads the master list; the screen keeps it for its whole life. */
+/**
+ * Loads the master list; the screen keeps it for its whole life. A payload that is no list is
+ * an unreadable answer.
+ */
 export function getLocations(onLoaded: (records: LocationRecord[]) => void): Promise<CallResult> {
   return serviceCall('locations', {
-    onSuccess: ({ payload }) => onLoaded(locationRecordsOf(payload)),
+    onSuccess: ({ payload: records }) => {
+      if (records === null) throw new Error('locations answer: the payload is not a list');
+      onLoaded(records);
+    },
   });
 }
 

@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t } from '../../i18n';
 import { fixedTexts } from '../../i18n/fixedTexts';
@@ -44,9 +43,8 @@ const DIGIT_WIDTH = 0.62;
 export function SendPost(mobile: string): Promise<CallResult> {
   return serviceCall('signIn', {
     fields: { mobileno: mobile },
-    onSuccess: ({ payload }) => {
-      const sessionId = isRecord(payload) ? payload.session_id : undefined;
-      if (typeof sessionId !== 'string') throw new Error('sign-in answer without a session_id');
+    onSuccess: ({ payload: sessionId }) => {
+      if (sessionId === null) throw new Error('sign-in answer without a session_id');
       openOnTop('OtpScreen', { mobile, sessionId });
     },
   });

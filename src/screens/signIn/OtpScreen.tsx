@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t } from '../../i18n';
 import { fixedTexts } from '../../i18n/fixedTexts';
@@ -19,25 +18,18 @@ import { CodeBoxes } from './CodeBoxes';
 
 const appIcon = require('../../../assets/images/appicon.png');
 
-interface ValidatedDriver {
-  user_id?: unknown;
-  user_name?: unknown;
-  user_email?: unknown;
-}
-
 /** Sends the code with the sign-in session id; on success stores who signed in and goes home. */
 export function validateOTP(sessionId: string, code: string): Promise<CallResult> {
   return serviceCall('validateOtp', {
     sessionId,
     fields: { session_id: sessionId, otp: code },
-    onSuccess: ({ payload }, session) => {
-      const driver: ValidatedDriver = isRecord(payload) ? payload : {};
-      if (typeof driver.user_id !== 'string') throw new Error('validation answer without user_id');
-      session.set('userid', driver.user_id);
+    onSuccess: ({ payload: driver }, session) => {
+      if (driver.userId === null) throw new Error('validation answer without user_id');
+      session.set('userid', driver.userId);
       // Without a name the driver counts as signed out at the next start.
-      if (typeof driver.user_name === 'string' && driver.user_name !== '') {
-        session.set('username', driver.user_name);
-        session.set('user_email', typeof driver.user_email === 'string' ? driver.user_email : null);
+      if (driver.userName !== null && driver.userName !== '') {
+        session.set('username', driver.userName);
+        session.set('user_email', driver.userEmail);
       }
       clearAboveFirst('HomeScreen');
     },

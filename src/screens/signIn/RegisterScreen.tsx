@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { onKeyboardVisibilityChange } from '../../platform/keyboardVisibility';
-import { isRecord } from '../../domain/order';
 import { serviceCall, type CallResult } from '../../service/call';
 import { t, type TranslationKey } from '../../i18n';
 import { openOnTop, useRefuseSystemBack } from '../../navigation';
@@ -62,10 +61,8 @@ export function registerApi(
       license_number: form.license,
       vehicle_number: form.vehicle,
     },
-    onSuccess: ({ answer }) => {
-      const status = answer[0];
-      const id = isRecord(status) ? status.PK_ID : undefined;
-      if (typeof id !== 'string') throw new Error('registration answer without a text PK_ID');
+    onSuccess: ({ payload: id }) => {
+      if (id === null) throw new Error('registration answer without a text PK_ID');
       void saveAreas({ screen: 'registration', userId: id });
     },
   });
