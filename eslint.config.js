@@ -125,6 +125,8 @@ module.exports = defineConfig([
       'coverage/*',
       'android/*',
       'ios/*',
+      // expo's config lints every *.web.* file as the web's code; this one is TypeScript's.
+      'tsconfig.web.json',
     ],
   },
   {
@@ -147,7 +149,6 @@ module.exports = defineConfig([
           'newlines-between': 'always',
         },
       ],
-      'import/no-cycle': ['error', { maxDepth: 6 }],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
       'import/no-named-as-default-member': 'off',
     },
@@ -175,6 +176,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, NO_HEX_COLOUR] },
   },
   {
+    // No import circle, type imports and import() included, on the phones or on the web
+    // (eslint/importCircles.js); it stands in for import/no-cycle, which skips type imports.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    plugins: { app: require('./eslint/importCircles') },
+    rules: { 'app/no-import-circle': 'error' },
+  },
+  {
     // A function or a file that no longer fits in one reading is split.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
@@ -194,7 +202,15 @@ module.exports = defineConfig([
   },
   {
     // Node programs beside the app: the service, the browser journeys, tooling.
-    files: ['dev-service/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**', '*.config.js'],
+    files: [
+      'dev-service/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'plugins/**',
+      'eslint/**',
+      '*.config.js',
+    ],
     languageOptions: {
       globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly' },
     },

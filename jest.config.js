@@ -1,6 +1,3 @@
-const { readdirSync } = require('node:fs');
-const path = require('node:path');
-
 // Every component test runs twice, as Android and as iOS: drivers carry both, and a value that
 // differs by platform is checked on each. The platform's name leads every failure.
 const shared = {
@@ -12,30 +9,22 @@ const shared = {
   ],
 };
 
-/** Exclusions for `x.ts` wherever an `x.native.ts(x)` sits beside it. */
-function besideNative(dir) {
-  return readdirSync(path.join(__dirname, dir))
-    .filter((name) => /\.native\.tsx?$/.test(name) && !name.includes('.test.'))
-    .map((name) => `!${dir}/${name.replace(/\.native\.tsx?$/, '')}.{ts,tsx}`);
-}
-
 const platform = (os) => ({ ...shared, displayName: os, preset: `jest-expo/${os}` });
 
 module.exports = {
   projects: [platform('android'), platform('ios')],
   // v8 sees every file that ran, the dynamically imported ones too; listing src/ shows a file
   // that no test loads as 0 %. `npm run coverage` prints it per platform. What the phones
-  // never load is left out: the web sides, which the browser journeys run, and the files
-  // beside a .native one, which hold an adapter's interface or its web side.
+  // never load is left out: the web sides, which the browser journeys run, and the contracts
+  // the two sides check themselves against, which hold types only.
   coverageProvider: 'v8',
   collectCoverageFrom: [
     'src/**/*.{ts,tsx}',
     '!src/test/**',
     '!src/**/*.test.{ts,tsx}',
     '!src/**/*.web.{ts,tsx}',
-    ...besideNative('src/platform'),
-    ...besideNative('src/shell'),
     // Types only: nothing runs.
+    '!src/**/*.types.ts',
     '!src/service/fields.ts',
   ],
   // Whole screens run against the in-process service; a loaded CI machine needs the headroom.

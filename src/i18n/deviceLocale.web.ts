@@ -1,7 +1,7 @@
 // The browser's first language, read from its tag alone. expo-localization's web side also
 // formats numbers in every language the browser lists, to tell their separators: the slowest
 // step of the start on a slow phone, for two values the start does not read.
-import type { DeviceLocale } from './deviceLocale';
+import type { DeviceLocale, DeviceLocaleReader } from './deviceLocale.types';
 
 /** "ar-OM" as language "ar" and country "OM"; a tag Intl cannot read by its own parts. */
 export function localeOfTag(tag: string): DeviceLocale {
@@ -23,3 +23,5 @@ export function deviceLocale(): DeviceLocale | undefined {
   const tag = navigator.languages?.[0] ?? navigator.language;
   return tag ? localeOfTag(tag) : undefined;
 }
+
+deviceLocale satisfies DeviceLocaleReader;

@@ -3,8 +3,7 @@ import arOM from '../../lib/lang/ar-OM.json';
 import enUS from '../../lib/lang/en-US.json';
 import urPK from '../../lib/lang/ur-PK.json';
 import type { AppLocale } from './locales';
-
-export type Table = Record<string, string>;
+import type { Table, TableSource } from './tables.types';
 
 const tables: Record<AppLocale, Table> = { 'en-US': enUS, 'ar-OM': arOM, 'ur-PK': urPK };
 
@@ -15,3 +14,5 @@ export function loadTable(locale: AppLocale): Promise<Table> {
 export async function startTables(_locale: AppLocale): Promise<Record<AppLocale, Table>> {
   return tables;
 }
+
+({ loadTable, startTables }) satisfies TableSource;

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import type { AppVersion } from './appVersion';
+import type { AppVersion, AppVersionReader } from './appVersion.types';
 
 /** What the installed app says of itself; the app config's version where the phone says nothing. */
 export function appVersion(): AppVersion {
@@ -10,3 +10,5 @@ export function appVersion(): AppVersion {
     build: Application.nativeBuildVersion ?? null,
   };
 }
+
+appVersion satisfies AppVersionReader;

@@ -1,7 +1,7 @@
-import type { BrowserHistory } from './browserHistory';
+import type { BrowserHistory } from './browserHistory.types';
 
 // No browser: the system back arrives through BackHandler instead.
-export const browserHistory: BrowserHistory = {
+export const browserHistory = {
   start: () => undefined,
   isTraversing: () => false,
-};
+} satisfies BrowserHistory;

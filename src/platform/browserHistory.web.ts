@@ -1,4 +1,4 @@
-import type { BrowserHistory } from './browserHistory';
+import type { BrowserHistory } from './browserHistory.types';
 
 // React Navigation's linking writes one history entry per screen and answers the back and
 // forward buttons. Two things it cannot know are kept here:
@@ -65,7 +65,7 @@ function start(): void {
   window.addEventListener('keydown', placeGuard, true);
 }
 
-export const browserHistory: BrowserHistory = {
+export const browserHistory = {
   start,
   isTraversing: () => traversing,
-};
+} satisfies BrowserHistory;

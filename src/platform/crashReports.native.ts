@@ -1,3 +1,4 @@
+import type { CrashReports } from './crashReports.types';
 import { beginReports, loadSdk, whenRunning } from './crashReportsQueue';
 
 // The phones start the SDK with the app: uncaught errors, unhandled rejections and native
@@ -17,3 +18,5 @@ export function reportError(error: unknown): void {
 export function noteScreen(name: string): void {
   whenRunning((client) => client.screen(name));
 }
+
+({ startCrashReports, reportError, noteScreen }) satisfies CrashReports;

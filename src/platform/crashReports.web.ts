@@ -1,4 +1,5 @@
 import { afterNextPaint } from './afterNextPaint';
+import type { CrashReports } from './crashReports.types';
 import { beginReports, loadSdk, whenRunning } from './crashReportsQueue';
 
 // The browser fetches the SDK apart, once the first screen has drawn, so the first screen never
@@ -38,3 +39,5 @@ export function noteScreen(name: string): void {
   firstScreen = false;
   afterNextPaint(loadSdk);
 }
+
+({ startCrashReports, reportError, noteScreen }) satisfies CrashReports;

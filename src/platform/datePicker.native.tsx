@@ -5,7 +5,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DatePickerAreaProps } from './datePicker';
+import type { DatePickerAreaComponent, DatePickerAreaProps } from './datePicker.types';
 
 /** The calendar day of a picked moment, at local midnight. */
 const calendarDay = (moment: Date) =>
@@ -125,6 +125,8 @@ export function DatePickerArea({
     </>
   );
 }
+
+DatePickerArea satisfies DatePickerAreaComponent;
 
 const styles = StyleSheet.create({
   veil: {

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DatePickerAreaProps } from './datePicker';
+import type { DatePickerAreaComponent, DatePickerAreaProps } from './datePicker.types';
 import { afterNextPaint } from './afterNextPaint';
 import { dayFromInput, isoDay } from './dateInput';
 
@@ -63,6 +63,8 @@ export function DatePickerArea({
     </View>
   );
 }
+
+DatePickerArea satisfies DatePickerAreaComponent;
 
 /**
  * Whether the input may be placed: from the frame after the screen's first. A date input is

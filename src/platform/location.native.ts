@@ -9,7 +9,7 @@ import type {
   PermissionAnswer,
   Position,
   UpdateHandler,
-} from './location';
+} from './location.types';
 import { ANDROID_TRACKING } from './trackingNotice';
 
 export const TRACKING_TASK = 'quva-driver-position-updates';
@@ -70,7 +70,7 @@ async function stopTask(): Promise<void> {
   }
 }
 
-export const location: LocationAdapter = {
+export const location = {
   async startUpdates({ distanceFilterM }) {
     const stopsAtStart = stops;
     // Refused permission: nothing is tracked and nothing is said, as for the one-shot reading.
@@ -137,4 +137,4 @@ export const location: LocationAdapter = {
     const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
-};
+} satisfies LocationAdapter;

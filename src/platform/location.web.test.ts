@@ -1,4 +1,4 @@
-import type { Position } from './location';
+import type { Position } from './location.types';
 import { distanceM, location, resetWebLocationForTests } from './location.web';
 
 // The browser's geolocation, driven by the test.

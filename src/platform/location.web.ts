@@ -4,7 +4,7 @@ import type {
   PermissionAnswer,
   Position,
   UpdateHandler,
-} from './location';
+} from './location.types';
 
 // The browser has no background location service: a foreground watch stands in for it, and the
 // distance filter is applied here, against the last position handed on.
@@ -69,7 +69,7 @@ function read(): Promise<GeolocationPosition> {
   );
 }
 
-export const location: LocationAdapter = {
+export const location = {
   async startUpdates(options) {
     distanceFilterM = options.distanceFilterM;
     const geo = geolocation();
@@ -132,7 +132,7 @@ export const location: LocationAdapter = {
     const fix = await read();
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
-};
+} satisfies LocationAdapter;
 
 /** Forgets the watch and the handler (tests only). */
 export function resetWebLocationForTests(): void {

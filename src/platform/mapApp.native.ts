@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import type { MapAppAdapter, Marker } from './mapApp';
+import type { MapAppAdapter, Marker } from './mapApp.types';
 import { universalMapUrl } from './mapUrl';
 
 // The address each platform is asked about. canOpenURL answers truthfully only for what the
@@ -19,7 +19,7 @@ function markerUrl(marker: Marker): string {
     : universalMapUrl(marker);
 }
 
-export const mapApp: MapAppAdapter = {
+export const mapApp = {
   async isGoogleMapsAvailable() {
     try {
       return await Linking.canOpenURL(
@@ -33,4 +33,4 @@ export const mapApp: MapAppAdapter = {
   async showMarker(marker) {
     await Linking.openURL(markerUrl(marker));
   },
-};
+} satisfies MapAppAdapter;

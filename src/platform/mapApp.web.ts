@@ -1,8 +1,8 @@
-import type { MapAppAdapter } from './mapApp';
+import type { MapAppAdapter } from './mapApp.types';
 import { universalMapUrl } from './mapUrl';
 
 // A browser tab can always show Google Maps.
-export const mapApp: MapAppAdapter = {
+export const mapApp = {
   async isGoogleMapsAvailable() {
     return true;
   },
@@ -11,4 +11,4 @@ export const mapApp: MapAppAdapter = {
     // noopener: the map tab gets no handle back to the app's window.
     window.open(universalMapUrl(marker), '_blank', 'noopener');
   },
-};
+} satisfies MapAppAdapter;

@@ -1,4 +1,4 @@
-import type { Marker } from './mapApp';
+import type { Marker } from './mapApp.types';
 
 /** The address that opens Google Maps at a point: the app where installed, the site otherwise. */
 export function universalMapUrl({ latitude, longitude }: Pick<Marker, 'latitude' | 'longitude'>) {

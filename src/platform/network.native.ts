@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { settings } from '../service/settings';
-import type { NetworkAdapter } from './network';
+import type { NetworkAdapter } from './network.types';
 
 // Whether the internet is reachable is asked of the ordering service itself, never of a third
 // party (by default NetInfo probes a Google address, which some networks block): any answer of
@@ -16,7 +16,7 @@ function configureOnce(): void {
   });
 }
 
-export const network: NetworkAdapter = {
+export const network = {
   watchOnline(listener) {
     configureOnce();
     // Both readings are null while the platform does not know yet: only a definite no is offline.
@@ -24,4 +24,4 @@ export const network: NetworkAdapter = {
       listener(state.isConnected !== false && state.isInternetReachable !== false),
     );
   },
-};
+} satisfies NetworkAdapter;

@@ -1,6 +1,6 @@
-import type { NetworkAdapter } from './network';
+import type { NetworkAdapter } from './network.types';
 
-export const network: NetworkAdapter = {
+export const network = {
   watchOnline(listener) {
     if (typeof window === 'undefined') return () => undefined;
     const update = () => listener(window.navigator.onLine !== false);
@@ -12,4 +12,4 @@ export const network: NetworkAdapter = {
       window.removeEventListener('offline', update);
     };
   },
-};
+} satisfies NetworkAdapter;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { pushFake, remoteMessage } from '../test/pushFake';
-import type { PushHandlers } from './push';
+import type { PushHandlers } from './push.types';
 import { ANDROID_CHANNEL_ID, createPushClient } from './push.native';
 
 // The phones' side of the push adapter: React Native Firebase's own JavaScript over the

@@ -17,11 +17,8 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-// Type only: at run time './push' names this very file on Android and iOS.
-import type { PushClient, PushHandlers } from './push';
+import type { PushClient, PushHandlers } from './push.types';
 import { messageIdOf, readPushMessage } from './pushMessage';
-
-export type { PushClient, PushHandlers, PushMessage } from './push';
 
 // Firebase Cloud Messaging on both phones, so the ordering service reaches every driver through
 // one kind of token. What Firebase does not do stays with expo-notifications: Android's channel

@@ -1,4 +1,4 @@
-import type { PushHandlers } from './push';
+import type { PushHandlers } from './push.types';
 import { createPushClient } from './push.web';
 
 type Hooks = { deliverPush?: (message: unknown) => void };

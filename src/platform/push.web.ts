@@ -1,4 +1,4 @@
-import type { PushClient, PushHandlers } from './push';
+import type { PushClient, PushHandlers } from './push.types';
 import { readPushMessage } from './pushMessage';
 
 // A browser tab has no device push token: the set-up ends without one. The handlers are still

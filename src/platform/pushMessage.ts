@@ -2,7 +2,7 @@
 // shows as absent instead of reaching a view.
 
 import { isRecord } from '../domain/order';
-import type { PushMessage } from './push';
+import type { PushMessage } from './push.types';
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

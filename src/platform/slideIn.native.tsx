@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing } from 'react-native';
 
-import type { SlideInProps } from './slideIn';
+import type { SlideInComponent, SlideInProps } from './slideIn.types';
 
 /** From the right edge to its place. */
 export const ENTRANCE = { durationMs: 1000, easing: Easing.in(Easing.cubic) };
@@ -38,3 +38,5 @@ export function SlideIn({ distance, style, testID, children }: SlideInProps) {
     </Animated.View>
   );
 }
+
+SlideIn satisfies SlideInComponent;

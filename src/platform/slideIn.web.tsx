@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
-import type { SlideInProps } from './slideIn';
+import type { SlideInComponent, SlideInProps } from './slideIn.types';
 
 // t³, the phones' ease-in cubic, exactly: with x running linearly a cubic Bézier's y is t³.
 const EASE_IN_CUBIC = 'cubic-bezier(0.3333, 0, 0.6667, 0)';
@@ -37,3 +37,5 @@ export function SlideIn({ distance, style, testID, children }: SlideInProps) {
     </View>
   );
 }
+
+SlideIn satisfies SlideInComponent;

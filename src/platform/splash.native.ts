@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { Splash } from './splash.types';
+
 // Held until the first screen can draw; otherwise the splash gives way to a blank view while
 // the translation tables load. A failure here only means the splash goes on its own.
 
@@ -12,3 +14,5 @@ export function holdSplash(): void {
 export function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
+
+({ holdSplash, hideSplash }) satisfies Splash;

@@ -1,3 +1,5 @@
+import type { Splash } from './splash.types';
+
 // The browser's launch screen is part of the page (public/index.html): drawn with its first
 // bytes, over everything the app draws until it takes it away.
 
@@ -8,3 +10,5 @@ export function holdSplash(): void {}
 export function hideSplash(): void {
   if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
 }
+
+({ holdSplash, hideSplash }) satisfies Splash;

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { logError } from '../service/log';
-import type { StorageBackend } from './storage';
+import type { StorageBackend } from './storage.types';
 
 // The driver id is what identifies him to the service, so it lives in the platform keystore;
 // the other texts are not secret and stay in the ordinary store.
@@ -32,7 +32,7 @@ async function readSecure(key: string): Promise<string | null> {
   return value;
 }
 
-export const storage: StorageBackend = {
+export const storage = {
   // Each key is read on its own: a keystore that fails on one key must not hide the others
   // (a lost language or position would otherwise look like a first start).
   async load(keys) {
@@ -57,4 +57,4 @@ export const storage: StorageBackend = {
     } else if (value === null) await AsyncStorage.removeItem(key);
     else await AsyncStorage.setItem(key, value);
   },
-};
+} satisfies StorageBackend;

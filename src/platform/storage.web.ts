@@ -1,8 +1,8 @@
 import { logError } from '../service/log';
-import type { StorageBackend } from './storage';
+import type { StorageBackend } from './storage.types';
 
 // Web build: the browser's localStorage, under the keys exactly as named.
-export const storage: StorageBackend = {
+export const storage = {
   async load(keys) {
     const values: Record<string, string> = {};
     for (const key of keys) {
@@ -20,4 +20,4 @@ export const storage: StorageBackend = {
     if (value === null) window.localStorage.removeItem(key);
     else window.localStorage.setItem(key, value);
   },
-};
+} satisfies StorageBackend;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { TextScaleSides } from './textScale';
+import type { TextScaleSides } from './textScale.types';
 
 // The browser's text size is its root font size (the setting, or a page zoom of text only); the
 // app's sizes are pixels, written for the default of 16 px. react-native-web says 1 whatever the
@@ -55,7 +55,8 @@ function subscribe(listener: () => void): () => void {
 
 const current = () => scale;
 
-export const useTextScale: TextScaleSides['useTextScale'] = () =>
-  useSyncExternalStore(subscribe, current, current);
+export const useTextScale = () => useSyncExternalStore(subscribe, current, current);
 
-export const useAppliedTextScale: TextScaleSides['useAppliedTextScale'] = useTextScale;
+export const useAppliedTextScale = useTextScale;
+
+({ useTextScale, useAppliedTextScale }) satisfies TextScaleSides;

@@ -1,4 +1,4 @@
-import type { AndroidTrackingSettings } from './location';
+import type { AndroidTrackingSettings } from './location.types';
 
 /** Android's update interval and the foreground-service notification while positions are tracked. */
 export const ANDROID_TRACKING: AndroidTrackingSettings = {

@@ -1,6 +1,8 @@
 // Hands links to the platform: the dialler for "tel://", the browser or an app for web links.
-// One interface; Android and iOS get urlLauncher.native.ts, the web build gets urlLauncher.web.ts
-// (this file is what TypeScript reads). Which links the app opens is decided in links.ts.
+// React Native's Linking does it on every platform: on the web, react-native-web's opens web links
+// in a new tab without a handle back, and sends "tel:" links to the page's location so the
+// browser hands them to the dialler. Which links the app opens is decided in links.ts.
+import { Linking } from 'react-native';
 
 export interface UrlLauncherAdapter {
   /** Whether some app on the device can handle the link. */
@@ -9,4 +11,9 @@ export interface UrlLauncherAdapter {
   openUrl(url: string): Promise<void>;
 }
 
-export { urlLauncher } from './urlLauncher.web';
+export const urlLauncher = {
+  canOpenUrl: (url) => Linking.canOpenURL(url),
+  async openUrl(url) {
+    await Linking.openURL(url);
+  },
+} satisfies UrlLauncherAdapter;

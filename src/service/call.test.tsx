@@ -9,7 +9,8 @@ import { busyOverlay, resetBusyOverlayForTests } from '../ui/busyOverlay';
 import { serviceCall } from './call';
 import { obtainSession } from './session';
 import { resetSessionForTests, setTransport } from './testSeams';
-import { TimeoutError, fetchTransport, type TransportRequest } from './transport';
+import { TimeoutError, fetchTransport } from './transport';
+import type { TransportRequest } from './transport.types';
 
 beforeAll(async () => {
   await initLocalisation();

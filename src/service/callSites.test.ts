@@ -2,7 +2,7 @@ import { serviceCall } from './call';
 import type { CallSiteName } from './callSites';
 import { settings } from './settings';
 import { resetSessionForTests, setTransport } from './testSeams';
-import type { TransportRequest } from './transport';
+import type { TransportRequest } from './transport.types';
 
 // Each call site's path and its connect / receive limits in ms, written out here rather than
 // read from the rows, so that a changed limit fails; the type asks for every call site.

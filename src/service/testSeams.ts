@@ -2,7 +2,7 @@
 // transport.ts and session.ts load this module only behind `process.env.NODE_ENV !==
 // 'production'`, which Metro folds to false in a release bundle, so neither this module nor a
 // way to swap the transport ships there (scripts/check-web.ts checks the web export).
-import type { Transport } from './transport';
+import type { Transport } from './transport.types';
 
 let replacement: Transport | null = null;
 

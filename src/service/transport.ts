@@ -1,18 +1,4 @@
-/** One POST as the transport sees it: a finished body and the two time-outs. */
-export interface TransportRequest {
-  url: string;
-  body: Uint8Array;
-  contentType: string;
-  connectTimeoutMs: number;
-  receiveTimeoutMs: number;
-}
-
-export interface TransportResponse {
-  status: number;
-  text: string;
-}
-
-export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+import type { Transport, TransportRequest, TransportResponse } from './transport.types';
 
 export class TimeoutError extends Error {
   override name = 'TimeoutError';

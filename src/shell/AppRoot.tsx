@@ -30,7 +30,7 @@ export function AppRoot() {
 
   useEffect(() => {
     // Beside the first-screen decision: neither waits for the other (the web's waits for the
-    // first screen, hosts.tsx).
+    // first screen, hosts.web.tsx).
     startPush();
     startScreen()
       .then(setStart)

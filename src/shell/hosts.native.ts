@@ -1,6 +1,11 @@
 // Android and iOS mount every host at once and start the push set-up beside the first-screen
 // decision: the app carries their code, and the push token is wanted by the first calls.
-export { MultiSelectHost } from '../ui/multiSelect';
-export { PickerHost } from '../ui/picker';
-export { PushBannerHost } from './PushBanner';
-export { startPush } from './push';
+import { MultiSelectHost } from '../ui/multiSelect';
+import { PickerHost } from '../ui/picker';
+import type { Hosts } from './hosts.types';
+import { PushBannerHost } from './PushBanner';
+import { startPush } from './push';
+
+export { MultiSelectHost, PickerHost, PushBannerHost, startPush };
+
+({ MultiSelectHost, PickerHost, PushBannerHost, startPush }) satisfies Hosts;

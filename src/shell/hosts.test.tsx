@@ -16,7 +16,7 @@ jest.mock('./launch', () => {
   };
 });
 const launch = jest.requireMock('./launch') as { firstScreenDrawn: () => void };
-const hosts = jest.requireActual<typeof import('./hosts.tsx')>('./hosts.tsx');
+const hosts = jest.requireActual<typeof import('./hosts.web')>('./hosts.web');
 
 beforeAll(async () => {
   await initLocalisation();

@@ -1,4 +1,5 @@
-import { pushClient, type PushClient, type PushMessage } from '../platform/push';
+import { pushClient } from '../platform/push';
+import type { PushClient, PushMessage } from '../platform/push.types';
 import { log, logError } from '../service/log';
 import { obtainSession } from '../service/session';
 import { showPushBanner } from './PushBanner';

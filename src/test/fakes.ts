@@ -4,7 +4,7 @@ import type {
   PermissionAnswer,
   Position,
   UpdateHandler,
-} from '../platform/location';
+} from '../platform/location.types';
 import type { LineItem, OrderRecord } from '../domain/order';
 
 // Order records as the service sends them, and a location adapter driven by the test.

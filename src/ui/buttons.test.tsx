@@ -143,7 +143,7 @@ function lookOf(element: ReactElement, pressed: boolean) {
   const style = pressable.props.style as (
     state: PressableStateCallbackType,
   ) => StyleProp<ViewStyle>;
-  return StyleSheet.flatten(style({ pressed })) ?? {};
+  return StyleSheet.flatten(style({ pressed } as PressableStateCallbackType)) ?? {};
 }
 
 test.each([

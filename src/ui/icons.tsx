@@ -2,6 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import appGlyphs from '../../assets/fonts/AppIcons.json';
 import materialGlyphs from '../../assets/fonts/MaterialIcons.json';
+import type { IconFamilies } from './icons.types';
 
 // The icon families the screens draw, each cut by scripts/make-fonts.js to the glyphs they use:
 // the whole families would add 1.3 MB (Material Community, for one glyph) and 357 KB (Material)
@@ -18,3 +19,5 @@ export const MaterialIcons = createIconSet(
   'MaterialIcons',
   require('../../assets/fonts/MaterialIcons.ttf'),
 );
+
+({ AppIcons, MaterialIcons }) satisfies IconFamilies;

@@ -3,18 +3,13 @@
 // expo-font and expo-asset into the first script for that. Until the family is in, the glyph
 // stays invisible (font-display: block) rather than showing a stand-in. The phones keep
 // vector-icons (icons.tsx), whose names and props these take.
-import { Text, type TextProps } from 'react-native';
+import { Text } from 'react-native';
 
 import appGlyphs from '../../assets/fonts/AppIcons.json';
 import materialGlyphs from '../../assets/fonts/MaterialIcons.json';
 import { logError } from '../service/log';
+import type { IconFamilies, IconProps } from './icons.types';
 import { loadWebFont } from './webFont';
-
-interface IconProps<Name> extends TextProps {
-  name: Name;
-  size?: number;
-  color?: string;
-}
 
 function iconSet<Glyphs extends Record<string, number>>(
   glyphs: Glyphs,
@@ -55,3 +50,5 @@ export const MaterialIcons = iconSet(
   'MaterialIcons',
   require('../../assets/fonts/MaterialIcons.ttf'),
 );
+
+({ AppIcons, MaterialIcons }) satisfies IconFamilies;

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { MarkLanguage } from './languageMark.types';
+
 /**
  * The mark on an inner element of the browser's own: react-native-web works out a direction
  * for every text given a `lang` and remembers only the right-to-left answers, so a Latin text
@@ -8,3 +10,5 @@ import type { ReactNode } from 'react';
 export function markLanguage(shown: string, lang: string | undefined): ReactNode {
   return lang ? <span lang={lang}>{shown}</span> : shown;
 }
+
+markLanguage satisfies MarkLanguage;

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import type { BarFillProps } from './barMove';
+import type { BarFillComponent, BarFillProps } from './barMove';
 import { BAR_LOOKS, useMoveDuration } from './barMove';
 import { BAR_WIDTH } from './stats';
 
@@ -59,3 +59,5 @@ const styles = StyleSheet.create({
   plain: BAR_LOOKS.plain,
   touched: BAR_LOOKS.touched,
 });
+
+BarFill satisfies BarFillComponent;

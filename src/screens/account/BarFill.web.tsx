@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
-import type { BarFillProps } from './barMove';
+import type { BarFillComponent, BarFillProps } from './barMove';
 import { BAR_LOOKS, useMoveDuration } from './barMove';
 
 interface Move {
@@ -72,3 +72,5 @@ const BOX: CSSProperties = {
   alignSelf: 'stretch',
   transformOrigin: 'bottom',
 };
+
+BarFill satisfies BarFillComponent;

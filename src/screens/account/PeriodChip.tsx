@@ -1,22 +1,8 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { Pressable } from 'react-native';
 
 import { radioProps } from '../../ui/radio';
-import type { Period } from './stats';
-
-export interface PeriodChipProps {
-  period: Period;
-  chosen: boolean;
-  /** What a screen reader calls it. */
-  label: string;
-  /** Called with the chip's period and the time of the press, on performance.now()'s clock. */
-  onChoose: (period: Period, at: number) => void;
-  style: StyleProp<ViewStyle>;
-  /** How far its touch area reaches beyond its drawing. */
-  reach: Insets | undefined;
-  testID: string;
-  children: ReactNode;
-}
+import type { PeriodChipComponent, PeriodChipProps } from './PeriodChip.types';
 
 /** One period selector, a radio of its group. The browser gets PeriodChip.web.tsx. */
 export const PeriodChip = memo(function PeriodChip({
@@ -43,3 +29,5 @@ export const PeriodChip = memo(function PeriodChip({
     </Pressable>
   );
 });
+
+PeriodChip satisfies PeriodChipComponent;

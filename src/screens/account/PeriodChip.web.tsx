@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { radioProps } from '../../ui/radio';
 import { TouchReach } from '../../ui/touchArea';
-import type { PeriodChipProps } from './PeriodChip';
+import type { PeriodChipComponent, PeriodChipProps } from './PeriodChip.types';
 
 /**
  * The browser: a focusable view that answers a click and Enter (the group answers Space and
@@ -47,3 +47,5 @@ const styles = StyleSheet.create({
   // (a new selection wakes every listener of the page's selection).
   pointer: { cursor: 'pointer', userSelect: 'none' },
 });
+
+PeriodChip satisfies PeriodChipComponent;

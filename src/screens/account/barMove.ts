@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { colors } from '../../ui/theme';
 
@@ -17,6 +17,9 @@ export interface BarFillProps {
   width: number;
   testID: string;
 }
+
+/** What each side of BarFill checks itself against. */
+export type BarFillComponent = (props: BarFillProps) => ReactNode;
 
 /** A bar's colours and outline: white, and yellow with an outline while touched. */
 export const BAR_LOOKS = {

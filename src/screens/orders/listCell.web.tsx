@@ -6,7 +6,7 @@
 import { useLayoutEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ListCellComponent } from './listCell';
+import type { ListCellComponent } from './listCell.types';
 
 type Report = (event: LayoutChangeEvent) => void;
 
@@ -66,4 +66,4 @@ function Cell({ style, onLayout, onFocusCapture, children }: CellProps) {
   );
 }
 
-export const ListCell: ListCellComponent = Cell;
+export const ListCell = Cell satisfies ListCellComponent;

@@ -1,4 +1,5 @@
-import { location, type LocationAdapter, type Position } from '../../platform/location';
+import { location } from '../../platform/location';
+import type { LocationAdapter, Position } from '../../platform/location.types';
 import { ANDROID_TRACKING } from '../../platform/trackingNotice';
 import { log, logError } from '../../service/log';
 import { obtainSession, type Session } from '../../service/session';

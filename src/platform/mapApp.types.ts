@@ -1,5 +1,5 @@
 // The map app: whether Google Maps is there, and a pin shown in it. One interface; Android and
-// iOS get mapApp.native.ts, the web build gets mapApp.web.ts (this file is what TypeScript reads).
+// iOS get mapApp.native.ts, the web build gets mapApp.web.ts.
 
 export interface Marker {
   latitude: number;
@@ -12,5 +12,3 @@ export interface MapAppAdapter {
   isGoogleMapsAvailable(): Promise<boolean>;
   showMarker(marker: Marker): Promise<void>;
 }
-
-export { mapApp } from './mapApp.web';

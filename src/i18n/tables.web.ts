@@ -4,8 +4,7 @@
 // (tables.native.ts).
 import enUS from '../../lib/lang/en-US.json';
 import type { AppLocale } from './locales';
-
-export type Table = Record<string, string>;
+import type { Table, TableSource } from './tables.types';
 
 const fetchers: Record<Exclude<AppLocale, 'en-US'>, () => Promise<Table>> = {
   'ar-OM': () => import('../../lib/lang/ar-OM.json').then((m) => m.default),
@@ -30,3 +29,5 @@ export function loadTable(locale: AppLocale): Promise<Table> {
 export async function startTables(locale: AppLocale): Promise<Partial<Record<AppLocale, Table>>> {
   return { [locale]: await loadTable(locale) };
 }
+
+({ loadTable, startTables }) satisfies TableSource;

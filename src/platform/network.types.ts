@@ -1,6 +1,5 @@
 // Whether the device has a network at all. One interface; Android and iOS get network.native.ts
-// (NetInfo), the web build gets network.web.ts (the browser's online state); this file is what
-// TypeScript reads.
+// (NetInfo), the web build gets network.web.ts (the browser's online state).
 
 export type OnlineListener = (online: boolean) => void;
 
@@ -8,5 +7,3 @@ export interface NetworkAdapter {
   /** Calls the listener with the current state and at every change; returns the unsubscribe. */
   watchOnline(listener: OnlineListener): () => void;
 }
-
-export { network } from './network.web';

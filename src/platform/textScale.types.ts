@@ -1,8 +1,7 @@
 // The driver's text size, as a factor of the app's own sizes (1 at the default size). One
 // interface; Android and iOS get textScale.native.ts (the phone's font scale, which React Native
 // applies to every text by itself), the web build gets textScale.web.ts (the browser's text size:
-// its root font size over the default 16 px, which the app applies itself); this file is what
-// TypeScript reads.
+// its root font size over the default 16 px, which the app applies itself).
 
 /** A hook: the factor now, and a redraw when the driver changes it. */
 export type TextScaleHook = () => number;
@@ -16,5 +15,3 @@ export interface TextScaleSides {
    */
   useAppliedTextScale: TextScaleHook;
 }
-
-export { useAppliedTextScale, useTextScale } from './textScale.web';

@@ -1,6 +1,6 @@
 // The app's version and build number as the driver's phone has them, for the drawer and for
 // support's question "which version do you have". Android and iOS get appVersion.native.ts, the
-// web build gets appVersion.web.ts; this file is what TypeScript reads.
+// web build gets appVersion.web.ts; both check themselves against this contract.
 
 export interface AppVersion {
   /** The version people read, "1.0.0". */
@@ -9,4 +9,4 @@ export interface AppVersion {
   build: string | null;
 }
 
-export { appVersion } from './appVersion.web';
+export type AppVersionReader = () => AppVersion;

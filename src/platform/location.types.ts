@@ -1,6 +1,6 @@
 // The device's position: a one-shot reading and the background updates that keep the stored
 // position current. One interface; Android and iOS get location.native.ts, the web build gets
-// location.web.ts (this file is what TypeScript reads).
+// location.web.ts.
 
 export interface Position {
   latitude: number;
@@ -43,5 +43,3 @@ export interface LocationAdapter {
   requestPermission(): Promise<PermissionAnswer>;
   getCurrentPosition(): Promise<Position>;
 }
-
-export { location } from './location.web';

@@ -1,5 +1,5 @@
 // The small text store on the device. One interface; Android and iOS get storage.native.ts,
-// the web build gets storage.web.ts (this file is what TypeScript reads).
+// the web build gets storage.web.ts.
 
 export interface StorageBackend {
   /** The stored texts of the given keys; a key with nothing stored is absent. */
@@ -7,5 +7,3 @@ export interface StorageBackend {
   /** Writing null removes the key. */
   save(key: string, value: string | null): Promise<void>;
 }
-
-export { storage } from './storage.web';

@@ -1,6 +1,6 @@
 // The date picker: a field the screen draws, which opens the platform's own date picker when
 // tapped. One interface; Android and iOS get datePicker.native.tsx, the web build gets
-// datePicker.web.tsx (this file is what TypeScript reads).
+// datePicker.web.tsx.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -23,4 +23,4 @@ export interface DatePickerAreaProps {
   children: ReactNode;
 }
 
-export { DatePickerArea } from './datePicker.web';
+export type DatePickerAreaComponent = (props: DatePickerAreaProps) => ReactNode;

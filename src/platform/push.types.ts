@@ -1,6 +1,6 @@
 // The push-messaging service: this device's registration token and the three kinds of incoming
 // message. One interface; Android and iOS get push.native.ts (Firebase Cloud Messaging on both),
-// the web build gets push.web.ts (this file is what TypeScript reads).
+// the web build gets push.web.ts.
 
 /** A message as the app reads it: only its "notification" entry matters here. */
 export interface PushMessage {
@@ -34,5 +34,3 @@ export interface PushClient {
   /** Registers the handlers; a second registration replaces the first. */
   setHandlers(handlers: PushHandlers): void;
 }
-
-export { pushClient } from './push.web';

@@ -6,6 +6,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { logError } from '../service/log';
+import type { Hosts } from './hosts.types';
 import { afterFirstScreen, whenIdle } from './launch';
 
 function lazyHost(load: () => Promise<ComponentType>): ComponentType {
@@ -47,3 +48,5 @@ export function startPush(): void {
     }),
   );
 }
+
+({ MultiSelectHost, PickerHost, PushBannerHost, startPush }) satisfies Hosts;

@@ -1,8 +1,7 @@
 // A view that slides in from the right edge to its place once, when it mounts: one second, slow
 // at first (ease-in cubic). One interface; Android and iOS get slideIn.native.tsx (Animated with
 // the native driver, on the UI thread), the web build gets slideIn.web.tsx (a Web Animation that
-// the browser runs by itself); this file is what TypeScript reads. It is a .tsx like the phones'
-// file: Metro takes a plain .ts before any .native.tsx.
+// the browser runs by itself).
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -14,4 +13,4 @@ export interface SlideInProps {
   children: ReactNode;
 }
 
-export { SlideIn } from './slideIn.web';
+export type SlideInComponent = (props: SlideInProps) => ReactNode;

@@ -2,6 +2,7 @@
 // loads only the code it draws. They are fetched one by one once it is up (prefetchScreens),
 // or when opened first; Android and iOS carry them all (screens.native.ts).
 import { lazyScreen } from './lazyScreen';
+import type { ScreenLoading } from './screens.types';
 
 const login = lazyScreen(() => import('../screens/signIn/LoginScreen').then((m) => m.LoginScreen));
 const otp = lazyScreen(() => import('../screens/signIn/OtpScreen').then((m) => m.OtpScreen));
@@ -36,3 +37,5 @@ export const laterScreens = [login, otp, home, orders, orderDetails, pastOrder, 
 
 /** The home screen, a signed-in driver's first, fetched beside the start instead of after it. */
 export const prefetchHomeScreen = home.prefetch;
+
+({ laterScreens, prefetchHomeScreen }) satisfies ScreenLoading;

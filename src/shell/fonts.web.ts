@@ -11,6 +11,7 @@ import i18next from 'i18next';
 import parts from '../../assets/fonts/web/ranges.json';
 import { fonts } from '../ui/theme';
 import { addWebFont, loadWebFont } from '../ui/webFont';
+import type { FontLoader } from './fonts.types';
 import { afterFirstScreen, whenIdle } from './launch';
 
 type Family = (typeof fonts)[keyof typeof fonts];
@@ -96,3 +97,5 @@ export function loadFonts(onError: (error: unknown) => void): () => void {
     i18next.off('languageChanged', onLanguage);
   };
 }
+
+loadFonts satisfies FontLoader;

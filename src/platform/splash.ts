@@ -1,5 +1,0 @@
-// The launch screen shown until the app has something to draw: holdSplash keeps it up past the
-// first frame, hideSplash lets it go. Android and iOS get splash.native.ts (the system's splash),
-// the web build gets splash.web.ts (the page's own); this file is what TypeScript reads.
-
-export { hideSplash, holdSplash } from './splash.web';
