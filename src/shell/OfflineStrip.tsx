@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { network } from '../platform/network';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { fontForText } from '../ui/textDirection';
 import { MOST_TEXT_SCALE, scaledSizes, useOwnTextScale } from '../ui/textScale';
 import { t, useLanguage } from '../i18n';
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
   strip: {
     pointerEvents: 'none',
     backgroundColor: '#424242',
-    paddingVertical: 4,
-    paddingHorizontal: 12,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.m,
     alignItems: 'center',
   },
   text: { color: colors.onColour, fontSize: 13, textAlign: 'center' },

@@ -6,7 +6,7 @@ import { IconButton } from '../ui/buttons';
 import { createStore, useStore } from '../ui/store';
 import { fontForText } from '../ui/textDirection';
 import { MOST_TEXT_SCALE, scaledSizes, useOwnTextScale } from '../ui/textScale';
-import { colors } from '../ui/theme';
+import { colors, shadows, space } from '../ui/theme';
 
 /** How long a banner stays without being closed. */
 export const BANNER_MS = 4000;
@@ -144,16 +144,16 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 8,
-    marginTop: 8,
-    paddingVertical: 8,
-    paddingLeft: 16,
-    paddingRight: 4,
-    gap: 16,
+    marginHorizontal: space.s,
+    marginTop: space.s,
+    paddingVertical: space.s,
+    paddingLeft: space.l,
+    paddingRight: space.xs,
+    gap: space.l,
     backgroundColor: colors.surface,
     borderRadius: 8,
     elevation: 24,
-    boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+    ...shadows.banner,
   },
   circle: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.text },
   texts: { flex: 1 },

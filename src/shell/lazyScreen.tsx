@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { t, useLanguage } from '../i18n';
 import { logError } from '../service/log';
 import { RetryMessage } from '../ui/RetryMessage';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { firstScreenDrawn } from './launch';
 
 /**
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
 });

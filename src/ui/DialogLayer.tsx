@@ -2,7 +2,7 @@ import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { useDialogFocus } from './dialogFocus';
-import { colors } from './theme';
+import { colors, space } from './theme';
 import { MIN_TOUCH } from './touchArea';
 
 // The frame the app's choice dialogs share: a veil that dismisses, a card sized to the screen,
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: MIN_TOUCH,
     minWidth: 64,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,7 +8,7 @@ import { t } from '../i18n';
 import { directionKeys } from '../i18n/fixedTexts';
 import { AppText } from './AppText';
 import { GradientButton } from './buttons';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 interface Props {
   children: ReactNode;
@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: colors.surface,
   },
   title: { color: colors.title, fontSize: 20, fontWeight: '500', textAlign: 'center' },
-  text: { color: colors.mutedText, fontSize: 16, textAlign: 'center', marginTop: 12 },
-  retry: { marginTop: 24, minWidth: 160 },
+  text: { color: colors.mutedText, fontSize: 16, textAlign: 'center', marginTop: space.m },
+  retry: { marginTop: space.xl, minWidth: 160 },
 });

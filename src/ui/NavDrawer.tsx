@@ -22,7 +22,7 @@ import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
 import { SideDrawer } from './SideDrawer';
 import { webTextProps } from './textDirection';
-import { colors, fonts, typeScale } from './theme';
+import { colors, fonts, space, typeScale } from './theme';
 
 const appIcon = require('../../assets/images/appicon.png');
 
@@ -161,26 +161,26 @@ export function drawerWidth(windowWidth: number): number {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: space.l },
   header: {
     height: 160,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.subtle,
-    marginBottom: 8,
+    marginBottom: space.s,
   },
   headerImage: { width: '70%', height: 120 },
   row: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
   },
   pressed: { backgroundColor: colors.subtle },
   version: {
-    marginTop: 16,
-    paddingHorizontal: 16,
+    marginTop: space.l,
+    paddingHorizontal: space.l,
     fontSize: typeScale.small,
     color: colors.mutedText,
   },

@@ -13,7 +13,7 @@ import { network } from '../platform/network';
 import { t, useLanguage, type TranslationKey } from '../i18n';
 import { AppText } from './AppText';
 import { GradientButton } from './buttons';
-import { colors, typeScale } from './theme';
+import { colors, space, typeScale } from './theme';
 import type { Retry } from './useRetry';
 
 export interface RetryMessageProps {
@@ -161,7 +161,7 @@ function useInView(
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: 12 },
+  box: { alignItems: 'center', gap: space.m },
   silent: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   region: { alignSelf: 'stretch' },
   message: { fontSize: typeScale.body, color: colors.softText, textAlign: 'center' },

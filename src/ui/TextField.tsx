@@ -4,7 +4,7 @@ import type { TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { fontForText } from './textDirection';
 import { MOST_TEXT_SCALE, scaledSizes, useFontScale, useOwnTextScale } from './textScale';
-import { colors, focusRing, typeScale, type LatinFamily } from './theme';
+import { colors, focusRing, space, typeScale, type LatinFamily } from './theme';
 
 /**
  * The face of a text input: that of what it shows, the typed text or else its hint, so an
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   },
   fieldInput: {
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     fontSize: typeScale.button,
     color: colors.text,
     // The browser's own ring would sit inside the outline; the field draws one round it instead.
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: LABEL_TOP,
     left: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     backgroundColor: colors.surface,
     color: colors.neutral,
     fontSize: typeScale.small,

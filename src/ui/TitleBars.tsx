@@ -7,7 +7,7 @@ import { backToHome } from '../navigation';
 import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
 import { useFontScale } from './textScale';
-import { colors } from './theme';
+import { colors, space } from './theme';
 import { reachFor, TouchReach } from './touchArea';
 
 /** The share of the screen height that the screens give their title bar. */
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 15,
   },
   pressed: { opacity: 0.7 },
-  titleBox: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  titleBox: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.s },
   title: {
     color: colors.mutedText,
     fontWeight: 'bold',

@@ -18,7 +18,7 @@ import type { MaterialIconName } from './buttons';
 import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
 import { createStore, useStore } from './store';
-import { colors } from './theme';
+import { colors, space } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 export type AlertKind = 'warning' | 'info' | 'success';
@@ -263,11 +263,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: 12,
-    paddingTop: 24,
-    paddingBottom: 16,
-    paddingHorizontal: 16,
+    paddingTop: space.xl,
+    paddingBottom: space.l,
+    paddingHorizontal: space.l,
   },
-  texts: { flexGrow: 0, alignSelf: 'stretch', marginTop: 8 },
+  texts: { flexGrow: 0, alignSelf: 'stretch', marginTop: space.s },
   textsContent: { alignItems: 'stretch' },
   title: {
     color: colors.text,
@@ -281,15 +281,15 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '400',
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.s,
   },
   buttons: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 8,
-    marginTop: 16,
+    gap: space.s,
+    marginTop: space.l,
   },
   button: { flexGrow: 1 },
   // Its 48 × 48 touch area keeps the cross where it always stood, 26 from the corner.

@@ -6,7 +6,7 @@ import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import type { TranslationKey } from '../i18n';
 import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
-import { buttonGradient, colors, type TypePreset } from './theme';
+import { buttonGradient, colors, space, type TypePreset } from './theme';
 import { MIN_TOUCH } from './touchArea';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   buttonFace: {
     flexGrow: 1,
     minHeight: MIN_TOUCH,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   pill: {
     borderRadius: 31.5,
     // A label on two lines at a large text size keeps clear of the rounded ends.
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

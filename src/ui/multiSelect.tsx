@@ -14,7 +14,7 @@ import { AppText } from './AppText';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
 import { createLayer } from './store';
-import { colors } from './theme';
+import { colors, space } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 // A multi-select form field and its check-box dialog. The dialog is one layer for the whole app,
@@ -195,8 +195,8 @@ function MultiSelectDialog({ request }: { request: DialogRequest }) {
 const styles = StyleSheet.create({
   field: {
     minHeight: 56,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: space.s,
+    paddingHorizontal: space.m,
     borderWidth: 1,
     borderColor: colors.neutral,
     borderRadius: 4,
@@ -205,11 +205,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, fontSize: 16, color: colors.text, textAlign: 'left' },
-  hint: { marginTop: 4, fontSize: 14, color: colors.mutedText, textAlign: 'left' },
+  hint: { marginTop: space.xs, fontSize: 14, color: colors.mutedText, textAlign: 'left' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: {
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     paddingVertical: 6,
     backgroundColor: colors.accent,
   },
@@ -218,9 +218,9 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '500',
     color: colors.text,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     paddingTop: 20,
-    paddingBottom: 8,
+    paddingBottom: space.s,
   },
   options: { flexGrow: 0 },
   option: {
@@ -228,9 +228,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 20,
-    gap: 16,
+    gap: space.l,
   },
   optionText: { flexShrink: 1, color: colors.text, fontSize: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: space.s, gap: space.s },
   buttonText: dialogButtonText,
 });

@@ -8,7 +8,7 @@ import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
 import { radioGroupProps, radioProps, useRadioKeys } from './radio';
 import { createLayer } from './store';
-import { colors } from './theme';
+import { colors, space } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 // The single-choice picker dialog: one layer for the whole app, drawn by the host at the root.
@@ -107,17 +107,17 @@ function Picker({ request }: { request: PickerOptions }) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.accent, paddingHorizontal: 24, paddingVertical: 16 },
+  header: { backgroundColor: colors.accent, paddingHorizontal: space.xl, paddingVertical: space.l },
   title: { color: colors.onColour, fontSize: 20, fontWeight: '500' },
-  options: { flexGrow: 0, paddingVertical: 8 },
+  options: { flexGrow: 0, paddingVertical: space.s },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: space.l,
+    gap: space.l,
   },
   optionText: { flexShrink: 1, color: colors.text, fontSize: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: space.s, gap: space.s },
   buttonText: { ...dialogButtonText, letterSpacing: 1 },
 });

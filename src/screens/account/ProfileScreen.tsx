@@ -20,7 +20,7 @@ import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { DecoratedTextField } from '../../ui/TextField';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { useRetry } from '../../ui/useRetry';
 import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
@@ -191,8 +191,8 @@ function SaveButton({ testID, onPress }: { testID: string; onPress: () => void }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, direction: 'ltr' },
-  content: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, direction: 'ltr' },
+  content: { paddingHorizontal: space.l, paddingVertical: space.l, gap: space.l },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, direction: 'ltr' },
   field: { flex: 1, minWidth: 0 },
   input: { textAlign: 'left' },
   selector: { flex: 1 },
@@ -201,13 +201,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minWidth: 160,
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     borderRadius: 24,
   },
   signout: {
     alignSelf: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     justifyContent: 'center',
   },
   signoutText: { color: colors.accent, textAlign: 'center' },

@@ -5,7 +5,7 @@ import { t } from '../../i18n';
 import type { DirectionKey } from '../../i18n/fixedTexts';
 import { AppText } from '../../ui/AppText';
 import { MaterialIcons } from '../../ui/icons';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, space, typeScale } from '../../ui/theme';
 import { MIN_TOUCH } from '../../ui/touchArea';
 import { callCustomer, openMap } from './contact';
 
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: MIN_TOUCH,
-    marginTop: 12,
-    marginHorizontal: 16,
+    marginTop: space.m,
+    marginHorizontal: space.l,
   },
   number: {
     flexShrink: 1,

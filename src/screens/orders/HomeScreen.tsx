@@ -19,7 +19,7 @@ import { WithDrawer } from '../../ui/NavDrawer';
 import { AppText } from '../../ui/AppText';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { keyReadsRTL } from '../../ui/textDirection';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, shadows, space } from '../../ui/theme';
 import { MIN_TOUCH } from '../../ui/touchArea';
 import { cardKey, useHomeLists } from './homeLists';
 import { ListCell } from './listCell';
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+    ...shadows.bar,
     zIndex: 1,
   },
   menuBox: { width: 50, backgroundColor: colors.surface },
@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   list: { paddingVertical: 6 },
-  retry: { marginHorizontal: 16, marginVertical: 12 },
+  retry: { marginHorizontal: space.l, marginVertical: space.m },
 });

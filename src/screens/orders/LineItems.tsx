@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { lineItemsOf, text, type LineItem } from '../../domain/order';
 import type { DirectionKey } from '../../i18n/fixedTexts';
 import { AppText } from '../../ui/AppText';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, space, typeScale } from '../../ui/theme';
 
 // The table of an order's cylinders: "item" and "quantity" heads, a divider, one row per line.
 // Shared by the home card, the order details screen and the past-order screen.
@@ -63,7 +63,7 @@ export function LineItems({
 const divider = {
   height: StyleSheet.hairlineWidth,
   backgroundColor: colors.subtle,
-  marginVertical: 4,
+  marginVertical: space.xs,
 };
 
 const sides = StyleSheet.create({ reversed: { flexDirection: 'row-reverse' } });
@@ -76,9 +76,9 @@ const looks = {
     divider,
   }),
   details: StyleSheet.create({
-    row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
+    row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: space.xs },
     head: { color: colors.text, fontSize: typeScale.body, textAlign: 'center' },
     cell: { color: colors.neutral, fontSize: typeScale.body, textAlign: 'center' },
-    divider: { ...divider, marginHorizontal: 16 },
+    divider: { ...divider, marginHorizontal: space.l },
   }),
 };

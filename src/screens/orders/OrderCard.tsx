@@ -9,7 +9,7 @@ import { AppIcons, MaterialIcons } from '../../ui/icons';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { useRetry, type Retry } from '../../ui/useRetry';
-import { colors, typeScale } from '../../ui/theme';
+import { colors, space, typeScale } from '../../ui/theme';
 import { MIN_TOUCH } from '../../ui/touchArea';
 import { ContactLinks } from './ContactLinks';
 import { LineItems } from './LineItems';
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     minHeight: 120,
   },
-  lines: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'center' },
+  lines: { flex: 1, paddingHorizontal: space.m, paddingVertical: 10, justifyContent: 'center' },
   line: { color: colors.neutral, fontSize: typeScale.small, marginVertical: 2 },
   firstLine: { fontSize: typeScale.body, fontWeight: 'bold' },
   side: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: space.s,
   },
   label: { color: colors.text, fontSize: typeScale.body },
   value: { color: colors.neutral, fontSize: typeScale.label },
@@ -280,17 +280,22 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.subtle,
-    marginVertical: 4,
+    marginVertical: space.xs,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8, marginBottom: 4 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: space.s,
+    marginBottom: space.xs,
+  },
   // The buttons are drawn 40 tall in a 48-tall touch area, on every platform (the web has no
   // slop); it reaches 2 into the margins above and below, so the card is laid out as with 44.
   // A caption on two lines at a large text size makes them taller.
   touch: { minHeight: MIN_TOUCH, marginVertical: -2, justifyContent: 'center' },
   button: {
     minHeight: 40,
-    paddingVertical: 4,
-    paddingHorizontal: 4,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.xs,
     borderRadius: 2.5,
     alignItems: 'center',
     justifyContent: 'center',
@@ -298,5 +303,5 @@ const styles = StyleSheet.create({
   details: { backgroundColor: colors.neutral },
   step: { backgroundColor: colors.success },
   caption: { color: colors.onColour, fontSize: typeScale.body, textAlign: 'center' },
-  retry: { marginTop: 4, marginBottom: 8 },
+  retry: { marginTop: space.xs, marginBottom: space.s },
 });

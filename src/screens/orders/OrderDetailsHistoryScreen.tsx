@@ -24,7 +24,7 @@ import { WithDrawer } from '../../ui/NavDrawer';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { PopBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { useKeyReadsRTL } from '../../ui/textDirection';
-import { colors } from '../../ui/theme';
+import { colors, shadows, space } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 import { PENDING, recordAt, text, type OrderRecord } from '../../domain/order';
 import { LineItems } from './LineItems';
@@ -201,16 +201,21 @@ function Value({ shown, ltr }: { shown: string; ltr?: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   bodyBox: { overflow: 'hidden' },
-  body: { justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8, gap: 8 },
+  body: {
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: space.s,
+    gap: space.s,
+  },
   card: {
     width: `${CARD_SHARE * 100}%`,
     backgroundColor: colors.surface,
     borderRadius: 12,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
+    ...shadows.card,
     paddingHorizontal: CARD_PADDING,
     paddingVertical: 10,
   },
-  infoCard: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  infoCard: { flexDirection: 'row', alignItems: 'center', gap: space.m, minHeight: 44 },
   cardText: { flex: 1 },
   // The layout stays left to right; Arabic texts align with the Latin ones.
   label: { color: colors.text, fontWeight: '600' },

@@ -14,7 +14,7 @@ import { WithDrawer } from '../../ui/NavDrawer';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { useRetry } from '../../ui/useRetry';
 import { useKeyReadsRTL } from '../../ui/textDirection';
-import { colors, fonts, type TypePreset } from '../../ui/theme';
+import { colors, fonts, shadows, space, type TypePreset } from '../../ui/theme';
 import { closePicker } from '../../ui/picker';
 import { confirmDelete } from './cancellation';
 import { ContactLinks } from './ContactLinks';
@@ -209,22 +209,14 @@ function Labelled({
   );
 }
 
-const shadow = {
-  shadowColor: colors.text,
-  shadowOpacity: 0.12,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
-} as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingRight: 8,
-    ...shadow,
+    paddingRight: space.s,
+    ...shadows.lifted,
     zIndex: 1,
   },
   roundedRight: {
@@ -239,28 +231,33 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 0,
     borderBottomRightRadius: 0,
   },
-  title: { flexShrink: 1, marginLeft: 12, color: colors.mutedText },
+  title: { flexShrink: 1, marginLeft: space.m, color: colors.mutedText },
   body: { flex: 1 },
-  bodyContent: { paddingVertical: 16, alignItems: 'center' },
-  card: { backgroundColor: colors.surface, borderRadius: 22.5, paddingVertical: 12, ...shadow },
+  bodyContent: { paddingVertical: space.l, alignItems: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 22.5,
+    paddingVertical: space.m,
+    ...shadows.lifted,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.subtle,
-    marginHorizontal: 16,
-    marginVertical: 4,
+    marginHorizontal: space.l,
+    marginVertical: space.xs,
   },
-  labelled: { marginTop: 12 },
-  label: { color: colors.text, marginHorizontal: 16 },
-  value: { color: colors.neutral, marginHorizontal: 16 },
+  labelled: { marginTop: space.m },
+  label: { color: colors.text, marginHorizontal: space.l },
+  value: { color: colors.neutral, marginHorizontal: space.l },
   panel: {
     alignItems: 'center',
     gap: 10,
-    paddingTop: 16,
-    paddingBottom: 16,
+    paddingTop: space.l,
+    paddingBottom: space.l,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    ...shadow,
+    ...shadows.lifted,
     shadowOffset: { width: 0, height: -2 },
   },
   bigButton: {
@@ -268,7 +265,7 @@ const styles = StyleSheet.create({
     borderRadius: 22.5,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
   },
   bigButtonText: { color: colors.onColour, textAlign: 'center' },
 });

@@ -26,7 +26,7 @@ import { RetryMessage } from '../../ui/RetryMessage';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { keyReadsRTL } from '../../ui/textDirection';
 import { useFontScale } from '../../ui/textScale';
-import { colors, lineHeights, typeScale } from '../../ui/theme';
+import { colors, lineHeights, shadows, space, typeScale } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 import { text, type OrderRecord } from '../../domain/order';
 
@@ -341,14 +341,14 @@ const HistoryCard = memo(HistoryCardBody);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  dates: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  dates: { flexDirection: 'row', gap: space.s, paddingHorizontal: space.s, paddingVertical: 6 },
   stacked: { flexDirection: 'column' },
   dateBox: { flex: 1 },
-  dateText: { textAlignVertical: 'center', paddingVertical: 12 },
+  dateText: { textAlignVertical: 'center', paddingVertical: space.m },
   hint: { color: colors.neutral },
-  retry: { marginHorizontal: 16, marginVertical: 12 },
+  retry: { marginHorizontal: space.l, marginVertical: space.m },
   listBox: { flex: 1 },
-  list: { paddingVertical: LIST_PADDING, paddingHorizontal: 8 },
+  list: { paddingVertical: LIST_PADDING, paddingHorizontal: space.s },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -356,10 +356,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     marginVertical: CARD_MARGIN,
     paddingVertical: CARD_PADDING,
-    paddingLeft: 12,
-    paddingRight: 4,
+    paddingLeft: space.m,
+    paddingRight: space.xs,
     minHeight: 44,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
+    ...shadows.card,
   },
   lines: { flex: 1 },
   name: {

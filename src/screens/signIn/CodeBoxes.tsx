@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { AppText } from '../../ui/AppText';
 import { useFontScale } from '../../ui/textScale';
-import { colors, focusRing, fonts, typeScale } from '../../ui/theme';
+import { colors, focusRing, fonts, space, typeScale } from '../../ui/theme';
 
 export const CODE_LENGTH = 4;
 
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     borderRadius: 31.5,
   },
   focusedRow: focusRing,

@@ -13,7 +13,7 @@ import { PillButton } from '../../ui/buttons';
 import { MaterialIcons } from '../../ui/icons';
 import { radioGroupProps, radioProps, useRadioKeys } from '../../ui/radio';
 import { webTextProps } from '../../ui/textDirection';
-import { colors, fonts, lineHeights } from '../../ui/theme';
+import { colors, fonts, lineHeights, space } from '../../ui/theme';
 
 const splash = require('../../../assets/images/quva_splash.png');
 
@@ -126,7 +126,7 @@ export function FirstRoute({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { alignItems: 'center', paddingBottom: 24, flexGrow: 1 },
+  content: { alignItems: 'center', paddingBottom: space.xl, flexGrow: 1 },
   top: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   welcome: { color: colors.title, textAlign: 'center', lineHeight: lineHeights.welcome },
   prompt: {
     color: colors.text,
-    marginBottom: 12,
+    marginBottom: space.m,
     textAlign: 'center',
     lineHeight: lineHeights.body,
   },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: space.m,
   },
   tileLabel: { color: colors.title, lineHeight: lineHeights.display },
   confirm: { marginTop: 'auto' },

@@ -22,7 +22,7 @@ import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { inputFontStyle } from '../../ui/TextField';
 import { scaledSizes, useFontScale, useOwnTextScale } from '../../ui/textScale';
-import { colors, focusRing, typeScale } from '../../ui/theme';
+import { colors, focusRing, space, typeScale } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 
 const appIcon = require('../../../assets/images/appicon.png');
@@ -163,15 +163,15 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingBottom: space.xl },
   dismissArea: { flexGrow: 1 },
   icon: { alignSelf: 'center' },
-  title: { color: colors.title, marginLeft: 50, marginRight: 16 },
+  title: { color: colors.title, marginLeft: 50, marginRight: space.l },
   prompt: {
     color: colors.text,
     marginLeft: 50,
-    marginRight: 16,
-    marginBottom: 16,
+    marginRight: space.l,
+    marginBottom: space.l,
   },
   field: {
     alignSelf: 'center',
@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
   } as object,
   ownLine: { paddingHorizontal: 20 },
   confirm: { alignSelf: 'center', marginTop: 20 },
-  retry: { alignSelf: 'center', marginTop: 16 },
-  register: { alignSelf: 'center', marginTop: 16 },
+  retry: { alignSelf: 'center', marginTop: space.l },
+  register: { alignSelf: 'center', marginTop: space.l },
 });

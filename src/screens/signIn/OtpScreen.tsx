@@ -12,7 +12,7 @@ import { MaterialIcons } from '../../ui/icons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { IconButton } from '../../ui/buttons';
 import { RetryMessage } from '../../ui/RetryMessage';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, space } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 import { CodeBoxes } from './CodeBoxes';
 
@@ -98,28 +98,33 @@ export function OtpScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingBottom: space.xl },
   dismissArea: { flexGrow: 1, direction: 'ltr' },
   icon: { alignSelf: 'center' },
-  title: { color: colors.title, marginLeft: 50, marginRight: 16 },
+  title: { color: colors.title, marginLeft: 50, marginRight: space.l },
   prompt: {
     color: colors.text,
     marginLeft: 50,
-    marginRight: 16,
-    marginBottom: 16,
+    marginRight: space.l,
+    marginBottom: space.l,
   },
   pill: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     borderRadius: 31.5,
     backgroundColor: colors.neutral,
   },
-  number: { flexShrink: 1, fontFamily: fonts.gothicA1, color: colors.onColour, marginVertical: 4 },
-  codeRow: { alignSelf: 'center', flexDirection: 'row', marginTop: 16, gap: 8 },
-  retry: { alignSelf: 'center', marginTop: 16 },
+  number: {
+    flexShrink: 1,
+    fontFamily: fonts.gothicA1,
+    color: colors.onColour,
+    marginVertical: space.xs,
+  },
+  codeRow: { alignSelf: 'center', flexDirection: 'row', marginTop: space.l, gap: space.s },
+  retry: { alignSelf: 'center', marginTop: space.l },
   codePill: { flex: 8, paddingHorizontal: 0, alignSelf: 'stretch' },
   check: {
     flex: 2,

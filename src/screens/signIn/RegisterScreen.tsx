@@ -13,7 +13,7 @@ import { PillButton } from '../../ui/buttons';
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { DecoratedTextField, type DecoratedTextFieldProps } from '../../ui/TextField';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { useRetry } from '../../ui/useRetry';
 import { DeliveryLocationSelector } from '../shared/DeliveryLocationSelector';
 import {
@@ -274,12 +274,12 @@ function Field({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, gap: 12 },
-  title: { flex: 1, fontWeight: 'bold', color: colors.mutedText, marginRight: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: space.m, gap: space.m },
+  title: { flex: 1, fontWeight: 'bold', color: colors.mutedText, marginRight: space.l },
   form: { flex: 1 },
   formContent: { flexGrow: 1 },
-  fields: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 16, gap: 14 },
-  panel: { overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
-  panelWithRetry: { gap: 12, paddingVertical: 12 },
+  fields: { flexGrow: 1, paddingHorizontal: space.l, paddingVertical: space.l, gap: 14 },
+  panel: { overflow: 'hidden', justifyContent: 'center', paddingHorizontal: space.l },
+  panelWithRetry: { gap: space.m, paddingVertical: space.m },
   confirm: { alignSelf: 'stretch', minHeight: 56 },
 });
