@@ -176,6 +176,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, NO_HEX_COLOUR] },
   },
   {
+    // The app's code is linted with its types too (the phones' reading, tsconfig.json): no
+    // promise left without a handler or handed where nothing waits for it, no await of what is
+    // not a promise, nothing thrown or rejected that is not an error.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/prefer-promise-reject-errors': 'error',
+    },
+  },
+  {
     // No import circle, type imports and import() included, on the phones or on the web
     // (eslint/importCircles.js); it stands in for import/no-cycle, which skips type imports.
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],

@@ -83,7 +83,9 @@ export function loadFonts(onError: (error: unknown) => void): () => void {
   const start = () => {
     load(firstFamilies(i18next.language)).catch(onError);
     cancelLater = afterFirstScreen(() =>
-      whenIdle(() => load(laterFamilies(i18next.language)).catch(onError)),
+      whenIdle(() => {
+        load(laterFamilies(i18next.language)).catch(onError);
+      }),
     );
     // Heard from now on only: the set-up announces its start language too, whose bold cut
     // waits for the first screen with the others.

@@ -12,7 +12,11 @@ import { afterFirstScreen, whenIdle } from './launch';
 function lazyHost(load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | null = null;
   const fetched = new Promise<ComponentType>((resolve, reject) => {
-    afterFirstScreen(() => whenIdle(() => load().then(resolve, reject)));
+    afterFirstScreen(() =>
+      whenIdle(() => {
+        load().then(resolve, reject);
+      }),
+    );
   }).then(
     (host) => (loaded = host),
     (error: unknown) => {

@@ -34,8 +34,9 @@ test('a fetch that fails shows a message and a retry; the retry fetches again an
 test('once fetched, the screen is drawn at once and never fetched again', async () => {
   const load = jest.fn(async () => Figures);
   const { LazyScreen, prefetch } = lazyScreen(load);
-  prefetch();
-  prefetch();
+  // prefetch settles either way: a failure is left to the screen.
+  void prefetch();
+  void prefetch();
   await act(async () => {});
   render(<LazyScreen />);
   expect(screen.getByText('Weekly figures')).toBeOnTheScreen();
