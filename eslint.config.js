@@ -107,11 +107,33 @@ const REFUSED_IMPORTS = {
   ],
 };
 
-// Colours have names: theme.ts holds them, so screens and adapters name them from there.
+// Colours have names: theme.ts holds them, so views and adapters name them from there.
 const NO_HEX_COLOUR = {
   selector: 'Literal[value=/^#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
   message: 'Name the colour in src/ui/theme.ts (colors) and use it from there.',
 };
+
+// Views draw text through the app's text component, which picks the face and the line edge.
+const NO_NATIVE_TEXT = {
+  selector: "ImportSpecifier[imported.name='Text'][parent.source.value='react-native']",
+  message:
+    'Draw text with AppText (src/ui/AppText.tsx): it picks the face and the line edge for every language.',
+};
+
+// The views: the screens, the shared views and start-up; a new file there is covered.
+const VIEWS = ['screens', 'ui', 'shell'].flatMap((dir) => [
+  `src/${dir}/**/*.ts`,
+  `src/${dir}/**/*.tsx`,
+]);
+// The views that draw React Native's Text themselves, each for its reason.
+const OWN_TEXT = [
+  'src/ui/AppText.tsx', // the app's text component itself
+  'src/ui/TextField.tsx', // the floating label keeps the system face the outline's label always had
+  'src/ui/icons.web.tsx', // an icon font's glyph: no language, no face to pick
+  'src/shell/main.tsx', // start-up's errors, shown before the tables and fonts: the system face
+];
+// The one file that writes colours out: the palette.
+const OWN_COLOURS = ['src/ui/theme.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -154,21 +176,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens draw text through the app's text component, which picks the face and the edge.
-    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    files: VIEWS,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...RESTRICTED_SYNTAX,
-        NO_HEX_COLOUR,
-        {
-          selector: "ImportSpecifier[imported.name='Text'][parent.source.value='react-native']",
-          message:
-            'Draw text with AppText (src/ui/AppText.tsx): it picks the face and the line edge for every language.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, NO_HEX_COLOUR, NO_NATIVE_TEXT],
     },
+  },
+  {
+    files: OWN_TEXT,
+    rules: { 'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, NO_HEX_COLOUR] },
+  },
+  {
+    files: OWN_COLOURS,
+    rules: { 'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX, NO_NATIVE_TEXT] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { network } from '../platform/network';
+import { AppText } from '../ui/AppText';
 import { colors, space } from '../ui/theme';
-import { fontForText } from '../ui/textDirection';
-import { MOST_TEXT_SCALE, scaledSizes, useOwnTextScale } from '../ui/textScale';
-import { t, useLanguage } from '../i18n';
 
 /**
  * A thin strip while the device has no network, so a driver whose press seems to do nothing can
@@ -19,13 +17,9 @@ import { t, useLanguage } from '../i18n';
  * the root's safe area, and the busy veil over the screens leaves it to be read.
  */
 export function OfflineStrip() {
-  useLanguage();
-  // The browser's text size; the phones enlarge the text themselves.
-  const own = useOwnTextScale();
   const [online, setOnline] = useState(true);
   useEffect(() => network.watchOnline(setOnline), []);
   if (online) return null;
-  const text = t('offline_strip');
   return (
     <View
       testID="offline-strip"
@@ -33,13 +27,7 @@ export function OfflineStrip() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text
-        style={[styles.text, { fontFamily: fontForText(text) }, scaledSizes(styles.text, own)]}
-        maxFontSizeMultiplier={MOST_TEXT_SCALE}
-        numberOfLines={2}
-      >
-        {text}
-      </Text>
+      <AppText tx="offline_strip" preset="strip" style={styles.text} numberOfLines={2} />
     </View>
   );
 }
@@ -47,10 +35,10 @@ export function OfflineStrip() {
 const styles = StyleSheet.create({
   strip: {
     pointerEvents: 'none',
-    backgroundColor: '#424242',
+    backgroundColor: colors.inverseSurface,
     paddingVertical: space.xs,
     paddingHorizontal: space.m,
     alignItems: 'center',
   },
-  text: { color: colors.onColour, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.onColour, textAlign: 'center' },
 });

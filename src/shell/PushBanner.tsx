@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { t, useLanguage } from '../i18n';
+import { AppText } from '../ui/AppText';
 import { IconButton } from '../ui/buttons';
 import { createStore, useStore } from '../ui/store';
-import { fontForText } from '../ui/textDirection';
-import { MOST_TEXT_SCALE, scaledSizes, useOwnTextScale } from '../ui/textScale';
-import { colors, shadows, space } from '../ui/theme';
+import { colors, shadows, space, typeScale } from '../ui/theme';
 
 /** How long a banner stays without being closed. */
 export const BANNER_MS = 4000;
@@ -74,8 +73,6 @@ const SLIDE_FROM = -160;
 
 function BannerCard({ banner }: { banner: ShownBanner }) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
-  // The browser's text size; the phones enlarge the texts themselves.
-  const own = useOwnTextScale();
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -95,30 +92,8 @@ function BannerCard({ banner }: { banner: ShownBanner }) {
     >
       <View testID="push-banner-circle" style={styles.circle} />
       <View style={styles.texts}>
-        <Text
-          numberOfLines={2}
-          maxFontSizeMultiplier={MOST_TEXT_SCALE}
-          style={[
-            styles.title,
-            { fontFamily: fontForText(banner.title) },
-            scaledSizes(styles.title, own),
-          ]}
-        >
-          {banner.title}
-        </Text>
-        {banner.body !== '' && (
-          <Text
-            numberOfLines={4}
-            maxFontSizeMultiplier={MOST_TEXT_SCALE}
-            style={[
-              styles.body,
-              { fontFamily: fontForText(banner.body) },
-              scaledSizes(styles.body, own),
-            ]}
-          >
-            {banner.body}
-          </Text>
-        )}
+        <AppText text={banner.title} numberOfLines={2} style={styles.title} />
+        {banner.body !== '' && <AppText text={banner.body} numberOfLines={4} style={styles.body} />}
       </View>
       <IconButton
         icon="close"
@@ -157,6 +132,7 @@ const styles = StyleSheet.create({
   },
   circle: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.text },
   texts: { flex: 1 },
-  title: { color: colors.text, fontSize: 16, fontWeight: '500' },
-  body: { color: colors.mutedText, fontSize: 14, marginTop: 2 },
+  // A message's lines keep the edge of their own script (the web's start), as they always had.
+  title: { color: colors.text, fontSize: typeScale.button, fontWeight: '500', textAlign: 'auto' },
+  body: { color: colors.mutedText, fontSize: typeScale.note, marginTop: 2, textAlign: 'auto' },
 });

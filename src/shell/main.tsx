@@ -7,7 +7,7 @@ import { hideSplash, holdSplash } from '../platform/splash';
 import { logError } from '../service/log';
 import { settingsProblem } from '../service/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { colors, space } from '../ui/theme';
+import { colors, space, typeScale } from '../ui/theme';
 import { AppRoot } from './AppRoot';
 import { registerCallFeedback } from './callFeedback';
 import { loadFonts } from './fonts';
@@ -141,5 +141,5 @@ export function main() {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  error: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  error: { color: colors.text, fontSize: typeScale.button, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { directionKeys } from '../i18n/fixedTexts';
 import { AppText } from './AppText';
 import { webTextProps } from './textDirection';
-import { colors } from './theme';
+import { colors, typeScale } from './theme';
 
 /**
  * A figure row: the label in accent orange at the left half, the value at the right half,
@@ -35,6 +35,6 @@ export function DetailsListCard2({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', margin: 5, alignItems: 'flex-start' },
-  label: { flex: 1, color: colors.accent, fontSize: 15, textAlign: 'left' },
-  value: { flex: 1, color: colors.softText, fontSize: 15, textAlign: 'right' },
+  label: { flex: 1, color: colors.accent, fontSize: typeScale.body, textAlign: 'left' },
+  value: { flex: 1, color: colors.softText, fontSize: typeScale.body, textAlign: 'right' },
 });

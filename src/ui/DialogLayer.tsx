@@ -2,7 +2,7 @@ import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { useDialogFocus } from './dialogFocus';
-import { colors, space } from './theme';
+import { colors, space, typeScale } from './theme';
 import { MIN_TOUCH } from './touchArea';
 
 // The frame the app's choice dialogs share: a veil that dismisses, a card sized to the screen,
@@ -86,7 +86,7 @@ export function DialogButton({
 
 export const dialogButtonText: TextStyle = {
   color: colors.accent,
-  fontSize: 14,
+  fontSize: typeScale.note,
   fontWeight: '600',
 };
 

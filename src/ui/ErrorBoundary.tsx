@@ -8,7 +8,7 @@ import { t } from '../i18n';
 import { directionKeys } from '../i18n/fixedTexts';
 import { AppText } from './AppText';
 import { GradientButton } from './buttons';
-import { colors, space } from './theme';
+import { colors, space, typeScale } from './theme';
 
 interface Props {
   children: ReactNode;
@@ -70,7 +70,12 @@ const styles = StyleSheet.create({
     padding: space.xl,
     backgroundColor: colors.surface,
   },
-  title: { color: colors.title, fontSize: 20, fontWeight: '500', textAlign: 'center' },
-  text: { color: colors.mutedText, fontSize: 16, textAlign: 'center', marginTop: space.m },
+  title: { color: colors.title, fontSize: typeScale.title, fontWeight: '500', textAlign: 'center' },
+  text: {
+    color: colors.mutedText,
+    fontSize: typeScale.button,
+    textAlign: 'center',
+    marginTop: space.m,
+  },
   retry: { marginTop: space.xl, minWidth: 160 },
 });

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: 32,
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: typeScale.button,
     color: colors.softText,
     fontFamily: fonts.gothic,
   },

@@ -18,7 +18,7 @@ import type { MaterialIconName } from './buttons';
 import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
 import { createStore, useStore } from './store';
-import { colors, space } from './theme';
+import { colors, space, typeScale } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 export type AlertKind = 'warning' | 'info' | 'success';
@@ -271,14 +271,14 @@ const styles = StyleSheet.create({
   textsContent: { alignItems: 'stretch' },
   title: {
     color: colors.text,
-    fontSize: 20,
+    fontSize: typeScale.title,
     fontWeight: '500',
     textAlign: 'center',
     paddingHorizontal: 28,
   },
   message: {
     color: colors.text,
-    fontSize: 16,
+    fontSize: typeScale.button,
     fontWeight: '400',
     textAlign: 'center',
     marginTop: space.s,

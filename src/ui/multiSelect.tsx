@@ -14,7 +14,7 @@ import { AppText } from './AppText';
 import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
 import { createLayer } from './store';
-import { colors, space } from './theme';
+import { colors, space, typeScale } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 // A multi-select form field and its check-box dialog. The dialog is one layer for the whole app,
@@ -204,8 +204,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, fontSize: 16, color: colors.text, textAlign: 'left' },
-  hint: { marginTop: space.xs, fontSize: 14, color: colors.mutedText, textAlign: 'left' },
+  title: { flexShrink: 1, fontSize: typeScale.button, color: colors.text, textAlign: 'left' },
+  hint: {
+    marginTop: space.xs,
+    fontSize: typeScale.note,
+    color: colors.mutedText,
+    textAlign: 'left',
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: {
     borderRadius: 16,
@@ -213,9 +218,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.accent,
   },
-  chipText: { color: colors.onColour, fontSize: 14 },
+  chipText: { color: colors.onColour, fontSize: typeScale.note },
   dialogTitle: {
-    fontSize: 20,
+    fontSize: typeScale.title,
     fontWeight: '500',
     color: colors.text,
     paddingHorizontal: space.xl,
@@ -230,7 +235,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: space.l,
   },
-  optionText: { flexShrink: 1, color: colors.text, fontSize: 16 },
+  optionText: { flexShrink: 1, color: colors.text, fontSize: typeScale.button },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: space.s, gap: space.s },
   buttonText: dialogButtonText,
 });

@@ -8,7 +8,7 @@ import { DialogButton, DialogLayer, dialogButtonText } from './DialogLayer';
 import { MaterialIcons } from './icons';
 import { radioGroupProps, radioProps, useRadioKeys } from './radio';
 import { createLayer } from './store';
-import { colors, space } from './theme';
+import { colors, space, typeScale } from './theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 // The single-choice picker dialog: one layer for the whole app, drawn by the host at the root.
@@ -108,7 +108,7 @@ function Picker({ request }: { request: PickerOptions }) {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.accent, paddingHorizontal: space.xl, paddingVertical: space.l },
-  title: { color: colors.onColour, fontSize: 20, fontWeight: '500' },
+  title: { color: colors.onColour, fontSize: typeScale.title, fontWeight: '500' },
   options: { flexGrow: 0, paddingVertical: space.s },
   option: {
     flexDirection: 'row',
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.l,
     gap: space.l,
   },
-  optionText: { flexShrink: 1, color: colors.text, fontSize: 16 },
+  optionText: { flexShrink: 1, color: colors.text, fontSize: typeScale.button },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: space.s, gap: space.s },
   buttonText: { ...dialogButtonText, letterSpacing: 1 },
 });
