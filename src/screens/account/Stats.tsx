@@ -24,7 +24,7 @@ import { radioGroupProps, useRadioKeys } from '../../ui/radio';
 import { InsideBarWidget, titleBarHeight } from '../../ui/TitleBars';
 import { AppText } from '../../ui/AppText';
 import { useRetry } from '../../ui/useRetry';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { reachFor } from '../../ui/touchArea';
 import {
   NO_BARS,
@@ -214,11 +214,11 @@ const FiguresPanel = memo(function FiguresPanel({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  body: { paddingBottom: 24 },
+  body: { paddingBottom: space.xl },
   selectors: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    marginVertical: 16,
+    marginVertical: space.l,
   },
   selector: {
     // A quarter of the screen each, evenly spaced.
@@ -228,17 +228,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
   // Fixed styles: a press or a switch draws the chips again with the same objects.
   chosen: { backgroundColor: colors.accent },
   notChosen: { backgroundColor: colors.neutral },
   selectorText: { color: colors.onColour, fontWeight: 'bold', textAlign: 'center' },
-  unreached: { marginHorizontal: 12, marginBottom: 12 },
+  unreached: { marginHorizontal: space.m, marginBottom: space.m },
   panel: {
     backgroundColor: colors.subtle,
-    marginHorizontal: 12,
-    paddingVertical: 8,
+    marginHorizontal: space.m,
+    paddingVertical: space.s,
     paddingHorizontal: 6,
     borderRadius: 8,
   },
