@@ -2,7 +2,7 @@ import i18next from 'i18next';
 
 // The app's look in one place: its colours (a palette, and the roles views name), the type
 // scale with its line heights, the spacing scale, the shadows and the font families. The
-// families are the names the web build loads (src/shell/fonts.ts) and the apps embed
+// families are the names the web build loads (src/shell/fonts.web.ts) and the apps embed
 // (assets/fonts/, made by scripts/make-fonts.js).
 
 // Every colour the app draws, each under one name. Views name a role (colors), never these.
