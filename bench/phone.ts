@@ -4,6 +4,8 @@ import { createService, type Service } from '../dev-service/server';
 
 /** The phone every figure is taken on. */
 export const PHONE = { viewport: { width: 360, height: 740 }, locale: 'en-US' } as const;
+/** How many times slower than this machine the phone's CPU is, wherever a figure is slowed. */
+export const THROTTLE = 4;
 
 /** The substitute service serving this web build on a free port, and its address. */
 export async function serve(dist: string): Promise<{ service: Service; url: string }> {

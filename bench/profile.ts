@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { ownerOf } from '../scripts/sourceMaps';
 import { PHONE, serve } from './phone';
+import { ms } from './webReport';
 
 interface ProfileNode {
   id: number;
@@ -84,4 +85,21 @@ export async function profileStart(
     await context.close();
     await service.close();
   }
+}
+
+const SHOWN_OWNERS = 15;
+const SHOWN_MODULES = 25;
+
+/** The profile's heading and its largest packages and modules, one line each. */
+export function profileLines(profile: StartProfile | undefined, throttle: number): string[] {
+  const heading = `\nwhere the start's time goes: CPU profile of one cold load at ${throttle}x CPU, fast link, until the first text (${profile ? ms(profile.totalMs) : 'n/a'} sampled)`;
+  if (!profile) return [heading];
+  const line = ([name, time]: [string, number]) => `${ms(time).padStart(8)}  ${name}`;
+  return [
+    heading,
+    'by package or folder:',
+    ...profile.owners.slice(0, SHOWN_OWNERS).map(line),
+    'by module:',
+    ...profile.modules.slice(0, SHOWN_MODULES).map(line),
+  ];
 }
