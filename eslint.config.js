@@ -94,7 +94,7 @@ const RESTRICTED_SYNTAX = [
 
 // The drawer and the past order's slide draw with React Native's Animated; Reanimated, its
 // worklets and the gesture handler were a third of the phones' JavaScript and brought native
-// libraries of their own. No file imports them; scripts/check-web.ts and scripts/check-native.ts
+// libraries of their own. No file imports them; scripts/check-web.ts and scripts/check-native/
 // check the exports themselves against the same list.
 const REFUSED_PACKAGES = require('./scripts/refusedPackages.json');
 const REFUSED_IMPORTS = {
