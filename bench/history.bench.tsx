@@ -27,8 +27,8 @@ let service: Service;
 // the transport took.
 let answeredAt = 0;
 let transportMs = 0;
-// Holds requests back until the round has seen the list empty: Android's date dialog hands
-// the pick over a few promise steps later, by when an unheld answer could already be in.
+// Holds requests back until the pick is made: Android's date dialog hands the pick over a few
+// promise steps later, by when an unheld answer could already be in.
 let gate: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
@@ -125,13 +125,15 @@ test.each([50, 5000])('history with %i past orders', async (count) => {
     service.control.script(HISTORY, { payload: records(count) });
     commits = [];
     answeredAt = Infinity;
-    // Each pick empties the list and asks again.
+    // Each pick asks again.
     let release = () => undefined as void;
     gate = new Promise((resolve) => (release = resolve));
     await pickDay('history-date-to', new Date(2026, 0, round));
-    expect(cardsDrawn()).toBe(0);
     release();
-    await waitFor(() => expect(cardsDrawn()).toBeGreaterThan(0), { timeout: 300000 });
+    // A pick keeps the list shown until its answer: the round ends with the commit after it.
+    await waitFor(() => expect(commits.some((c) => c.at >= answeredAt)).toBe(true), {
+      timeout: 300000,
+    });
     await settle();
     const draw = drawAfterAnswer();
     since.push(draw.sinceAnswerMs);
