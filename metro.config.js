@@ -21,12 +21,17 @@ const config = reports
 // The web build evaluates a module when it is first used rather than all of them before the
 // first screen, so the language screen shows sooner on a cold load (see npm run bench).
 // Android and iOS keep Expo's eager default: a module there may register work at start (the
-// background-location task) that nothing uses until the app is woken for it.
+// background-location task) that nothing uses until the app is woken for it. The web's exports
+// are tree shaken (scripts/webExportEnv.ts), which needs Metro's own import support: Expo's
+// default, named here so the web keeps it.
 const base = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const result = await base(entryPoints, options, ...rest);
   if (options.platform !== 'web') return result;
-  return { ...result, transform: { ...result.transform, inlineRequires: true } };
+  return {
+    ...result,
+    transform: { ...result.transform, experimentalImportSupport: true, inlineRequires: true },
+  };
 };
 // A build without a DSN sends no reports (src/platform/crashReportsQueue.ts never loads the SDK),
 // so it leaves the SDK's code out as well: the phones' bundle and the web's chunk without it.

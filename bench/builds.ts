@@ -20,6 +20,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { precompress } from '../dev-service/precompress';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 import { takeMaps } from './chunks';
 import type { Figures } from './webReport';
 
@@ -42,11 +43,11 @@ const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' } as NodeJS.Process
 delete expoEnv.APP_RELEASE;
 delete expoEnv.EAS_BUILD_PROFILE;
 
-function sh(cwd: string, command: string, args: string[]): void {
+function sh(cwd: string, command: string, args: string[], env: Record<string, string> = {}): void {
   try {
     execFileSync(command, args, {
       cwd,
-      env: expoEnv,
+      env: { ...expoEnv, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       maxBuffer: 1 << 26,
     });
@@ -127,10 +128,19 @@ export function blankApp(): string {
   return dir;
 }
 
-/** The web export with its scripts' maps read and kept apart, so none is served. */
+/**
+ * The web export with its scripts' maps read and kept apart, so none is served. The app's is
+ * made as npm run build:web makes it; the blank app's with Expo's defaults, as a new user's is.
+ */
 export function exportWeb(dir: string, out: string, figures: Figures): void {
   rmSync(out, { recursive: true, force: true });
-  sh(dir, 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps']);
+  const env = dir === root ? WEB_EXPORT_ENV : {};
+  sh(
+    dir,
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
+    env,
+  );
   const maps = takeMaps(out, `${out}-maps`);
   figures.chunks = maps.chunks;
   figures.moduleAt = maps.moduleAt;

@@ -7,6 +7,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv';
 import { CRASH_REPORTS_BUILD, CRASH_REPORTS_DSN_FILE, JOURNEYS_BUILD } from './browser';
 
 const dir = __dirname;
@@ -17,7 +18,7 @@ function exportWeb(outputDir: string, env: Record<string, string>, what: string)
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       cwd: path.resolve(dir, '..'),
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...WEB_EXPORT_ENV, ...env },
       encoding: 'utf8',
     },
   );

@@ -4,7 +4,7 @@
 // seams that swap the transport and reset the session, which anyone could call from the
 // console through Metro's module registry. Exports the web build with source maps into a
 // temporary folder, so that dist/, which the service serves, keeps none, and reads from the maps
-// which files each bundle carries.
+// which files each bundle carries; and that npm run build:web is tree shaken as this export is.
 //   tsx scripts/check-web.ts
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import REFUSED from './refusedPackages.json';
 import { mapSources, type SourceMap } from './sourceMaps';
+import { WEB_EXPORT_ENV } from './webExportEnv';
 
 const root = path.resolve(__dirname, '..');
 const refused = new RegExp(`node_modules/(${REFUSED.join('|')})/`);
@@ -131,6 +132,20 @@ function pageProblems(out: string): string[] {
     .map((file) => `index.html names ${file}, which the export lacks (see public/index.html)`);
 }
 
+/** What npm run build:web leaves out of the settings every web export is made with. */
+function buildScriptProblems(): string[] {
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const script = pkg.scripts['build:web'] ?? '';
+  return Object.entries(WEB_EXPORT_ENV)
+    .filter(([name, value]) => !script.split(/\s+/).includes(`${name}=${value}`))
+    .map(
+      ([name, value]) =>
+        `npm run build:web does not set ${name}=${value} (scripts/webExportEnv.ts)`,
+    );
+}
+
 function main(): void {
   const out = mkdtempSync(path.join(tmpdir(), 'quva-web-'));
   let result;
@@ -141,13 +156,13 @@ function main(): void {
       ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
       {
         cwd: root,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...WEB_EXPORT_ENV },
         stdio: ['ignore', 'pipe', 'pipe'],
         maxBuffer: 1 << 26,
       },
     );
     result = checkExport(out);
-    page = pageProblems(out);
+    page = [...pageProblems(out), ...buildScriptProblems()];
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -164,11 +179,14 @@ function main(): void {
     );
   }
   if (page.length)
-    console.error(`check-web: the page and the export disagree:\n- ${page.join('\n- ')}`);
+    console.error(
+      `check-web: the page, the build script and the export disagree:\n- ${page.join('\n- ')}`,
+    );
   if (result.problems.length || result.seams.length || page.length) process.exit(1);
   console.log(
     `check-web: ${result.bundles} web bundles, ${result.modules} modules, none of ${REFUSED.join(', ')}; ` +
-      `no test seam (${SEAM_MODULE}, ${SEAM_NAMES.join(', ')}); every file index.html names is there`,
+      `no test seam (${SEAM_MODULE}, ${SEAM_NAMES.join(', ')}); every file index.html names is there; ` +
+      `npm run build:web shakes as every web export does`,
   );
 }
 
