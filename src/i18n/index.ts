@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 import type enUS from '../../lib/lang/en-US.json';
@@ -6,6 +5,15 @@ import { log, logError } from '../service/log';
 import { obtainSession } from '../service/session';
 import { deviceLocale } from './deviceLocale';
 import { supportedLocales, type AppLocale } from './locales';
+import {
+  addTable,
+  hasTable,
+  lookUp,
+  onLocaleShown,
+  setUpTables,
+  showLocale,
+  shownLocale,
+} from './store';
 import { loadTable, startTables } from './tables';
 
 export { supportedLocales, type AppLocale };
@@ -38,23 +46,7 @@ export async function initLocalisation(): Promise<void> {
   const session = await obtainSession();
   const locale = chooseStartLocale(session.get('locale'), deviceLocale());
   const tables = await startTables(locale);
-  await i18next.init({
-    resources: Object.fromEntries(
-      Object.entries(tables).map(([name, table]) => [name, { translation: table }]),
-    ),
-    lng: locale,
-    // A key missing from a table shows the key itself, not the English text.
-    fallbackLng: false,
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    showSupportNotice: false,
-    parseMissingKeyHandler: (key: string) => {
-      log(`missing translation: ${key} (${i18next.language})`);
-      return key;
-    },
-  });
+  setUpTables(tables, locale);
 }
 
 /**
@@ -64,15 +56,13 @@ export async function initLocalisation(): Promise<void> {
 export async function changeLocale(locale: AppLocale): Promise<void> {
   const session = await obtainSession();
   try {
-    if (!i18next.hasResourceBundle(locale, 'translation')) {
-      i18next.addResourceBundle(locale, 'translation', await loadTable(locale));
-    }
+    if (!hasTable(locale)) addTable(locale, await loadTable(locale));
   } catch (error) {
     logError(error);
     return;
   }
   session.set('locale', toStored(locale));
-  await i18next.changeLanguage(locale);
+  showLocale(locale);
 }
 
 /** Fetches the other languages' tables ahead, so a switch shows at once; failures wait. */
@@ -85,47 +75,37 @@ export type TranslationKey = keyof typeof enUS;
 
 /** The current language's text for a key; a key that no table has does not compile. */
 export function t(key: TranslationKey): string {
-  // A lookup through i18next costs about as much as drawing the text; the tables never change
-  // while the app runs, so each language's answers are kept.
-  const language = i18next.language;
-  if (language !== translatedFor) {
-    translated.clear();
-    translatedFor = language;
+  // A key missing from a table shows the key itself, not the English text; the log names it
+  // once per language.
+  const language = shownLocale();
+  if (language !== missingFor) {
+    missing.clear();
+    missingFor = language;
   }
-  let text = translated.get(key);
-  if (text === undefined) {
-    text = i18next.t(key);
-    translated.set(key, text);
+  const text = lookUp(key);
+  if (text !== undefined) return text;
+  if (!missing.has(key)) {
+    missing.add(key);
+    log(`missing translation: ${key} (${language})`);
   }
-  return text;
+  return key;
 }
 
-const translated = new Map<string, string>();
-let translatedFor: string | undefined;
+const missing = new Set<string>();
+let missingFor: AppLocale | undefined;
 
 /** The locale shown now. */
 export function currentLocale(): AppLocale {
-  return (i18next.language ?? FALLBACK_LOCALE) as AppLocale;
+  return shownLocale() ?? FALLBACK_LOCALE;
 }
 
 /** Tells `listener` the locale now and after every change; yields the unsubscribe. */
 export function watchLocale(listener: (locale: AppLocale) => void): () => void {
-  const onChange = (locale: string) => listener(locale as AppLocale);
-  if (i18next.language) listener(currentLocale());
-  i18next.on('languageChanged', onChange);
-  return () => i18next.off('languageChanged', onChange);
+  if (shownLocale()) listener(currentLocale());
+  return onLocaleShown(listener);
 }
 
 /** Re-renders the calling view when the language changes; returns the current locale. */
 export function useLanguage(): AppLocale {
-  return useSyncExternalStore(onLanguageChange, currentLocale);
-}
-
-// One subscription to i18next for all the views that draw text, instead of one each.
-const languageListeners = new Set<() => void>();
-i18next.on('languageChanged', () => languageListeners.forEach((listener) => listener()));
-
-function onLanguageChange(listener: () => void): () => void {
-  languageListeners.add(listener);
-  return () => languageListeners.delete(listener);
+  return useSyncExternalStore(onLocaleShown, currentLocale);
 }

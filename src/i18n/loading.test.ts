@@ -1,18 +1,21 @@
-import i18next from 'i18next';
-
 import urPK from '../../lib/lang/ur-PK.json';
 import { logLines } from '../test/afterEnv';
 import { seedDevice, stored } from '../test/harness';
 import { localeOfTag } from './deviceLocale.web';
-import { changeLocale, chooseStartLocale, initLocalisation, t } from '.';
+import { changeLocale, chooseStartLocale, currentLocale, initLocalisation, t } from '.';
 
 // On the web a language's table is a file of its own that a switch may fail to fetch; the
 // phones carry every table. The switch goes through the same path on both, so it is run here
 // with the fetch failing once.
 
+// The phones' start sets every table up; the web's only its start language's, as here.
 jest.mock('./tables', () => {
   const actual = jest.requireActual('./tables');
-  return { ...actual, loadTable: jest.fn(actual.loadTable) };
+  return {
+    ...actual,
+    loadTable: jest.fn(actual.loadTable),
+    startTables: async (locale: string) => ({ [locale]: await actual.loadTable(locale) }),
+  };
 });
 const tables = jest.requireMock('./tables') as { loadTable: jest.Mock };
 
@@ -23,17 +26,15 @@ beforeEach(async () => {
 
 test('a table that cannot be fetched leaves the language and the stored choice; the next try switches', async () => {
   tables.loadTable.mockRejectedValueOnce(new Error('Loading chunk ur-PK failed'));
-  // The phones' start set every table up already; the web's only its start language's.
-  i18next.removeResourceBundle('ur-PK', 'translation');
 
   await changeLocale('ur-PK');
-  expect(i18next.language).toBe('en-US');
+  expect(currentLocale()).toBe('en-US');
   expect(t('welcome')).toBe('Welcome');
   expect(await stored('locale')).toBe('en_US');
   expect(logLines()).toContain('Error: Loading chunk ur-PK failed');
 
   await changeLocale('ur-PK');
-  expect(i18next.language).toBe('ur-PK');
+  expect(currentLocale()).toBe('ur-PK');
   expect(t('welcome')).toBe(urPK.welcome);
   expect(await stored('locale')).toBe('ur_PK');
 });

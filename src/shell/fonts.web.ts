@@ -6,9 +6,8 @@
 // scripts/make-fonts.js, the same the phones embed; Gothic and Tajawal, which the first screens
 // draw, come as the part of them those screens' texts use, and the whole file for the rest of
 // their code points only when a text needs one.
-import i18next from 'i18next';
-
 import parts from '../../assets/fonts/web/ranges.json';
+import { onLocaleShown, shownLocale, whenReady } from '../i18n/store';
 import { fonts } from '../ui/theme';
 import { addWebFont, loadWebFont } from '../ui/webFont';
 import type { FontLoader } from './fonts.types';
@@ -75,28 +74,28 @@ function load(families: Family[]): Promise<void> {
  */
 export function loadFonts(onError: (error: unknown) => void): () => void {
   let cancelLater: () => void = () => undefined;
+  let stopListening: () => void = () => undefined;
   // A driver who picks Urdu or Arabic on the language screen needs its faces from then on.
   const onLanguage = (language: string) => {
     const faces = [...(isUrdu(language) ? [fonts.urdu] : []), ...boldFamilies(language)];
     if (faces.length > 0) load(faces).catch(onError);
   };
   const start = () => {
-    load(firstFamilies(i18next.language)).catch(onError);
+    load(firstFamilies(shownLocale())).catch(onError);
     cancelLater = afterFirstScreen(() =>
       whenIdle(() => {
-        load(laterFamilies(i18next.language)).catch(onError);
+        load(laterFamilies(shownLocale())).catch(onError);
       }),
     );
     // Heard from now on only: the set-up announces its start language too, whose bold cut
     // waits for the first screen with the others.
-    i18next.on('languageChanged', onLanguage);
+    stopListening = onLocaleShown(onLanguage);
   };
-  if (i18next.isInitialized) start();
-  else i18next.on('initialized', start);
+  const cancelStart = whenReady(start);
   return () => {
     cancelLater();
-    i18next.off('initialized', start);
-    i18next.off('languageChanged', onLanguage);
+    cancelStart();
+    stopListening();
   };
 }
 

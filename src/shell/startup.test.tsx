@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
-import i18next from 'i18next';
 
 import { logLines } from '../test/afterEnv';
 import {
@@ -17,6 +16,7 @@ import { sessionKeys, type SessionKey } from '../service/sessionKeys';
 import * as settingsModule from '../service/settings';
 import { MyApp } from './main';
 import { chooseStartLocale, t, type TranslationKey } from '../i18n';
+import * as tableStore from '../i18n/store';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -204,9 +204,15 @@ describe("a phone restored from a backup: the name without the keychain's id", (
   });
 });
 
+/** The next start's tables fail to be set up. */
+const tablesUnreadable = () =>
+  jest.spyOn(tableStore, 'setUpTables').mockImplementationOnce(() => {
+    throw new Error('table unreadable');
+  });
+
 describe('a start that cannot go on says why', () => {
   test('translation tables that fail to load show the error instead of a blank screen', async () => {
-    jest.spyOn(i18next, 'init').mockRejectedValueOnce(new Error('table unreadable'));
+    tablesUnreadable();
     await seedDevice({});
     render(<MyApp />);
     await screen.findByText('Error: table unreadable');
@@ -235,7 +241,7 @@ describe('the launch screen', () => {
     ['the tables load', () => undefined, () => screen.findByText('Welcome')],
     [
       'the tables fail to load',
-      () => jest.spyOn(i18next, 'init').mockRejectedValueOnce(new Error('table unreadable')),
+      tablesUnreadable,
       () => screen.findByText('Error: table unreadable'),
     ],
   ])('stays over the blank start and goes once %s', async (_, arrange, shown) => {

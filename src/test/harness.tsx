@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import i18next from 'i18next';
 import * as SecureStore from 'expo-secure-store';
 
 import { createService, type Service } from '../../dev-service/server';
+import { showLocale } from '../i18n/store';
 import { obtainSession } from '../service/session';
 import type { SessionKey } from '../service/sessionKeys';
 import { flushSession, resetSessionForTests, setTransport } from '../service/testSeams';
@@ -97,7 +97,7 @@ export async function restartApp() {
   resetBusyOverlayForTests();
   resetPushBannerForTests();
   await act(async () => {
-    await i18next.changeLanguage('en-US');
+    showLocale('en-US');
   });
   const view = render(<MyApp />);
   await waitFor(() => expect(stackNames().length).toBeGreaterThan(0), { timeout: 5000 });

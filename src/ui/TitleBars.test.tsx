@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import i18next from 'i18next';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { initLocalisation, t } from '../i18n';
+import { showLocale } from '../i18n/store';
 import { navigationRef, openOnTop } from '../navigation';
 import { renderApp, setUpTestService, stackNames } from '../test/harness';
 import { SIGNED_IN, settle } from '../test/kit';
@@ -132,9 +132,9 @@ test.each([
   ['en-US', 'Gothic'],
   ['ar-OM', 'Tajawal'],
   ['ur-PK', 'NotoSansArabic'],
-])('in %s both bars write their title in %s', async (locale, family) => {
+] as const)('in %s both bars write their title in %s', async (locale, family) => {
   await renderPopStack();
-  await act(() => i18next.changeLanguage(locale));
+  await act(async () => showLocale(locale));
   const pop = screen.getByRole('header');
   render(<InsideBarWidget title="x" height={80} />);
   const inside = screen.getByRole('header');

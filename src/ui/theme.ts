@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { shownLocale } from '../i18n/store';
 
 // The app's look in one place: its colours (a palette, and the roles views name), the type
 // scale with its line heights, the spacing scale, the shadows and the font families. The
@@ -154,7 +154,7 @@ export type LatinFamily = typeof fonts.gothic | typeof fonts.poppins | typeof fo
  * bold cut where the Latin text is bold.
  */
 export function arabicScriptFont(bold = false): ArabicScriptFamily {
-  if (i18next.language === 'ur-PK') return bold ? fonts.urduBold : fonts.urdu;
+  if (shownLocale() === 'ur-PK') return bold ? fonts.urduBold : fonts.urdu;
   return bold ? fonts.tajawalBold : fonts.tajawal;
 }
 

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import i18next from 'i18next';
 import { StyleSheet } from 'react-native';
 
-import { t } from '../../i18n';
+import { currentLocale, t } from '../../i18n';
 import { renderApp, setUpTestService } from '../../test/harness';
 
 setUpTestService();
@@ -44,7 +43,7 @@ test.each([
     }
 
     fireEvent.press(screen.getByTestId(tile));
-    await waitFor(() => expect(i18next.language).toBe(locale));
+    await waitFor(() => expect(currentLocale()).toBe(locale));
     const after = metrics();
 
     // The switch did happen: the welcome and the prompt are drawn in the other face now.
@@ -54,7 +53,7 @@ test.each([
 
     // And back again, still unmoved.
     fireEvent.press(screen.getByTestId('language-en'));
-    await waitFor(() => expect(i18next.language).toBe('en-US'));
+    await waitFor(() => expect(currentLocale()).toBe('en-US'));
     expect(metrics()).toEqual(english);
   },
 );
