@@ -263,9 +263,11 @@ export async function tracedLoad(browser: Browser, url: string, options: Options
       textMs = (await found.jsonValue()) as number;
       if (options.until === 'quiet') {
         // What the start leaves for later (prefetches, fonts) has to be over, and then five
-        // quiet seconds must follow for the time of readiness to be known.
+        // quiet seconds must follow for the time of readiness to be known. A long task can come
+        // after the network is idle (a fetched script compiled), so the trace runs on for two
+        // such windows: with one, a load now and then had no readiness, and its median none.
         await page.waitForLoadState('networkidle').catch(() => undefined);
-        await page.waitForTimeout(QUIET_US / 1000 + 1500);
+        await page.waitForTimeout((2 * QUIET_US) / 1000 + 1500);
       } else {
         // The paint that shows the text is reported a frame later.
         await page.waitForTimeout(500);
