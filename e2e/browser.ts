@@ -116,24 +116,35 @@ export function journeysWorld(options: Parameters<typeof startWorld>[0] = {}): W
   return world;
 }
 
-/**
- * A fresh phone: a small screen, nothing stored, the device language as given; with a position,
- * the location permission is granted and the device is there.
- */
+interface PhoneOptions {
+  /** The location permission is granted and the device is there. */
+  position?: { latitude: number; longitude: number };
+  viewport?: { width: number; height: number };
+  /** The browser's default text size in px, as the driver's settings set it. */
+  textSize?: number;
+}
+
+/** A fresh phone: a small screen unless told, nothing stored, the device language as given. */
 export async function newPhone(
   world: World,
   locale = 'en-US',
-  position?: { latitude: number; longitude: number },
+  { position, viewport = { width: 360, height: 740 }, textSize }: PhoneOptions = {},
 ): Promise<Page> {
   world.service.control.reset();
   const context = await world.browser.newContext({
-    viewport: { width: 360, height: 740 },
+    viewport,
     locale,
     permissions: position ? ['geolocation'] : [],
     ...(position ? { geolocation: position } : {}),
   });
+  // tsx names the checks' inner functions through a helper of its own, which the page lacks.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (textSize !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+  }
   await page.goto(world.baseUrl);
   return page;
 }
@@ -177,9 +188,12 @@ export async function settled(page: Page): Promise<void> {
   await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 15000 });
 }
 
-/** Taps a field and types on the keyboard, as a driver does; the text must land in the field. */
-export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId).last();
+/**
+ * Taps a field (by its test id, on the screen on top) and types on the keyboard, as a driver
+ * does; the text must land in the field.
+ */
+export async function typeInto(page: Page, target: string | Locator, text: string): Promise<void> {
+  const field = typeof target === 'string' ? page.getByTestId(target).last() : target;
   await field.click();
   await page.keyboard.type(text, { delay: 20 });
   await expectValue(field, text);

@@ -98,7 +98,7 @@ const release = journeysWorld();
 after(() => new Promise((done) => endpoint?.server.close(done)));
 
 test('with a DSN an uncaught error and an unhandled rejection reach it within seconds, naming the release, carrying nothing of the driver or his customers, under the policy', async () => {
-  const page = await newPhone(world, 'en-US', HERE);
+  const page = await newPhone(world, 'en-US', { position: HERE });
   const seen = await watch(page);
   assert.equal(seen.policy, contentSecurityPolicy(DSN));
   assert.match(seen.policy ?? '', new RegExp(`connect-src 'self' ${ENDPOINT.origin};`));

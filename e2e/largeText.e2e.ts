@@ -6,10 +6,12 @@ import {
   cardIndex,
   journeysWorld,
   langTable,
+  newPhone,
   ownOrderWith,
   settled,
   storage,
   top,
+  typeInto,
 } from './browser';
 
 // The browser's own text size, set as a driver sets it (Chromium's default font size), and the
@@ -22,20 +24,6 @@ const world = journeysWorld();
 const DRIVER = 'DRV-1001';
 const DEFAULT_PX = 16;
 const LARGE_PX = 32;
-
-/** A fresh phone whose browser draws text at this default size, as its settings say. */
-async function phoneWithTextSize(px: number, locale = 'en-US'): Promise<Page> {
-  world.service.control.reset();
-  const context = await world.browser.newContext({ viewport: { width: 360, height: 740 }, locale });
-  // tsx names the checks' inner functions through a helper of its own, which the page lacks.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
-  await page.goto(world.baseUrl);
-  return page;
-}
 
 /** Once the faces in use have loaded, the page has drawn again and the slide-ins have ended. */
 async function drawn(page: Page): Promise<void> {
@@ -252,21 +240,14 @@ function textSizes(scope: Locator): Promise<Record<string, { font: number; line:
   });
 }
 
-/** Taps the field by its name, then types, as a driver does. */
-async function typeInField(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.keyboard.type(text, { delay: 20 });
-  assert.equal(await field.inputValue(), text);
-}
-
 test('at twice the default text size every screen holds its texts and its controls', async () => {
-  const small = await phoneWithTextSize(DEFAULT_PX);
+  const small = await newPhone(world, 'en-US', { textSize: DEFAULT_PX });
   await small.getByText('Welcome').waitFor();
   await drawn(small);
   const before = await textSizes(small.locator('#root'));
   await small.context().close();
 
-  const page = await phoneWithTextSize(LARGE_PX);
+  const page = await newPhone(world, 'en-US', { textSize: LARGE_PX });
   await page.getByText('Welcome').waitFor();
   await drawn(page);
   // Every text of the first screen is drawn twice as large as at the default size.
@@ -283,12 +264,12 @@ test('at twice the default text size every screen holds its texts and its contro
   await expectLaidOut(page.locator('#root'), 'the language screen');
 
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await typeInField(page, page.getByLabel('Mobile number'), '91234567');
+  await typeInto(page, page.getByLabel('Mobile number'), '91234567');
   await drawn(page);
   await expectLaidOut(page.locator('#root'), 'the sign-in screen with a number typed');
 
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await typeInField(page, page.getByLabel('One-time code'), '1234');
+  await typeInto(page, page.getByLabel('One-time code'), '1234');
   await drawn(page);
   await expectLaidOut(page.locator('#root'), 'the code screen');
 
@@ -345,12 +326,12 @@ test('at twice the default text size every screen holds its texts and its contro
 
 test('at twice the default text size the statistics hold their Arabic texts', async () => {
   const arabic = langTable('ar-OM');
-  const page = await phoneWithTextSize(LARGE_PX, 'ar-OM');
+  const page = await newPhone(world, 'ar-OM', { textSize: LARGE_PX });
   await page.getByRole('radio', { name: 'عربى' }).click();
   await page.getByRole('button', { name: arabic.confirm }).click();
-  await typeInField(page, page.getByLabel(arabic.a11y_mobile_number), '91234567');
+  await typeInto(page, page.getByLabel(arabic.a11y_mobile_number), '91234567');
   await page.getByRole('button', { name: arabic.confirm }).click();
-  await typeInField(page, page.getByLabel(arabic.a11y_code_box), '1234');
+  await typeInto(page, page.getByLabel(arabic.a11y_code_box), '1234');
   await page.getByRole('button', { name: arabic.a11y_confirm_code }).click();
   await top(page, 'home-screen').waitFor();
   await settled(page);

@@ -40,7 +40,7 @@ async function watch(
 }
 
 test('the release export: under its policy, sign-in to profile and statistics, a console with nothing personal', async () => {
-  const page = await newPhone(world, 'en-US', HERE);
+  const page = await newPhone(world, 'en-US', { position: HERE });
   const seen = await watch(page);
 
   // Sign-in by typing, as a driver does.

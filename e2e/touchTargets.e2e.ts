@@ -6,6 +6,7 @@ import {
   cardIndex,
   journeysWorld,
   langTable,
+  newPhone,
   ownOrderWith,
   settled,
   top,
@@ -81,11 +82,7 @@ async function pressAbove(page: Page, control: Locator, by: number): Promise<voi
 }
 
 test('on the smallest phone every small control takes presses on 48 × 48 at least', async () => {
-  world.service.control.reset();
-  const context = await world.browser.newContext({ viewport: { width: 320, height: 568 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(world.baseUrl);
+  const page = await newPhone(world, 'en-US', { viewport: { width: 320, height: 568 } });
 
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expectTouchArea(page.getByRole('button', { name: 'Back' }), "the sign-in's back arrow");
@@ -161,5 +158,5 @@ test('on the smallest phone every small control takes presses on 48 × 48 at lea
   const box = (await back.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height + 1);
   await top(page, 'home-screen').waitFor();
-  await context.close();
+  await page.context().close();
 });
