@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { changeLocale, initLocalisation } from '../i18n';
 import type { AppLocale } from '../i18n';
+import { restoreTextSize, setTextSize } from '../test/textSize';
 import {
   DecoratedTextField,
   commonTextFieldDecor,
@@ -86,16 +87,7 @@ describe('the face of an input', () => {
 });
 
 describe("at the driver's text size", () => {
-  const initialWindow = Dimensions.get('window');
-  const initialScreen = Dimensions.get('screen');
-  const setTextSize = (fontScale: number) =>
-    act(() =>
-      Dimensions.set({
-        window: { ...initialWindow, fontScale },
-        screen: { ...initialScreen, fontScale },
-      }),
-    );
-  afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialScreen })));
+  afterEach(restoreTextSize);
 
   // The phone draws the label and the value larger itself; the label keeps lying across the
   // outline's edge, with the room its larger line takes above the outline and inside it.

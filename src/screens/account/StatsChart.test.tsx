@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { restoreTextSize, setTextSize } from '../../test/textSize';
 import type { ChartEntry, Period } from './stats';
 import { StatsChart, captionMultiplier } from './StatsChart';
 
@@ -8,16 +9,7 @@ import { StatsChart, captionMultiplier } from './StatsChart';
 // under their bars; the driver's text size enlarges them as far as their room allows, and the
 // rows they stand in grow with them.
 
-const initialWindow = Dimensions.get('window');
-const initialScreen = Dimensions.get('screen');
-const setTextSize = (fontScale: number) =>
-  act(() =>
-    Dimensions.set({
-      window: { ...initialWindow, fontScale },
-      screen: { ...initialScreen, fontScale },
-    }),
-  );
-afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialScreen })));
+afterEach(restoreTextSize);
 
 const WEEK = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH = Array.from({ length: 31 }, (_, i) => String(i + 1));
