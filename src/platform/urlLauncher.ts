@@ -4,16 +4,11 @@
 // browser hands them to the dialler. Which links the app opens is decided in links.ts.
 import { Linking } from 'react-native';
 
-export interface UrlLauncherAdapter {
-  /** Whether some app on the device can handle the link. */
-  canOpenUrl(url: string): Promise<boolean>;
-  /** Hands the link over; rejects when nothing could open it. */
-  openUrl(url: string): Promise<void>;
-}
-
 export const urlLauncher = {
-  canOpenUrl: (url) => Linking.canOpenURL(url),
-  async openUrl(url) {
+  /** Whether some app on the device can handle the link. */
+  canOpenUrl: (url: string): Promise<boolean> => Linking.canOpenURL(url),
+  /** Hands the link over; rejects when nothing could open it. */
+  async openUrl(url: string): Promise<void> {
     await Linking.openURL(url);
   },
-} satisfies UrlLauncherAdapter;
+};
