@@ -62,8 +62,6 @@ export interface SideDrawerProps {
   overlayAccessibilityLabel: string;
   /** Whether its screen is the one shown (always, outside a navigator). */
   shown?: boolean;
-  /** Swipes open and close it on the phones; the browser has none. */
-  swipeEnabled?: boolean;
   children: ReactNode;
 }
 
@@ -86,7 +84,6 @@ export function SideDrawer({
   drawerStyle,
   overlayAccessibilityLabel,
   shown = true,
-  swipeEnabled = true,
   children,
 }: SideDrawerProps) {
   const width = drawerStyle.width;
@@ -146,7 +143,8 @@ export function SideDrawer({
   });
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
-  const swipe = swipeEnabled && Platform.OS !== 'web' ? swipes.panHandlers : {};
+  // Swipes open and close it on the phones; the browser has none.
+  const swipe = Platform.OS !== 'web' ? swipes.panHandlers : {};
   return (
     <View style={styles.container} testID="drawer-layer" {...swipe}>
       <View testID="drawer-covered" style={styles.fill} {...coveredProps(open)}>
