@@ -140,6 +140,16 @@ describe('a release build', () => {
   });
 });
 
+function sharedTwice() {
+  const part = { token: 'a1', n: '1' };
+  return [part, part];
+}
+function selfHolding() {
+  const value: Record<string, unknown> = { n: '1' };
+  value.self = value;
+  return value;
+}
+
 describe('a development build', () => {
   buildAs(true);
 
@@ -201,6 +211,8 @@ describe('a development build', () => {
       'not JSON: [{"StatusCode":0},{"session_id":"abc","n":"12"}]',
       'not JSON: [{"StatusCode":0},{"session_id":"***","n":"12"}]',
     ],
+    [sharedTwice(), '[{"token":"***","n":"1"},{"token":"***","n":"1"}]'],
+    [selfHolding(), '{"n":"1","self":"[cycle]"}'],
   ])('%p is logged as %s', (value, line) => {
     log(value);
     expect(logLines()).toEqual([line]);

@@ -24,17 +24,22 @@ const QUOTED_SECRET = new RegExp(
 const maskText = (text: string) => text.replace(QUOTED_SECRET, `"$1"$2"${MASK}"`);
 
 /** A value with every secret masked: under a secret field name at any depth, or quoted in a text. */
-export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
+export function maskValue(value: unknown, within = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return maskText(value);
   if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[cycle]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, seen));
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) {
-    out[key] = isSecretName(key) && inner != null ? MASK : maskValue(inner, seen);
+  // Only a value inside itself is a cycle; one object met twice side by side is shown twice.
+  if (within.has(value)) return '[cycle]';
+  within.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((v) => maskValue(v, within));
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      out[key] = isSecretName(key) && inner != null ? MASK : maskValue(inner, within);
+    }
+    return out;
+  } finally {
+    within.delete(value);
   }
-  return out;
 }
 
 function describe(part: unknown): string {
